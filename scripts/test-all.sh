@@ -1,0 +1,37 @@
+#!/usr/bin/env bash
+# Everything a change must pass. Runs every step even after a failure, then prints one
+# "N passed, N failed, N skipped" line over all tests (Jest and browser) and exits non-zero on any failure.
+set -u
+cd "$(dirname "$0")/.."
+
+reports=$(mktemp -d)
+failed_steps=()
+
+step() {
+  local name=$1
+  shift
+  echo "==> $name"
+  if ! "$@"; then
+    failed_steps+=("$name")
+  fi
+}
+
+step typecheck npx tsc --noEmit
+step lint npx eslint . --max-warnings 0
+step format npx prettier --check . --log-level warn
+step jest npx jest --ci --json --outputFile="$reports/jest.json"
+step web-export npx expo export -p web --output-dir dist --clear
+step phone-export npx expo export -p android -p ios --output-dir dist-native
+if [ -d dist ]; then
+  step e2e npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+    --test-reporter=tap --test-reporter-destination="$reports/e2e.tap" e2e/*.e2e.ts
+fi
+
+node scripts/summarise-tests.mjs "$reports/jest.json" "$reports/e2e.tap"
+summary_status=$?
+
+if [ ${#failed_steps[@]} -gt 0 ]; then
+  echo "failed steps: ${failed_steps[*]}" >&2
+  exit 1
+fi
+exit $summary_status
