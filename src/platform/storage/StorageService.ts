@@ -1,0 +1,32 @@
+export const StorageErrorCode = {
+  invalidPath: 'storage/invalid-argument',
+  notAnImage: 'storage/invalid-format',
+  tooLarge: 'storage/file-too-large',
+  unreadable: 'storage/object-not-found',
+  unavailable: 'storage/retry-limit-exceeded',
+  unauthorized: 'storage/unauthorized',
+  unknown: 'storage/unknown',
+} as const;
+export type StorageErrorCode = (typeof StorageErrorCode)[keyof typeof StorageErrorCode];
+
+export class StorageError extends Error {
+  constructor(
+    readonly code: StorageErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageError';
+  }
+}
+
+/** Pictures larger than this are refused before anything is stored. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export interface StorageService {
+  /**
+   * Uploads the picture at a local address (`file:`, `blob:`, `data:`) to `path` ("customer/{key}/{key}")
+   * and resolves with an address an `Image` can show. A later upload to the same path replaces it.
+   * Rejects with a StorageError.
+   */
+  upload(path: string, localUri: string): Promise<string>;
+}
