@@ -1,0 +1,71 @@
+import type { Timestamp } from '../../platform/database';
+import type { Merchant, Product } from './catalogue';
+import type { CustomerRecord, Position } from './customer';
+
+/** Order statuses in their fixed order; the app itself only ever writes the first. */
+export const orderStatus = [
+  { key: 1, name: 'pending' },
+  { key: 2, name: 'confirmed' },
+  { key: 3, name: 'delivery' },
+  { key: 4, name: 'completed' },
+  { key: 5, name: 'return' },
+  { key: 6, name: 'cancel' },
+] as const;
+
+export type OrderStatusEntry = (typeof orderStatus)[number];
+export type OrderStatusKey = OrderStatusEntry['key'];
+
+export interface PaymentMethod {
+  key: number;
+  name: string;
+  /** Image asset (a bundled image module) showing the method. */
+  img: number;
+}
+
+/** Cash on delivery is the only way to pay; the order records no method. */
+export const paymentMethod: readonly PaymentMethod[] = [
+  { key: 1, name: 'Cash on delivery', img: require('../../../assets/images/cash-on-delivery.png') },
+];
+
+/** One line of a customer's cart at `customer/{customerKey}/cart/{key}`; written once, never changed. */
+export interface CartLine {
+  key: string;
+  user: CustomerRecord;
+  store: (Merchant & { id?: string }) | null;
+  item: Product;
+  itemKey: string;
+  color: string;
+  size: string;
+  qty: number;
+  freeShipping: Product['freeShipping'];
+  shippingCondition: Product['shippingCondition'];
+  created_date: Timestamp;
+  /** `pageKey` at writing time (12-hour clock); shown as the order number. */
+  create_date_key: number;
+}
+
+export interface OrderStep {
+  active: boolean;
+  name: string;
+  description: string;
+  date?: Timestamp;
+}
+
+export interface DeliveryStep extends OrderStep {
+  /** Hours until delivery, written by the back office. */
+  estimate_time: number | null;
+}
+
+/** An order at `orders/{key}` (and the back office's copy under the customer): the cart line plus these fields. */
+export interface Order extends CartLine {
+  order_step_one: OrderStep;
+  order_step_two: OrderStep;
+  order_step_three: DeliveryStep;
+  order_step_four: OrderStep;
+  order_item_name: string;
+  order_date: Timestamp;
+  /** `orderKey` taken once per checkout; a rounded double shared by every order of the batch. */
+  order_date_key: number;
+  order_status: { key: number; name: string };
+  order_deliveryAddress: Position | null;
+}

@@ -1,0 +1,19 @@
+import type { Timestamp } from '../../platform/database';
+import type { CustomerRecord } from './customer';
+
+/** One drawn code at `lottery/{code}`. */
+export interface LotteryTicket {
+  /** The code again; also the document id. */
+  uid: string;
+  /** "QUENDAVOR" and the ticket number without leading zeros. */
+  code: string;
+  /** `pageKey` at the draw (12-hour clock); orders the tickets. */
+  page_key: number;
+  create_date: Timestamp;
+  create_date_key: number;
+  /** The draw time plus one calendar day. */
+  expired_date: Timestamp;
+  /** `toDateKey` of `expired_date`; the once-a-day rule compares against it. */
+  expire_date_key: number;
+  account: CustomerRecord;
+}

@@ -1,0 +1,9 @@
+import { makeAutoObservable } from 'mobx';
+
+export class FeedbackStore {
+  loadingFeedback = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
