@@ -1,0 +1,98 @@
+import type { DocumentReference } from '../../platform/database';
+
+/** A listing state; `key` 1 means listed (products) or active (merchants). */
+export type StatusMap = { key: number } & Record<string, unknown>;
+
+export type GalleryImage = { img: string };
+
+/** Written by the back office; the app only reads it. Records come from `pushToArray`, so any field may be missing. */
+export type Product = {
+  key: string;
+  name: string;
+  code?: string;
+  /** US dollars; numeric text is tolerated and converted where totals are computed. */
+  price: number | string;
+  /** Absent means no picture. */
+  cover?: string;
+  gallery?: GalleryImage[];
+  /** Greater than 0 means in stock. */
+  stockNumber?: number;
+  color?: string[];
+  /** Each label is shown as written. */
+  size?: (string | number)[];
+  description?: string;
+  /** The "Free" mark on product cards. */
+  freeDelivery?: boolean;
+  /** The free-shipping row on the detail screen; copied into cart lines. */
+  freeShipping?: boolean;
+  shippingCondition?: string;
+  categoryKey?: string;
+  /** Only its id (the category key) is read. */
+  categoryRef?: DocumentReference;
+  /** `key` of the owning merchant. */
+  storeOwner?: string;
+  /** Points at `store/{storeKey}`; only its id is read. */
+  storeRef?: DocumentReference;
+  status?: StatusMap;
+  /** Larger is newer; the paged product queries sort and page on it. */
+  page_key?: number;
+};
+
+export type CategoryEntry = {
+  key: string;
+  name: string;
+  fileUrl?: string;
+  /** Any value but null lists the entry under the hot categories too; a missing field counts as not null. */
+  hotCategory?: unknown;
+};
+
+export type Department = {
+  name: string;
+  fileUrl?: string;
+  /** Display order, ascending. */
+  page_key?: number;
+  categories?: CategoryEntry[];
+};
+
+export type Slide = {
+  /** Absent shows a grey panel. */
+  fileUrl?: string;
+  /** Display order, ascending. */
+  order?: number;
+};
+
+export type AreaName = { en_name?: string } & Record<string, unknown>;
+
+export type MapPoint = { latitude: number; longitude: number };
+
+export type Merchant = {
+  key: string;
+  name: string;
+  /** Merchants without one are left out of the store directory. */
+  avatar?: string;
+  status?: StatusMap;
+  province?: AreaName;
+  district?: AreaName;
+  commune?: AreaName;
+  village?: AreaName;
+  map?: MapPoint;
+  website?: string;
+  email?: string;
+  /** Shown on the detail screen's shop panel. */
+  contact_number?: string;
+  /** Shown on the store information screen. */
+  phone?: string;
+  /** Dialled by the detail screen's call button. */
+  phoneNumber?: string;
+  /** Follower count; the app never writes it. */
+  liked?: number;
+};
+
+/** One merchant with its products, as the home feed groups them. */
+export type MerchantGroup = {
+  key: string;
+  avatar: string | undefined;
+  name: string;
+  storeData: Merchant;
+  product: Product[];
+};

@@ -1,0 +1,36 @@
+import { getBackend, type Backend } from '../platform/backend';
+import { collection, type CollectionReference, type DocumentDatabase, type Query } from '../platform/database';
+import type { Product } from './records/catalogue';
+
+/** Products per page of the paged product queries. */
+export const size = 30;
+
+// Each helper hands out a fresh reference and reads nothing by itself.
+export const DepartmentRef = (): CollectionReference => collection('admin_department_store');
+export const ProductRef = (): CollectionReference => collection('products');
+export const BannerRef = (): CollectionReference => collection('slides');
+export const StoreRef = (): CollectionReference => collection('store');
+export const UserRef = (): CollectionReference => collection('customer');
+export const VersionRef = (): CollectionReference => collection('environment');
+export const PhoneRef = (): CollectionReference => collection('contact');
+export const LotteryRef = (): CollectionReference => collection('lottery');
+export const OrderRef = (): CollectionReference => collection('orders');
+export const feedBackRef = (): CollectionReference => collection('feedback');
+
+/** The database root: reads, writes, batches and transactions. */
+export const firestore = (): DocumentDatabase => getBackend().database;
+export const storageRef = (): Backend['storage'] => getBackend().storage;
+export const authRef = (): Backend['auth'] => getBackend().auth;
+
+/** A new random document id from the products collection's generator; nothing is written. */
+export const createId = (): string => ProductRef().doc().id;
+
+/**
+ * Listed products, newest first, one page. With a cursor the page starts strictly after the
+ * cursor's `page_key` value, so products sharing that value with it are skipped.
+ */
+export function productsRef(cursor?: Pick<Product, 'page_key'> | null): Query {
+  const listed = ProductRef().where('status.key', '==', 1);
+  if (!cursor) return listed.orderBy('page_key', 'desc').limit(size);
+  return listed.orderBy('page_key', 'DESC').startAfter(cursor.page_key).limit(size);
+}

@@ -1,0 +1,57 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+// Every date text of the app is English, whatever language the shopper picked.
+dayjs.extend(advancedFormat);
+dayjs.extend(relativeTime);
+dayjs.locale('en');
+
+const KEY_12_HOUR = 'YYYYMMDDhhmmss';
+const KEY_24_HOUR = 'YYYYMMDDHHmmss';
+// The date library knows only three fraction digits; the fourth is always 0.
+const ORDER_KEY = 'YYYYMMDDhhmmssSSS[0]';
+
+/** The digits of the date-time read as one number. */
+function keyOf(date: dayjs.ConfigType, pattern: string): number {
+  return Number(dayjs(date).format(pattern));
+}
+
+/** "YYYYMMDDhhmmss" of now, 12-hour clock: not in time order within a day. */
+export function pageKey(): number {
+  return keyOf(new Date(), KEY_12_HOUR);
+}
+
+/** "YYYYMMDDhhmmss" of `date`, 12-hour clock. */
+export function toDateKey(date: dayjs.ConfigType): number {
+  return keyOf(date, KEY_12_HOUR);
+}
+
+/** "YYYYMMDDHHmmss" of `date` (default now), 24-hour clock: customer and feedback keys. */
+export function toDateKey24(date: dayjs.ConfigType = new Date()): number {
+  return keyOf(date, KEY_24_HOUR);
+}
+
+/** "YYYYMMDDhhmmssSSSS" of now as one double: the last two digits are lost to rounding. */
+export function orderKey(): number {
+  return keyOf(new Date(), ORDER_KEY);
+}
+
+function fromSeconds(seconds: number): dayjs.Dayjs | undefined {
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? dayjs.unix(seconds) : undefined;
+}
+
+/** Distance from now in English words ("5 minutes ago"); empty for a missing time. */
+export function _formatDateTime(seconds: number): string {
+  return fromSeconds(seconds)?.fromNow() ?? '';
+}
+
+/** "Do MMMM YYYY" ("7th March 2026"); empty for a missing time. */
+export function _formatShortDate(seconds: number): string {
+  return fromSeconds(seconds)?.format('Do MMMM YYYY') ?? '';
+}
+
+/** Any display pattern, always in English; empty for a missing time. */
+export function formatSeconds(seconds: number, pattern: string): string {
+  return fromSeconds(seconds)?.format(pattern) ?? '';
+}
