@@ -1,0 +1,3 @@
+export { en, type Messages } from './en';
+export { kh } from './kh';
+export { MessageCatalogue, t, setLocale, getLocale, type MessageKey, type LocaleCode } from './catalogue';
