@@ -36,3 +36,6 @@ export interface DeviceServices {
   /** With no buttons an "OK" button is shown. */
   alert(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
 }
+
+/** Title of the alert shown when no app on the device opens an address. */
+export const OPEN_FAILED_TITLE = 'Cannot open this address';
