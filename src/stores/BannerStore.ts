@@ -1,12 +1,43 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { DocumentData } from '../platform/database';
+import { ListenerSlot } from './listenerSlot';
+import { pushToArray } from '../data/convert';
+import type { Slide } from '../data/records/catalogue';
+import { BannerRef, firestore } from '../data/refs';
 
 export class BannerStore {
-  dataBanner: DocumentData[] = [];
+  /** Every slide, ascending `order`. */
+  dataBanner: Slide[] = [];
+  /** True until the slide query first delivers. */
   loadingBanner = true;
 
+  private readonly slides = new ListenerSlot();
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'slides'>(this, { slides: false });
+  }
+
+  /** Opens the live slide query; completes once it is attached. */
+  async fetchBanner(): Promise<void> {
+    this.loadingBanner = true;
+    try {
+      const query = BannerRef().orderBy('order', 'asc');
+      this.slides.replace(() =>
+        firestore().onQuerySnapshot(
+          query,
+          (snapshot) => {
+            const list = pushToArray<Slide>(snapshot);
+            runInAction(() => {
+              this.dataBanner = list;
+              this.loadingBanner = false;
+            });
+          },
+          // A failed query keeps the grey placeholder panel.
+          () => undefined,
+        ),
+      );
+    } catch {
+      // No backend or a refused query: the fields keep their values.
+    }
   }
 }

@@ -1,12 +1,45 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { DocumentData } from '../platform/database';
+import { ListenerSlot } from './listenerSlot';
+import { pushToArray } from '../data/convert';
+import type { CategoryEntry, Department } from '../data/records/catalogue';
+import { DepartmentRef, firestore } from '../data/refs';
 
 export class DepartmentStore {
-  dataDepartment: DocumentData[] = [];
-  dataSelectedCategory: DocumentData | null = null;
+  /** Every department, ascending `page_key`. */
+  dataDepartment: Department[] = [];
+  /** The category the shopper picked last; the category listing reads it. */
+  dataSelectedCategory: CategoryEntry | null = null;
+
+  private readonly departments = new ListenerSlot();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'departments'>(this, { departments: false });
+  }
+
+  /** Opens the live department query; completes once it is attached. */
+  async fetchDepartment(): Promise<void> {
+    try {
+      const query = DepartmentRef().orderBy('page_key', 'asc');
+      this.departments.replace(() =>
+        firestore().onQuerySnapshot(
+          query,
+          (snapshot) => {
+            const list = pushToArray<Department>(snapshot);
+            runInAction(() => {
+              this.dataDepartment = list;
+            });
+          },
+          // A failed query leaves the last departments on screen.
+          () => undefined,
+        ),
+      );
+    } catch {
+      // No backend or a refused query: the fields keep their values.
+    }
+  }
+
+  selectedCategory(category: CategoryEntry): void {
+    this.dataSelectedCategory = category;
   }
 }

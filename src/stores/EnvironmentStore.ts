@@ -1,14 +1,42 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { versionMatches } from './versionMatches';
+import { pushToArray } from '../data/convert';
 import type { EnvironmentInfo } from '../data/records/environment';
+import { firestore, VersionRef } from '../data/refs';
+import { getBackend } from '../platform/backend';
 
 export class EnvironmentStore {
+  /** The published versions and store pages (the first `environment` document). */
   dataEnvironment: EnvironmentInfo = {};
+  /** True until a check has completed. */
   loading = true;
+  /** On iOS: true when the installed version is not the published one, so the update prompt is due. */
   isUpdatediOS = false;
+  /** On Android: true when the installed version is not the published one, so the update prompt is due. */
   isUpdatedAndroid = false;
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  /**
+   * Compares the installed version with the published one of this platform. A failed read or an
+   * empty collection leaves both flags false (no prompt) and still completes, so start-up goes on.
+   */
+  async fetchEnvironment(): Promise<void> {
+    try {
+      const [first] = pushToArray<EnvironmentInfo>(await firestore().getDocs(VersionRef()));
+      if (first === undefined) return;
+      const { platform, appVersion } = getBackend().device;
+      runInAction(() => {
+        this.dataEnvironment = first;
+        if (platform === 'ios') this.isUpdatediOS = !versionMatches(appVersion, first.version_iOS);
+        if (platform === 'android') this.isUpdatedAndroid = !versionMatches(appVersion, first.version_android);
+        this.loading = false;
+      });
+    } catch {
+      // No check completed: `loading` stays true and no prompt is asked for.
+    }
   }
 }

@@ -1,14 +1,55 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { DocumentData } from '../platform/database';
+import { ListenerSlot } from './listenerSlot';
+import { orderByDesc, pushToArray } from '../data/convert';
+import type { Merchant } from '../data/records/catalogue';
+import { firestore, StoreRef } from '../data/refs';
+
+const FEATURED_COUNT = 4;
 
 export class MerchantStore {
-  dataStore: DocumentData[] = [];
-  featureStore: DocumentData[] = [];
+  /** Active merchants with an avatar, by name ascending. */
+  dataStore: Merchant[] = [];
+  /** The first four of the same merchants, in delivery order. */
+  featureStore: Merchant[] = [];
+  /** True while the merchant query has not delivered. */
   loading = true;
-  dataSelectedStore: DocumentData | null = null;
+  dataSelectedStore: Merchant | null = null;
+
+  private readonly merchants = new ListenerSlot();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'merchants'>(this, { merchants: false });
+  }
+
+  /** Opens the live query of active merchants; completes once it is attached. */
+  async fetchStores(): Promise<void> {
+    this.loading = true;
+    try {
+      const query = StoreRef().where('status.key', '==', 1);
+      this.merchants.replace(() =>
+        firestore().onQuerySnapshot(
+          query,
+          (snapshot) => {
+            const withAvatar = pushToArray<Merchant>(snapshot).filter(
+              (merchant) => merchant.avatar !== undefined && merchant.avatar !== null,
+            );
+            runInAction(() => {
+              this.featureStore = withAvatar.slice(0, FEATURED_COUNT);
+              this.dataStore = orderByDesc(withAvatar, 'name', 'asc');
+              this.loading = false;
+            });
+          },
+          // A failed query leaves the directory as it was.
+          () => undefined,
+        ),
+      );
+    } catch {
+      // No backend or a refused query: the fields keep their values.
+    }
+  }
+
+  selectedStore(merchant: Merchant): void {
+    this.dataSelectedStore = merchant;
   }
 }

@@ -1,10 +1,67 @@
 import { makeAutoObservable } from 'mobx';
 
+import { FCM_TOKEN_SETTING, initialMessaging, notificationsRef } from './messagingOps';
+import { firestore, UserRef } from '../data/refs';
+import { getBackend } from '../platform/backend';
+import type { Unsubscribe } from '../platform/database';
+
+/** What a notification tap needs of the navigation: opening the notification list. */
+export type NotificationNavigation = { navigate(route: 'NOTI'): void };
+
 export class MessagingStore {
-  notificationOpenedListener: (() => void) | null = null;
-  messageListener: (() => void) | null = null;
+  /** Removes the handler for taps on a notification; null until registered. */
+  notificationOpenedListener: Unsubscribe | null = null;
+  /** Removes the handler for pushes arriving in the foreground; null until registered. */
+  messageListener: Unsubscribe | null = null;
 
   constructor() {
     makeAutoObservable(this, { notificationOpenedListener: false, messageListener: false });
+  }
+
+  /** Caches the device token when none is, and writes the customer's token document. */
+  async setUserToken(customerId: string): Promise<void> {
+    try {
+      const keyValue = getBackend().device.keyValue;
+      let token = await keyValue.getItem(FCM_TOKEN_SETTING);
+      if (!token) {
+        token = await notificationsRef().getToken();
+        if (token) await keyValue.setItem(FCM_TOKEN_SETTING, token);
+      }
+      if (!token) return;
+      const tokenDoc = UserRef().doc(customerId).collection('fcmToken').doc(token);
+      await firestore().setDoc(tokenDoc, { key: token, name: 'fcmToken' });
+    } catch {
+      // No token document this time; pushes simply do not reach this device.
+    }
+  }
+
+  async checkPermission(customerId: string): Promise<void> {
+    await initialMessaging(customerId);
+  }
+
+  /**
+   * Every notification tap, and the notification that launched the app, opens the notification
+   * list. Handlers of an earlier call are removed first, so one tap never navigates twice.
+   */
+  async initialNotification(navigation: NotificationNavigation): Promise<void> {
+    this.stopListener();
+    try {
+      const messaging = notificationsRef();
+      this.notificationOpenedListener = messaging.onNotificationOpened(() => navigation.navigate('NOTI'));
+      const launchedBy = await messaging.getInitialNotification();
+      if (launchedBy) navigation.navigate('NOTI');
+      // A push arriving while the app is open shows nothing.
+      this.messageListener = messaging.onMessage(() => undefined);
+    } catch {
+      // Without the notification service taps simply open the app.
+    }
+  }
+
+  stopListener(): void {
+    const { notificationOpenedListener, messageListener } = this;
+    this.notificationOpenedListener = null;
+    this.messageListener = null;
+    notificationOpenedListener?.();
+    messageListener?.();
   }
 }

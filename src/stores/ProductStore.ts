@@ -1,25 +1,163 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { DocumentData } from '../platform/database';
+import { ListenerSlot } from './listenerSlot';
+import { formattedList, pushToArray } from '../data/convert';
+import type { Merchant, MerchantGroup, Product } from '../data/records/catalogue';
+import { firestore, ProductRef, productsRef, size, StoreRef } from '../data/refs';
+
+const NEW_ARRIVAL_COUNT = 4;
+const GROUPED_MERCHANT_COUNT = 30;
 
 export class ProductStore {
-  dataProduct: DocumentData[] = [];
-  dataNewProduct: DocumentData[] = [];
-  dataAllProduct: DocumentData[] = [];
-  storeProduct: DocumentData[] = [];
-  productLastVisible: DocumentData | null = null;
+  /** The home grid: the first page from its fifth product on, then every further page. */
+  dataProduct: Product[] = [];
+  /** The first four products of the first page. */
+  dataNewProduct: Product[] = [];
+  /** The whole first page; never extended by paging. */
+  dataAllProduct: Product[] = [];
+  /** Merchant groups of the first 30 merchants over `dataAllProduct`. */
+  storeProduct: MerchantGroup[] = [];
+  /** The last product of the last full page, or null when there is no further page. */
+  productLastVisible: Product | null = null;
   loadingMainProduct = false;
   loadingstoreProduct = true;
   loadingMore = false;
-  dataProductByCategory: DocumentData[] = [];
+  dataProductByCategory: Product[] = [];
+  /** True while the category read runs. */
   process = false;
-  dataProductByStore: DocumentData[] = [];
+  dataProductByStore: Product[] = [];
+  /** True until the merchant-products query first delivers. */
   loading = false;
-  dataStoreLabel: unknown = null;
-  dataSelectedItem: DocumentData | null = null;
-  dataTrending: DocumentData[] = [];
+  /** Title of the store products screen. */
+  dataStoreLabel: string | null = null;
+  dataSelectedItem: Product | null = null;
+  /** Nothing fills it; the search screen shows it as its (empty) recommendations. */
+  dataTrending: Product[] = [];
+
+  private readonly merchantGroups = new ListenerSlot();
+  private readonly storeProducts = new ListenerSlot();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'merchantGroups' | 'storeProducts'>(this, { merchantGroups: false, storeProducts: false });
+  }
+
+  /** Reads the first page, then opens the merchant-group query; completes once that is attached. */
+  async fetchMainProduct(): Promise<void> {
+    this.loadingMainProduct = true;
+    this.loadingstoreProduct = true;
+    this.productLastVisible = null;
+    try {
+      const page = pushToArray<Product>(await firestore().getDocs(productsRef()));
+      runInAction(() => {
+        this.dataAllProduct = page;
+        this.dataNewProduct = page.slice(0, NEW_ARRIVAL_COUNT);
+        this.productLastVisible = page.length === size ? page[page.length - 1] : null;
+        this.dataProduct = page.slice(NEW_ARRIVAL_COUNT);
+        this.loadingMainProduct = false;
+      });
+    } catch {
+      runInAction(() => {
+        this.productLastVisible = null;
+        this.dataProduct = [];
+        this.loadingMainProduct = false;
+      });
+    }
+    this.openMerchantGroups();
+  }
+
+  /** Appends the next page; ignored while a page is loading or when paging has ended. */
+  async fetchMoreMainProduct(): Promise<void> {
+    const cursor = this.productLastVisible;
+    if (cursor === null || this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      const page = pushToArray<Product>(await firestore().getDocs(productsRef(cursor)));
+      runInAction(() => {
+        this.productLastVisible = page.length === size ? page[page.length - 1] : null;
+        this.dataProduct = [...this.dataProduct, ...page];
+      });
+    } catch {
+      // The cursor stays, so reaching the end of the feed again retries the same page.
+    } finally {
+      runInAction(() => {
+        this.loadingMore = false;
+      });
+    }
+  }
+
+  /** One read of every product of the category, in database order. */
+  async fetchProductByCategory(categoryKey: string): Promise<void> {
+    this.process = true;
+    try {
+      const list = pushToArray<Product>(
+        await firestore().getDocs(ProductRef().where('categoryKey', '==', categoryKey)),
+      );
+      runInAction(() => {
+        this.dataProductByCategory = list;
+      });
+    } catch {
+      // The listing keeps what it showed; the spinner must still stop.
+    } finally {
+      runInAction(() => {
+        this.process = false;
+      });
+    }
+  }
+
+  /** Opens the live query of one merchant's products, replacing the one opened for an earlier merchant. */
+  async fetchProductByStore(storeKey: string): Promise<void> {
+    this.loading = true;
+    try {
+      const query = ProductRef().where('storeOwner', '==', storeKey);
+      this.storeProducts.replace(() =>
+        firestore().onQuerySnapshot(
+          query,
+          (snapshot) => {
+            const list = pushToArray<Product>(snapshot);
+            runInAction(() => {
+              this.dataProductByStore = list;
+              this.loading = false;
+            });
+          },
+          () =>
+            runInAction(() => {
+              this.loading = false;
+            }),
+        ),
+      );
+    } catch {
+      this.loading = false;
+    }
+  }
+
+  selectedProduct(product: Product): void {
+    this.dataSelectedItem = product;
+  }
+
+  selectProductLabel(label: string): void {
+    this.dataStoreLabel = label;
+  }
+
+  private openMerchantGroups(): void {
+    try {
+      const query = StoreRef().limit(GROUPED_MERCHANT_COUNT);
+      this.merchantGroups.replace(() =>
+        firestore().onQuerySnapshot(
+          query,
+          (snapshot) => {
+            const merchants = pushToArray<Merchant>(snapshot);
+            runInAction(() => {
+              // Groups are built over the first page held at delivery time, never over later pages.
+              this.storeProduct = formattedList(merchants, this.dataAllProduct);
+              this.loadingstoreProduct = false;
+            });
+          },
+          // A failed query keeps the merchant row's placeholder.
+          () => undefined,
+        ),
+      );
+    } catch {
+      // No backend or a refused query: the fields keep their values.
+    }
   }
 }
