@@ -1,0 +1,24 @@
+import type { ReactNode, Ref } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import { plainTextStyle, setCurrentTextStyle, useDefaultTextStyle } from './textDefaults';
+
+type ForwardRefText = { render: (props: TextProps, ref: Ref<unknown>) => ReactNode };
+
+let installed = false;
+
+/**
+ * Makes `style` the default of every text view. The web `Text` is a forward-ref object, so its render
+ * function is wrapped in place; later calls only swap the style, which texts pick up when they next draw.
+ */
+export function installDefaultTextStyle(style = plainTextStyle): void {
+  setCurrentTextStyle(style);
+  if (installed) return;
+  const target = Text as unknown as ForwardRefText;
+  const render = target.render;
+  function TextRender(props: TextProps, ref: Ref<unknown>) {
+    return useDefaultTextStyle(props.style, (merged) => render({ ...props, style: merged }, ref));
+  }
+  target.render = TextRender;
+  installed = true;
+}

@@ -1,0 +1,5 @@
+import { EmptyScreen } from '../EmptyScreen';
+
+export function MyStoreScreen() {
+  return <EmptyScreen />;
+}
