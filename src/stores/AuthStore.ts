@@ -1,26 +1,416 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { isCustomerKey } from './customerQueries';
+import { ListenerSlot } from './listenerSlot';
+import { FCM_TOKEN_SETTING, removeToken } from './messagingOps';
+import { withoutUndefined } from './withoutUndefined';
+import { pushToArray, pushToObject } from '../data/convert';
 import type { ContactInfo } from '../data/records/contact';
-import type { CustomerRecord } from '../data/records/customer';
+import type { Customer, CustomerRecord, Position } from '../data/records/customer';
+import { authRef, firestore, PhoneRef, storageRef, UserRef } from '../data/refs';
+import { toDateKey24 } from '../data/timeKeys';
+import { t } from '../messages';
+import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platform/auth/AuthService';
+import { getBackend } from '../platform/backend';
+import { Timestamp, type Unsubscribe } from '../platform/database';
+
+/** What the sign-in operations need of the calling screen's navigation. */
+export interface RouteNavigation {
+  navigate(route: string, params?: object): void;
+}
+
+export const Route = {
+  confirmCode: 'CONFIRM_CODE',
+  appTab: 'APP_TAB',
+  register: 'REGISTER',
+} as const;
+
+const COUNTRY_CODE = '+855';
+export const FAILED_TEXT = 'Something went wrong. Please try again later';
+
+const customerDoc = (customerKey: string) => UserRef().doc(customerKey);
+
+function alert(title: string, message?: string): void {
+  getBackend().device.alert(title, message);
+}
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : AuthErrorCode.internal;
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : FAILED_TEXT;
+}
+
+/**
+ * "+855" and the typed digits read as a whole number, so a leading zero drops out; null when the
+ * text is not all digits.
+ */
+export function internationalNumber(typed: string): string | null {
+  if (typeof typed !== 'string' || !/^\d+$/.test(typed)) return null;
+  return COUNTRY_CODE + BigInt(typed).toString();
+}
+
+/** The fields written as null or false at registration and again at every profile update. */
+const UNUSED_FIELDS = {
+  status: null,
+  create_by: null,
+  update_by: null,
+  phoneNumber: null,
+  isPaid: false,
+  product: null,
+  active_by: null,
+  active_date: null,
+  expiredDate: null,
+  expiredDateKey: null,
+} as const;
 
 export class AuthStore {
   /** The number as typed for the sign-in under way. */
   phone = '';
   /** The pending verification returned by the code request. */
-  confirmationResult: unknown = null;
+  confirmationResult: PhoneConfirmation | null = null;
   /** Busy flag of the code request, the confirmation, the automatic verification and the photo upload. */
   process = false;
   /** The signed-in user of this run of the app. */
-  user: unknown = null;
+  user: AuthUser | null = null;
   /** Customers carrying the signed-in phone number; non-empty means registered. */
-  hasUser: CustomerRecord[] | null = null;
-  /** The signed-in customer, or null when nobody is signed in. */
+  hasUser: Customer[] | null = null;
+  /** The signed-in customer with its document id, or null when nobody is signed in. */
   account: CustomerRecord | null = null;
   /** Busy flag of the profile and delivery-position updates. */
   loading = false;
   dataPhone: ContactInfo[] | null = null;
 
+  private readonly contactQuery = new ListenerSlot();
+  private readonly androidWatch = new ListenerSlot();
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<AuthStore, 'contactQuery' | 'androidWatch'>(this, {
+      contactQuery: false,
+      androidWatch: false,
+    });
+  }
+
+  async signInWithPhoneNumber(typed: string, navigation: RouteNavigation): Promise<void> {
+    const phoneNumber = internationalNumber(typed);
+    this.phone = typed;
+    this.confirmationResult = null;
+    if (phoneNumber === null) {
+      this.process = false;
+      alert('Error', AuthErrorCode.invalidPhoneNumber);
+      return;
+    }
+    this.process = true;
+    try {
+      const confirmation = await authRef().signInWithPhoneNumber(phoneNumber);
+      runInAction(() => {
+        this.confirmationResult = confirmation;
+      });
+      navigation.navigate(Route.confirmCode);
+      runInAction(() => {
+        this.process = false;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.process = false;
+      });
+      alert('Error', errorCode(error));
+    }
+  }
+
+  async confirmCode(code: string, navigation: RouteNavigation): Promise<void> {
+    const confirmation = this.confirmationResult;
+    if (!confirmation) return;
+    this.process = true;
+    let user: AuthUser;
+    try {
+      user = await confirmation.confirm(code);
+    } catch (error) {
+      alert(errorMessage(error));
+      runInAction(() => {
+        this.process = false;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.user = user;
+    });
+    const registered = await this.lookUpRegistration(user);
+    if (registered === null) return;
+    if (registered) {
+      // Not awaited: the route opens at once; a failed flag write changes nothing the shopper sees.
+      firestore()
+        .updateDoc(customerDoc(user.uid), { isLogin: true })
+        .catch(() => undefined);
+    }
+    navigation.navigate(registered ? Route.appTab : Route.register);
+  }
+
+  /** Android completes the sign-in by itself when it reads the SMS; this path writes no `isLogin`. */
+  verifyAndroid(navigation: RouteNavigation): void {
+    this.process = true;
+    this.androidWatch.replace(() =>
+      authRef().onAuthStateChanged((user) => {
+        if (!user) {
+          runInAction(() => {
+            this.process = false;
+          });
+          return;
+        }
+        runInAction(() => {
+          this.user = user;
+        });
+        void this.lookUpRegistration(user).then((registered) => {
+          if (registered !== null) navigation.navigate(registered ? Route.appTab : Route.register);
+        });
+      }),
+    );
+  }
+
+  /** Starts writing the customer document; `account` is loaded once it is written. */
+  async setUser(firstName: string, lastName: string, email: string): Promise<void> {
+    const user = this.user ?? authRef().currentUser;
+    if (!user || !isCustomerKey(user.uid)) {
+      alert(FAILED_TEXT);
+      return;
+    }
+    const now = new Date();
+    const customer: Customer = {
+      key: user.uid,
+      page_key: toDateKey24(now),
+      create_date: Timestamp.fromDate(now),
+      update_date: Timestamp.fromDate(now),
+      firstName,
+      lastName,
+      fullName: firstName + ' ' + lastName,
+      phone: user.phoneNumber ?? '',
+      email,
+      profileImageUrl: '',
+      ...UNUSED_FIELDS,
+    };
+    try {
+      await firestore().setDoc(customerDoc(user.uid), withoutUndefined(customer));
+      const snapshot = await firestore().getDoc(customerDoc(user.uid));
+      runInAction(() => {
+        this.account = pushToObject<Customer>(snapshot);
+      });
+    } catch {
+      // The registration screen has already moved on; say that the account was not made.
+      alert(FAILED_TEXT);
+    }
+  }
+
+  /**
+   * Follows the sign-in state for the life of the app: `account` becomes the signed-in customer's
+   * record (only `id` before registration) or null, and the callback receives the same.
+   */
+  canActive(callback: (account: CustomerRecord | null) => void): Unsubscribe {
+    return authRef().onAuthStateChanged((user) => {
+      if (!user) {
+        runInAction(() => {
+          this.account = null;
+        });
+        callback(null);
+        return;
+      }
+      void this.loadAccount(user.uid).then((account) => {
+        if (account) callback(account);
+      });
+    });
+  }
+
+  async SignOut(callback: (signedOut: true) => void): Promise<void> {
+    const keyValue = getBackend().device.keyValue;
+    let token: string | null = null;
+    try {
+      token = await keyValue.getItem(FCM_TOKEN_SETTING);
+    } catch {
+      token = null;
+    }
+    const account = this.account;
+    // The token document was written under the record's id, which an unregistered person also has.
+    const tokenOwner = account?.id ?? this.user?.uid ?? authRef().currentUser?.uid ?? '';
+    if (account && isCustomerKey(account.key)) {
+      firestore()
+        .updateDoc(customerDoc(account.key), { isLogin: false })
+        .catch(() => undefined);
+    }
+    try {
+      await authRef().signOut();
+      await this.onRemoveToken(token, tokenOwner);
+    } catch {
+      return;
+    }
+    runInAction(() => {
+      this.phone = '';
+      this.confirmationResult = null;
+      this.user = null;
+      this.hasUser = null;
+      this.account = null;
+      this.process = false;
+    });
+    callback(true);
+  }
+
+  /** Forgets the cached token settings, then deletes the token's document when one was cached. */
+  async onRemoveToken(token: string | null, customerKey: string): Promise<void> {
+    await removeToken();
+    if (token && isCustomerKey(customerKey) && isCustomerKey(token)) {
+      await firestore().deleteDoc(customerDoc(customerKey).collection('fcmToken').doc(token));
+    }
+  }
+
+  /**
+   * Resolves once the update is written (the profile screen goes back then); `account` is read
+   * again and the success alert shown afterwards.
+   */
+  async updateProfile(firstName: string, lastName: string, email: string, photo: string): Promise<void> {
+    const account = this.account;
+    const customerKey = account?.key;
+    if (!account || !isCustomerKey(customerKey)) {
+      alert(FAILED_TEXT);
+      return;
+    }
+    this.loading = true;
+    const current = account.profileImageUrl ?? '';
+    let profileImageUrl = '';
+    if (photo && photo === current) {
+      profileImageUrl = current;
+    } else if (photo) {
+      profileImageUrl = (await this.uploadPhotoNow(customerKey, photo)) ?? current;
+    }
+    const record = {
+      key: account.key,
+      page_key: account.page_key,
+      create_date: account.create_date,
+      phone: account.phone,
+      update_date: Timestamp.now(),
+      firstName,
+      lastName,
+      fullName: firstName + ' ' + lastName,
+      email: email || account.email || '',
+      profileImageUrl,
+      ...UNUSED_FIELDS,
+    };
+    try {
+      await firestore().updateDoc(customerDoc(customerKey), withoutUndefined(record));
+    } catch {
+      this.updateFailed();
+      return;
+    }
+    void this.reloadAfterUpdate(customerKey);
+  }
+
+  async updateShippingLocation(position: Position): Promise<void> {
+    const customerKey = this.account?.key;
+    if (!isCustomerKey(customerKey)) {
+      alert(FAILED_TEXT);
+      return;
+    }
+    this.loading = true;
+    try {
+      await firestore().updateDoc(customerDoc(customerKey), { deliveryAddress: withoutUndefined(position) });
+    } catch {
+      this.updateFailed();
+      return;
+    }
+    await this.reloadAfterUpdate(customerKey);
+  }
+
+  /** Uploads the profile photo to `customer/{key}/{key}`; the callback gets its address, or null. */
+  async uploadPhoto(customerKey: string, localPath: string, callback: (url: string | null) => void): Promise<void> {
+    callback(await this.uploadPhotoNow(customerKey, localPath));
+  }
+
+  fetchPhone(): void {
+    this.contactQuery.replace(() =>
+      firestore().onQuerySnapshot(PhoneRef(), (snapshot) => {
+        const contacts = pushToArray<ContactInfo>(snapshot);
+        runInAction(() => {
+          this.dataPhone = contacts;
+        });
+      }),
+    );
+  }
+
+  private async uploadPhotoNow(customerKey: string, localPath: string): Promise<string | null> {
+    this.process = true;
+    try {
+      if (!isCustomerKey(customerKey)) throw new Error('No customer to upload the photo for');
+      const url = await storageRef().upload(`customer/${customerKey}/${customerKey}`, localPath);
+      runInAction(() => {
+        this.process = false;
+      });
+      return url;
+    } catch {
+      runInAction(() => {
+        this.process = false;
+      });
+      alert(FAILED_TEXT);
+      return null;
+    }
+  }
+
+  /**
+   * Reads the customers carrying the signed-in number into `hasUser`, lowering `process`.
+   * Resolves with whether the person is registered, or null when the lookup failed (then shown).
+   */
+  private async lookUpRegistration(user: AuthUser): Promise<boolean | null> {
+    try {
+      const snapshot = await firestore().getDocs(UserRef().where('phone', '==', user.phoneNumber ?? ''));
+      const customers = pushToArray<Customer>(snapshot);
+      runInAction(() => {
+        this.hasUser = customers;
+        this.process = false;
+      });
+      return customers.length > 0;
+    } catch {
+      runInAction(() => {
+        this.process = false;
+      });
+      alert(FAILED_TEXT);
+      return null;
+    }
+  }
+
+  /** The signed-in customer's record, unless the sign-in state moved on while it was read. */
+  private async loadAccount(uid: string): Promise<CustomerRecord | null> {
+    try {
+      const snapshot = await firestore().getDoc(customerDoc(uid));
+      if (authRef().currentUser?.uid !== uid) return null;
+      const account = pushToObject<Customer>(snapshot);
+      runInAction(() => {
+        this.account = account;
+      });
+      return account;
+    } catch {
+      // Never keep showing someone else's record.
+      runInAction(() => {
+        if (this.account?.id !== uid) this.account = null;
+      });
+      return null;
+    }
+  }
+
+  private async reloadAfterUpdate(customerKey: string): Promise<void> {
+    try {
+      const snapshot = await firestore().getDoc(customerDoc(customerKey));
+      runInAction(() => {
+        this.account = pushToObject<Customer>(snapshot);
+        this.loading = false;
+      });
+      alert(t('successUpdate'));
+    } catch {
+      this.updateFailed();
+    }
+  }
+
+  private updateFailed(): void {
+    runInAction(() => {
+      this.loading = false;
+    });
+    alert(FAILED_TEXT);
   }
 }

@@ -1,7 +1,32 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { CustomerQueries, isCustomerKey } from './customerQueries';
+import { withoutUndefined } from './withoutUndefined';
+import { pushToArray, pushToObject } from '../data/convert';
 import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
-import { paymentMethod } from '../data/records/cart';
+import { orderStatus, paymentMethod } from '../data/records/cart';
+import type { Merchant, Product } from '../data/records/catalogue';
+import type { CustomerRecord, Position } from '../data/records/customer';
+import { createId, firestore, OrderRef, UserRef } from '../data/refs';
+import { orderKey, pageKey } from '../data/timeKeys';
+import { Timestamp } from '../platform/database';
+
+export type WriteCallback = (succeeded: boolean) => void;
+
+type CartFlag = 'loadingAddToCart' | 'loadingBuyNow';
+
+const cartOf = (customerKey: string) => UserRef().doc(customerKey).collection('cart');
+const ordersOf = (customerKey: string) => UserRef().doc(customerKey).collection('orders');
+
+/** A price or quantity as a number; text that spells a number counts as that number, anything else as 0. */
+function amount(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+export function cartTotal(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + amount(line.qty) * amount(line.item?.price), 0);
+}
 
 export class CartStore {
   dataCart: CartLine[] = [];
@@ -16,7 +41,195 @@ export class CartStore {
   selectedOrder: (Order & { id: string }) | null = null;
   loadingOrder = true;
 
+  private readonly queries = new CustomerQueries(() => this.emptyPersonalFields());
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<CartStore, 'queries'>(this, { queries: false });
   }
+
+  addToCard(
+    customer: CustomerRecord | null,
+    store: Merchant | null,
+    product: Product,
+    color: string,
+    size: string,
+    qty: number,
+    callback: WriteCallback,
+  ): Promise<void> {
+    return this.writeLine('loadingAddToCart', customer, store, product, color, size, qty, callback);
+  }
+
+  onButNow(
+    customer: CustomerRecord | null,
+    store: Merchant | null,
+    product: Product,
+    color: string,
+    size: string,
+    qty: number,
+    callback: WriteCallback,
+  ): Promise<void> {
+    return this.writeLine('loadingBuyNow', customer, store, product, color, size, qty, callback);
+  }
+
+  fetchCart(customer: CustomerRecord | null): void {
+    const customerKey = customer?.key;
+    if (!isCustomerKey(customerKey)) return;
+    this.queries.replace('cart', customerKey, () =>
+      firestore().onQuerySnapshot(cartOf(customerKey).orderBy('created_date', 'desc'), (snapshot) => {
+        const lines = pushToArray<CartLine>(snapshot);
+        runInAction(() => {
+          this.dataCart = lines;
+          this.dataTotalPrice = cartTotal(lines);
+        });
+      }),
+    );
+  }
+
+  fetchOrder(customer: CustomerRecord | null): void {
+    const customerKey = customer?.key;
+    if (!isCustomerKey(customerKey)) return;
+    this.queries.replace('orders', customerKey, () =>
+      firestore().onQuerySnapshot(ordersOf(customerKey).orderBy('order_date', 'DESC'), (snapshot) => {
+        const orders = pushToArray<Order>(snapshot);
+        runInAction(() => {
+          this.dataOrder = orders;
+        });
+      }),
+    );
+  }
+
+  /** A failed read leaves `loadingOrder` raised and `selectedOrder` as it was. */
+  async fetchOderBykey(key: string, customerKey: string): Promise<void> {
+    this.loadingOrder = true;
+    if (!isCustomerKey(customerKey) || !isCustomerKey(key)) return;
+    this.queries.claim(customerKey);
+    try {
+      const snapshot = await firestore().getDoc(ordersOf(customerKey).doc(key));
+      if (!this.queries.owns(customerKey)) return;
+      runInAction(() => {
+        this.selectedOrder = pushToObject<Order>(snapshot);
+        this.loadingOrder = false;
+      });
+    } catch {
+      // The tracking screen keeps its spinner.
+    }
+  }
+
+  async deleteCart(customer: CustomerRecord | null, line: CartLine, callback: WriteCallback): Promise<void> {
+    const customerKey = customer?.key;
+    if (!isCustomerKey(customerKey) || !isCustomerKey(line?.key)) {
+      callback(false);
+      return;
+    }
+    try {
+      await firestore().deleteDoc(cartOf(customerKey).doc(line.key));
+    } catch {
+      callback(false);
+      return;
+    }
+    callback(true);
+  }
+
+  /** Every line becomes an order under its own key and leaves the cart, all in one batch. */
+  async orderProduct(
+    lines: readonly CartLine[],
+    customer: CustomerRecord | null,
+    position: Position | null | undefined,
+    callback: WriteCallback,
+  ): Promise<void> {
+    this.loading = true;
+    let succeeded = false;
+    try {
+      const customerKey = customer?.key;
+      if (isCustomerKey(customerKey) && lines.every((line) => isCustomerKey(line?.key))) {
+        const batch = firestore().batch();
+        const sharedOrderKey = orderKey();
+        const placedAt = Timestamp.now();
+        for (const line of lines) {
+          batch.set(OrderRef().doc(line.key), toOrder(line, placedAt, sharedOrderKey, position));
+          batch.delete(cartOf(customerKey).doc(line.key));
+        }
+        await batch.commit();
+        succeeded = true;
+      }
+    } catch {
+      succeeded = false;
+    }
+    runInAction(() => {
+      this.loading = false;
+    });
+    callback(succeeded);
+  }
+
+  private async writeLine(
+    flag: CartFlag,
+    customer: CustomerRecord | null,
+    store: Merchant | null,
+    product: Product,
+    color: string,
+    size: string,
+    qty: number,
+    callback: WriteCallback,
+  ): Promise<void> {
+    this[flag] = true;
+    let succeeded = false;
+    const customerKey = customer?.key;
+    if (customer && isCustomerKey(customerKey) && product) {
+      const key = createId();
+      const line: CartLine = {
+        key,
+        user: customer,
+        store: store ?? null,
+        item: product,
+        itemKey: product.key,
+        color: color ?? '',
+        size: size ?? '',
+        qty,
+        freeShipping: product.freeShipping,
+        shippingCondition: product.shippingCondition,
+        created_date: Timestamp.now(),
+        create_date_key: pageKey(),
+      };
+      try {
+        await firestore().setDoc(cartOf(customerKey).doc(key), withoutUndefined(line));
+        succeeded = true;
+      } catch {
+        succeeded = false;
+      }
+    }
+    runInAction(() => {
+      this[flag] = false;
+    });
+    callback(succeeded);
+  }
+
+  private emptyPersonalFields(): void {
+    this.dataCart = [];
+    this.dataTotalPrice = 0;
+    this.dataOrder = [];
+    this.selectedOrder = null;
+    this.loadingOrder = true;
+  }
+}
+
+function toOrder(line: CartLine, placedAt: Timestamp, sharedOrderKey: number, position: Position | null | undefined) {
+  const itemName = line.item?.name ?? '';
+  const order: Order = {
+    ...line,
+    order_step_one: {
+      active: true,
+      name: 'order new item',
+      description: 'You have order ' + itemName,
+      date: placedAt,
+    },
+    order_step_two: { active: false, name: 'order confirmed tem', description: '' },
+    order_step_three: { active: false, name: 'order delivery item', description: '', estimate_time: null },
+    order_step_four: { active: false, name: 'order completed item', description: '' },
+    order_item_name: itemName,
+    order_date: placedAt,
+    order_date_key: sharedOrderKey,
+    order_status: { ...orderStatus[0] },
+    order_deliveryAddress: position ?? null,
+  };
+  return withoutUndefined(order);
 }

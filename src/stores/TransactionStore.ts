@@ -1,18 +1,247 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { CustomerQueries, isCustomerKey } from './customerQueries';
+import { withoutUndefined } from './withoutUndefined';
+import { pushToArray, pushToObject } from '../data/convert';
+import type { Merchant, Product } from '../data/records/catalogue';
+import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
+import { firestore, UserRef } from '../data/refs';
+import { getBackend } from '../platform/backend';
+import { DatabaseError } from '../platform/database';
 
+export type AnswerCallback = (answer: boolean) => void;
+
+const NEWEST_NOTIFICATIONS = 20;
+
+const wishlistOf = (customerKey: string) => UserRef().doc(customerKey).collection('wishlist');
+const followedOf = (customerKey: string) => UserRef().doc(customerKey).collection('my_store');
+
+function alert(title: string, message?: string): void {
+  getBackend().device.alert(title, message);
+}
+
+async function exists(read: () => Promise<{ exists: boolean }>): Promise<boolean> {
+  return (await read()).exists;
+}
+
+/**
+ * The signed-in customer's wishlist, followed stores, notifications and unread count. Every
+ * operation takes the customer key (the record's `key`, equal to its `id`).
+ */
 export class TransactionStore {
+  /** Raised by the live lists until their first delivery and by `addToWishlist` until its write ends. */
   loading = false;
   wishlistDoc: WishlistEntry[] = [];
   storeDoc: FollowedStore[] = [];
+  /** Shared by follow and unfollow. */
   loadingAddFavoriteStore = false;
   /** The customer document's `badge`; undefined when the document has no such field. */
   badge: number | undefined = 0;
+  /** The newest 20 notifications, highest `pageKey` first. */
   notiDoc: Notification[] = [];
   loadingNoti = true;
 
+  private readonly queries = new CustomerQueries(() => this.emptyPersonalFields());
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<TransactionStore, 'queries'>(this, { queries: false });
+  }
+
+  /** Answers whether the product is wishlisted; a failed read answers nothing. */
+  async fetchWishlist(customerKey: string, productKey: string, callback: AnswerCallback): Promise<void> {
+    if (!isCustomerKey(customerKey) || !isCustomerKey(productKey)) return;
+    try {
+      const found = await exists(() => firestore().getDoc(wishlistOf(customerKey).doc(productKey)));
+      callback(found);
+    } catch {
+      // The asking screen keeps its default.
+    }
+  }
+
+  fetchMyWishlist(customerKey: string): void {
+    if (!isCustomerKey(customerKey)) return;
+    this.loading = true;
+    this.queries.replace('wishlist', customerKey, () =>
+      firestore().onQuerySnapshot(wishlistOf(customerKey), (snapshot) => {
+        const entries = pushToArray<WishlistEntry>(snapshot);
+        runInAction(() => {
+          this.wishlistDoc = entries;
+          this.loading = false;
+        });
+      }),
+    );
+  }
+
+  /** Calls back with true after a write, false after a failed one, and not at all for a duplicate. */
+  async addToWishlist(customerKey: string, product: Product, callback: AnswerCallback): Promise<void> {
+    if (!isCustomerKey(customerKey) || !isCustomerKey(product?.key)) {
+      callback(false);
+      return;
+    }
+    this.loading = true;
+    const ref = wishlistOf(customerKey).doc(product.key);
+    try {
+      if (await exists(() => firestore().getDoc(ref))) {
+        alert('Product already existed in Wishlist');
+        runInAction(() => {
+          this.loading = false;
+        });
+        return;
+      }
+      await firestore().setDoc(ref, withoutUndefined(product));
+    } catch {
+      runInAction(() => {
+        this.loading = false;
+      });
+      callback(false);
+      return;
+    }
+    alert('Successfully Add to Wishlist');
+    runInAction(() => {
+      this.loading = false;
+    });
+    callback(true);
+  }
+
+  /** Calls back with whether the product is still wishlisted: false after a delete, true after a failure. */
+  async removeWishlist(customerKey: string, productKey: string, callback: AnswerCallback): Promise<void> {
+    if (!isCustomerKey(customerKey) || !isCustomerKey(productKey)) {
+      callback(true);
+      return;
+    }
+    try {
+      await firestore().deleteDoc(wishlistOf(customerKey).doc(productKey));
+    } catch {
+      callback(true);
+      return;
+    }
+    callback(false);
+  }
+
+  /** Answers whether the store is followed; a failed read answers nothing. */
+  async fetchStore(customerKey: string, storeKey: string, callback: AnswerCallback): Promise<void> {
+    if (!isCustomerKey(customerKey) || !isCustomerKey(storeKey)) return;
+    try {
+      const found = await exists(() => firestore().getDoc(followedOf(customerKey).doc(storeKey)));
+      callback(found);
+    } catch {
+      // The asking screen keeps its default.
+    }
+  }
+
+  fetchMyStore(customerKey: string): void {
+    if (!isCustomerKey(customerKey)) return;
+    this.loading = true;
+    this.queries.replace('followed', customerKey, () =>
+      firestore().onQuerySnapshot(followedOf(customerKey), (snapshot) => {
+        const stores = pushToArray<FollowedStore>(snapshot);
+        runInAction(() => {
+          this.storeDoc = stores;
+          this.loading = false;
+        });
+      }),
+    );
+  }
+
+  /** Calls back with true after a write, false after a failed one, and not at all when already followed. */
+  async addFavoriteStore(customerKey: string, store: Merchant, callback: AnswerCallback): Promise<void> {
+    if (!isCustomerKey(customerKey) || !isCustomerKey(store?.key)) {
+      callback(false);
+      return;
+    }
+    this.loadingAddFavoriteStore = true;
+    const ref = followedOf(customerKey).doc(store.key);
+    try {
+      if (await exists(() => firestore().getDoc(ref))) {
+        alert('You have already added store');
+        runInAction(() => {
+          this.loadingAddFavoriteStore = false;
+        });
+        return;
+      }
+      await firestore().setDoc(ref, withoutUndefined(store));
+    } catch {
+      runInAction(() => {
+        this.loadingAddFavoriteStore = false;
+      });
+      callback(false);
+      return;
+    }
+    alert('Successfully Added');
+    runInAction(() => {
+      this.loadingAddFavoriteStore = false;
+    });
+    callback(true);
+  }
+
+  /** Calls back with whether the unfollow succeeded. Unfollowing a store that is not followed succeeds. */
+  async removeMyStore(customerKey: string, store: Merchant, callback: AnswerCallback): Promise<void> {
+    if (!isCustomerKey(customerKey) || !isCustomerKey(store?.key)) {
+      callback(false);
+      return;
+    }
+    this.loadingAddFavoriteStore = true;
+    try {
+      await firestore().deleteDoc(followedOf(customerKey).doc(store.key));
+    } catch {
+      runInAction(() => {
+        this.loadingAddFavoriteStore = false;
+      });
+      callback(false);
+      return;
+    }
+    alert('Successfully', 'You have unfollowed ' + store.name);
+    runInAction(() => {
+      this.loadingAddFavoriteStore = false;
+    });
+    callback(true);
+  }
+
+  fetchBadge(customerKey: string): void {
+    if (!isCustomerKey(customerKey)) return;
+    this.queries.replace('badge', customerKey, () =>
+      firestore().onDocumentSnapshot(UserRef().doc(customerKey), (snapshot) => {
+        const customer = pushToObject<Partial<Customer>>(snapshot);
+        runInAction(() => {
+          this.badge = customer.badge;
+        });
+      }),
+    );
+  }
+
+  /** Resets the unread count to 0; rejects when the update fails, so the caller can stop. */
+  async clearBadge(customerKey: string): Promise<void> {
+    if (!isCustomerKey(customerKey)) {
+      throw new DatabaseError('invalid-argument', 'No registered customer to reset the unread count for');
+    }
+    await firestore().updateDoc(UserRef().doc(customerKey), { badge: 0 });
+  }
+
+  fetchNoti(customerKey: string): void {
+    if (!isCustomerKey(customerKey)) return;
+    this.loadingNoti = true;
+    this.queries.replace('notifications', customerKey, () =>
+      firestore().onQuerySnapshot(
+        UserRef().doc(customerKey).collection('notification').orderBy('pageKey', 'DESC').limit(NEWEST_NOTIFICATIONS),
+        (snapshot) => {
+          const notifications = pushToArray<Notification>(snapshot);
+          runInAction(() => {
+            this.notiDoc = notifications;
+            this.loadingNoti = false;
+          });
+        },
+      ),
+    );
+    // The list shows (possibly empty) before the first delivery, not a loading indicator.
+    this.loadingNoti = false;
+  }
+
+  private emptyPersonalFields(): void {
+    this.wishlistDoc = [];
+    this.storeDoc = [];
+    this.notiDoc = [];
+    this.badge = 0;
+    this.loading = false;
   }
 }

@@ -1,6 +1,6 @@
-import type { Timestamp } from '../../platform/database';
 import type { Merchant, Product } from './catalogue';
 import type { CustomerRecord, Position } from './customer';
+import type { Timestamp } from '../../platform/database';
 
 /** Order statuses in their fixed order; the app itself only ever writes the first. */
 export const orderStatus = [

@@ -1,6 +1,6 @@
-import type { Timestamp } from '../../platform/database';
 import type { Order } from './cart';
 import type { CustomerRecord } from './customer';
+import type { Timestamp } from '../../platform/database';
 
 /** The marketplace's own contact details, kept by the back office in `contact`. */
 export interface ContactInfo {
@@ -12,7 +12,7 @@ export interface ContactInfo {
 /** A shopper's feedback about an order at `feedback/{key}`. */
 export interface Feedback {
   key: string;
-  create_by: CustomerRecord;
+  create_by: CustomerRecord | null;
   order: (Order & { id: string }) | null;
   comment: string;
   created_date: Timestamp;

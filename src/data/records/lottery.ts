@@ -1,5 +1,5 @@
-import type { Timestamp } from '../../platform/database';
 import type { CustomerRecord } from './customer';
+import type { Timestamp } from '../../platform/database';
 
 /** One drawn code at `lottery/{code}`. */
 export interface LotteryTicket {

@@ -1,5 +1,5 @@
-import type { Timestamp } from '../../platform/database';
 import type { Merchant, Product } from './catalogue';
+import type { Timestamp } from '../../platform/database';
 
 /** A wishlisted product at `customer/{customerKey}/wishlist/{productKey}`: a whole copy of the product. */
 export type WishlistEntry = Product;
