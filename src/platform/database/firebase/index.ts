@@ -1,0 +1,1 @@
+export { createFirestoreDatabase, FirestoreDatabase } from './FirestoreDatabase';
