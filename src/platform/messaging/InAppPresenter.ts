@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../device/DeviceServices';
 import type { NotificationPermission, PushNotification } from './MessagingService';
 import type { NotificationInbox } from './notificationInbox';
 import type { NotificationPresenter } from './NotificationPresenter';
+import type { KeyValueStore } from '../device/DeviceServices';
 
 const PERMISSION_KEY = 'kravela.localNotificationPermission';
 

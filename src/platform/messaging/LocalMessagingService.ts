@@ -1,7 +1,7 @@
 import { generateId, type Unsubscribe } from '../database';
-import type { KeyValueStore } from '../device/DeviceServices';
 import type { MessagingService, NotificationPermission, PushMessage, PushNotification } from './MessagingService';
 import type { NotificationPresenter } from './NotificationPresenter';
+import type { KeyValueStore } from '../device/DeviceServices';
 
 const TOKEN_KEY = 'kravela.localPushToken';
 

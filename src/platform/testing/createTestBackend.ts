@@ -2,6 +2,7 @@ import { LocalAuthService } from '../auth/LocalAuthService';
 import { SmsInbox } from '../auth/smsInbox';
 import type { Backend } from '../backend';
 import type { DocumentDatabase } from '../database';
+import { FakeDevice } from './FakeDevice';
 import { createMemoryDatabase } from '../database/local';
 import type { DevicePlatform } from '../device/DeviceServices';
 import { InAppPresenter } from '../messaging/InAppPresenter';
@@ -9,7 +10,6 @@ import { LocalMessagingService } from '../messaging/LocalMessagingService';
 import type { NotificationPermission } from '../messaging/MessagingService';
 import { NotificationInbox } from '../messaging/notificationInbox';
 import { LocalStorageService } from '../storage/LocalStorageService';
-import { FakeDevice } from './FakeDevice';
 
 export type TestBackendOptions = {
   platform?: DevicePlatform;

@@ -1,0 +1,2 @@
+export * from './DeviceServices';
+export { alert } from './alert';
