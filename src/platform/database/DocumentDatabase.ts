@@ -54,8 +54,16 @@ export interface DocumentDatabase {
   getDocs(query: Query | CollectionReference): Promise<QuerySnapshot>;
 
   /** First delivery arrives asynchronously after attaching; later ones only when the result changed. */
-  onQuerySnapshot(query: Query | CollectionReference, onNext: (snapshot: QuerySnapshot) => void, onError?: ErrorCallback): Unsubscribe;
-  onDocumentSnapshot(ref: DocumentReference, onNext: (snapshot: DocumentSnapshot) => void, onError?: ErrorCallback): Unsubscribe;
+  onQuerySnapshot(
+    query: Query | CollectionReference,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: ErrorCallback,
+  ): Unsubscribe;
+  onDocumentSnapshot(
+    ref: DocumentReference,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: ErrorCallback,
+  ): Unsubscribe;
 
   /** Replaces the whole document. */
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void>;

@@ -30,4 +30,3 @@ describe('paths', () => {
     expect(collection('products').orderBy('page_key', direction).spec.order?.direction).toBe('desc');
   });
 });
-

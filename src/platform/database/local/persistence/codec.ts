@@ -1,0 +1,66 @@
+import { DatabaseError } from '../../errors';
+import { DocumentReference } from '../../references';
+import { Timestamp } from '../../Timestamp';
+import { isPlainMap, type StoredMap } from '../values';
+
+// Reserved field names (refused in stored data) tag the values JSON cannot carry by itself.
+const TIMESTAMP = '__ts__';
+const REFERENCE = '__ref__';
+const NUMBER = '__num__';
+const TAGS = new Set([TIMESTAMP, REFERENCE, NUMBER]);
+
+function encodeNumber(value: number): unknown {
+  if (Number.isFinite(value) && !Object.is(value, -0)) return value;
+  return { [NUMBER]: Object.is(value, -0) ? '-0' : String(value) };
+}
+
+export function encodeValue(value: unknown): unknown {
+  if (typeof value === 'number') return encodeNumber(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Timestamp) return { [TIMESTAMP]: [value.seconds, value.nanoseconds] };
+  if (value instanceof DocumentReference) return { [REFERENCE]: value.path };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  const map = value as StoredMap;
+  const encoded: StoredMap = {};
+  for (const key of Object.keys(map)) encoded[key] = encodeValue(map[key]);
+  return encoded;
+}
+
+function corrupt(detail: string): DatabaseError {
+  return new DatabaseError('data-loss', `The stored database is corrupt: ${detail}`);
+}
+
+function decodeTagged(map: StoredMap, key: string): unknown {
+  const tagged = map[key];
+  try {
+    if (key === TIMESTAMP && Array.isArray(tagged) && tagged.length === 2) {
+      return new Timestamp(tagged[0] as number, tagged[1] as number);
+    }
+    if (key === REFERENCE && typeof tagged === 'string') return new DocumentReference(tagged);
+  } catch {
+    // Falls through to the corrupt-value error below.
+  }
+  if (key === NUMBER && (tagged === 'NaN' || tagged === 'Infinity' || tagged === '-Infinity' || tagged === '-0')) {
+    return Number(tagged);
+  }
+  throw corrupt(`unreadable value ${JSON.stringify(map)}`);
+}
+
+export function decodeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) value[i] = decodeValue(value[i]);
+    return value;
+  }
+  if (!isPlainMap(value)) throw corrupt('unexpected value');
+  const keys = Object.keys(value);
+  if (keys.length === 1 && TAGS.has(keys[0])) return decodeTagged(value, keys[0]);
+  for (const key of keys) value[key] = decodeValue(value[key]);
+  return value;
+}
+
+/** Revives a freshly parsed document in place; rejects anything that is not a stored map. */
+export function decodeDocument(value: unknown, path: string): StoredMap {
+  if (!isPlainMap(value)) throw corrupt(`document "${path}" is not a map`);
+  return decodeValue(value) as StoredMap;
+}
