@@ -1,11 +1,66 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { TextStyle } from 'react-native';
+
+import { installDefaultTextStyle } from '../app/text/installDefaultTextStyle';
+import { plainTextStyle } from '../app/text/textDefaults';
+import { getBackend } from '../platform/backend';
+import { Battambang, fontGSans } from '../theme';
+import { setLocale } from './catalogue';
 
 export type LanguageCode = 'kh' | 'en';
 
+/** Device setting that keeps the chosen language across restarts. */
+export const LANGUAGE_SETTING = 'language';
+
+/** The default text style at start: the language's face over the body colour and size. */
+export function languageTextStyle(language: string | null): TextStyle {
+  return { ...plainTextStyle, ...(language === 'kh' ? Battambang : fontGSans) };
+}
+
 export class LanguageStore {
+  /** "kh" or "en" as chosen; null while nothing has been read or when nothing is stored. */
   language: string | null = null;
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  setLanguage(code: LanguageCode): void {
+    this.language = code;
+  }
+
+  async saveLanguage(code: LanguageCode): Promise<void> {
+    try {
+      await getBackend().device.keyValue.setItem(LANGUAGE_SETTING, code);
+    } catch {
+      // The choice still applies for this run; the next start falls back to what was stored.
+    }
+  }
+
+  /** Applies the stored language: texts, and the default text face. Nothing stored means English. */
+  async getLanguage(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await getBackend().device.keyValue.getItem(LANGUAGE_SETTING);
+    } catch {
+      // An unreadable setting counts as none: English.
+    }
+    runInAction(() => {
+      this.language = stored;
+    });
+    setLocale(stored === 'kh' ? 'kh' : 'en');
+    installDefaultTextStyle(languageTextStyle(stored));
+  }
+
+  /**
+   * The account screen's switch: texts change at once, the chooser closes, and the default style
+   * goes back to the plain body style (the language's face follows from the next start).
+   */
+  async switchLanguage(code: LanguageCode, closeChooser: () => void): Promise<void> {
+    setLocale(code);
+    this.setLanguage(code);
+    closeChooser();
+    installDefaultTextStyle(plainTextStyle);
+    await this.saveLanguage(code);
   }
 }

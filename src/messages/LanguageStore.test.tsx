@@ -1,0 +1,92 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { installDefaultTextStyle } from '../app/text/installDefaultTextStyle';
+import { plainTextStyle } from '../app/text/textDefaults';
+import { installBackend } from '../platform/backend';
+import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
+import { Battambang, fontGSans } from '../theme';
+import { getLocale, setLocale, t } from './catalogue';
+import { kh } from './kh';
+import { LanguageStore } from './LanguageStore';
+
+let backend: TestBackend;
+
+beforeEach(() => {
+  backend = createTestBackend();
+  installBackend(backend);
+  setLocale('en');
+  installDefaultTextStyle(plainTextStyle);
+});
+
+function defaultTextStyle() {
+  render(<Text>sample</Text>);
+  return StyleSheet.flatten(screen.getByText('sample').props.style);
+}
+
+describe('LanguageStore at start', () => {
+  it.each([
+    // Nothing stored: English texts and the English face.
+    { stored: null, language: null, locale: 'en', face: fontGSans },
+    { stored: 'en', language: 'en', locale: 'en', face: fontGSans },
+    { stored: 'kh', language: 'kh', locale: 'kh', face: Battambang },
+    // An unknown stored value is kept as read, but shows English.
+    { stored: 'fr', language: 'fr', locale: 'en', face: fontGSans },
+  ])('stored $stored gives language $language and $locale texts', async ({ stored, language, locale, face }) => {
+    if (stored !== null) await backend.device.keyValue.setItem('language', stored);
+    const store = new LanguageStore();
+
+    await store.getLanguage();
+
+    expect(store.language).toBe(language);
+    expect(getLocale()).toBe(locale);
+    expect(defaultTextStyle()).toEqual({ ...plainTextStyle, ...face });
+  });
+
+  it('falls back to English when the setting cannot be read', async () => {
+    setLocale('kh');
+    backend.device.keyValue.getItem = () => Promise.reject(new Error('storage gone'));
+    const store = new LanguageStore();
+
+    await store.getLanguage();
+
+    expect(store.language).toBeNull();
+    expect(getLocale()).toBe('en');
+  });
+});
+
+describe('LanguageStore switch', () => {
+  it('changes texts at once, closes the chooser, keeps the plain face and saves the choice', async () => {
+    const store = new LanguageStore();
+    await store.getLanguage();
+    const steps: string[] = [];
+
+    await store.switchLanguage('kh', () => steps.push(`closed with ${getLocale()} ${store.language}`));
+
+    expect(steps).toEqual(['closed with kh kh']);
+    expect(t('signOut')).toBe(kh.signOut);
+    expect(store.language).toBe('kh');
+    expect(defaultTextStyle()).toEqual(plainTextStyle);
+    expect(await backend.device.keyValue.getItem('language')).toBe('kh');
+  });
+
+  it('brings the Khmer face at the next start', async () => {
+    await new LanguageStore().switchLanguage('kh', () => undefined);
+
+    const restarted = new LanguageStore();
+    await restarted.getLanguage();
+
+    expect(restarted.language).toBe('kh');
+    expect(defaultTextStyle()).toEqual({ ...plainTextStyle, ...Battambang });
+  });
+
+  it('still switches when the choice cannot be saved', async () => {
+    backend.device.keyValue.setItem = () => Promise.reject(new Error('storage full'));
+    const store = new LanguageStore();
+
+    await store.switchLanguage('kh', () => undefined);
+
+    expect(store.language).toBe('kh');
+    expect(getLocale()).toBe('kh');
+  });
+});
