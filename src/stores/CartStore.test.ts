@@ -1,0 +1,299 @@
+import { CartStore } from './CartStore';
+import { installFreshBackend, settle, signIn, signInRegistered, until } from './storeTestKit';
+import type { CartLine } from '../data/records/cart';
+import { orderStatus } from '../data/records/cart';
+import type { Merchant, Product } from '../data/records/catalogue';
+import type { CustomerRecord } from '../data/records/customer';
+import { firestore, OrderRef, UserRef } from '../data/refs';
+import { Timestamp } from '../platform/database';
+import type { MemoryPersistence } from '../platform/database/local';
+import type { TestBackend } from '../platform/testing/createTestBackend';
+
+const product: Product = {
+  key: 'p1',
+  name: 'Silk scarf',
+  code: 'SC-1',
+  price: 12.5,
+  cover: 'https://img.example/scarf.png',
+  stockNumber: 4,
+  color: ['#ff0000'],
+  size: ['M', 40],
+  freeShipping: true,
+  shippingCondition: 'Phnom Penh only',
+  storeOwner: 's1',
+};
+
+const merchant: Merchant & { id: string } = { key: 's1', id: 's1', name: 'Mekong Weaves', avatar: 'a.png' };
+
+const position = { latitude: 11.55, longitude: 104.92, latitudeDelta: 0.02, longitudeDelta: 0.02 };
+
+let backend: TestBackend;
+let persistence: MemoryPersistence;
+let customer: CustomerRecord;
+
+const cartPath = (key: string) => UserRef().doc(key).collection('cart');
+
+async function storedCart(customerKey: string) {
+  return (await firestore().getDocs(cartPath(customerKey))).docs.map((doc) => doc.data());
+}
+
+async function storedOrders() {
+  return (await firestore().getDocs(OrderRef())).docs.map((doc) => doc.data());
+}
+
+/** Writes a cart line through the store and resolves with the callback's answer. */
+function addLine(store: CartStore, owner: CustomerRecord | null, item: Product, qty = 1): Promise<boolean> {
+  return new Promise((resolve) => void store.addToCard(owner, merchant, item, '', '', qty, resolve));
+}
+
+beforeEach(async () => {
+  ({ backend, persistence } = installFreshBackend());
+  customer = await signInRegistered(backend, '+85512345678');
+});
+
+describe('writing cart lines', () => {
+  it.each([
+    ['addToCard', 'loadingAddToCart'],
+    ['onButNow', 'loadingBuyNow'],
+  ] as const)('%s writes one whole line and drives %s', async (operation, flag) => {
+    const store = new CartStore();
+    const answers: boolean[] = [];
+    const pending = store[operation](customer, merchant, product, '#ff0000', 'M', 2, (ok) => answers.push(ok));
+    expect(store[flag]).toBe(true);
+    await pending;
+
+    expect(store[flag]).toBe(false);
+    expect(answers).toEqual([true]);
+    const [line] = await storedCart(customer.key!);
+    expect(line).toEqual({
+      key: expect.any(String),
+      user: customer,
+      store: merchant,
+      item: product,
+      itemKey: 'p1',
+      color: '#ff0000',
+      size: 'M',
+      qty: 2,
+      freeShipping: true,
+      shippingCondition: 'Phnom Penh only',
+      created_date: expect.any(Timestamp),
+      create_date_key: expect.any(Number),
+    });
+    expect((await firestore().getDoc(cartPath(customer.key!).doc(line.key as string))).exists).toBe(true);
+  });
+
+  it('never merges lines: the same product, colour and size twice gives two lines counted in the total', async () => {
+    const store = new CartStore();
+    store.fetchCart(customer);
+    expect(await addLine(store, customer, product, 1)).toBe(true);
+    expect(await addLine(store, customer, product, 3)).toBe(true);
+
+    await until(() => store.dataCart.length === 2, 'two cart lines');
+    expect(store.dataCart.map((line) => line.qty).sort()).toEqual([1, 3]);
+    expect(store.dataTotalPrice).toBe(50);
+  });
+
+  it('stores the empty text when no colour or size was chosen, and no store when it had not loaded', async () => {
+    const store = new CartStore();
+    await store.addToCard(customer, null, { key: 'p2', name: 'Plain', price: 3 }, '', '', 1, () => undefined);
+    const [line] = await storedCart(customer.key!);
+    expect(line).toMatchObject({ color: '', size: '', store: null, itemKey: 'p2' });
+  });
+
+  it('reports a failed write with false and lowers its flag', async () => {
+    const store = new CartStore();
+    persistence.failNextCommits();
+    const answers: boolean[] = [];
+    await store.onButNow(customer, merchant, product, '', '', 1, (ok) => answers.push(ok));
+    expect(answers).toEqual([false]);
+    expect(store.loadingBuyNow).toBe(false);
+    expect(await storedCart(customer.key!)).toEqual([]);
+  });
+});
+
+describe('live cart and total', () => {
+  it('shows an empty cart as an empty list and 0', async () => {
+    const store = new CartStore();
+    store.fetchCart(customer);
+    await settle();
+    expect(store.dataCart).toEqual([]);
+    expect(store.dataTotalPrice).toBe(0);
+  });
+
+  it('sums prices stored as text as numbers, unrounded, newest line first', async () => {
+    const store = new CartStore();
+    store.fetchCart(customer);
+    for (let second = 1; second <= 3; second += 1) {
+      await firestore().setDoc(cartPath(customer.key!).doc(`line${second}`), {
+        key: `line${second}`,
+        qty: 1,
+        item: { key: 'p', name: 'Pen', price: '1.1' },
+        created_date: Timestamp.fromMillis(second * 1000),
+      });
+    }
+    await until(() => store.dataCart.length === 3, 'three lines');
+    expect(store.dataTotalPrice).toBe(3.3000000000000003);
+    expect(store.dataCart.map((line) => line.key)).toEqual(['line3', 'line2', 'line1']);
+  });
+
+  it('follows deletions: a removed line leaves the list', async () => {
+    const store = new CartStore();
+    store.fetchCart(customer);
+    await addLine(store, customer, product);
+    await until(() => store.dataCart.length === 1, 'one line');
+    const answers: boolean[] = [];
+    await store.deleteCart(customer, store.dataCart[0], (ok) => answers.push(ok));
+    await until(() => store.dataCart.length === 0, 'the empty cart');
+    expect(answers).toEqual([true]);
+    expect(store.dataTotalPrice).toBe(0);
+  });
+});
+
+describe('placing orders', () => {
+  async function twoLines(store: CartStore): Promise<CartLine[]> {
+    store.fetchCart(customer);
+    await addLine(store, customer, product, 1);
+    await addLine(store, customer, { ...product, key: 'p2', name: 'Cotton krama' }, 2);
+    await until(() => store.dataCart.length === 2, 'two lines');
+    return store.dataCart;
+  }
+
+  it('turns every line into an order under its own key and empties the cart in one batch', async () => {
+    const store = new CartStore();
+    const lines = await twoLines(store);
+    const answers: boolean[] = [];
+    const placing = store.orderProduct(lines, customer, position, (ok) => answers.push(ok));
+    expect(store.loading).toBe(true);
+    await placing;
+
+    expect(answers).toEqual([true]);
+    expect(store.loading).toBe(false);
+    expect(await storedCart(customer.key!)).toEqual([]);
+    const orders = await storedOrders();
+    expect(orders.map((order) => order.key).sort()).toEqual(lines.map((line) => line.key).sort());
+    const scarf = orders.find((order) => order.itemKey === 'p1')!;
+    const line = lines.find((candidate) => candidate.itemKey === 'p1')!;
+    expect(scarf).toEqual({
+      ...line,
+      order_step_one: {
+        active: true,
+        name: 'order new item',
+        description: 'You have order Silk scarf',
+        date: expect.any(Timestamp),
+      },
+      order_step_two: { active: false, name: 'order confirmed tem', description: '' },
+      order_step_three: { active: false, name: 'order delivery item', description: '', estimate_time: null },
+      order_step_four: { active: false, name: 'order completed item', description: '' },
+      order_item_name: 'Silk scarf',
+      order_date: expect.any(Timestamp),
+      order_date_key: expect.any(Number),
+      order_status: orderStatus[0],
+      order_deliveryAddress: position,
+    });
+    expect(orders[0].order_date_key).toBe(orders[1].order_date_key);
+    await until(() => store.dataCart.length === 0, 'the live cart to empty');
+  });
+
+  it('takes the order key once per placement as the rounded double of its 18 digits', async () => {
+    const store = new CartStore();
+    const lines = await twoLines(store);
+    jest.useFakeTimers({ now: new Date(2026, 2, 7, 10, 0, 0, 123), doNotFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await store.orderProduct(lines, customer, position, () => undefined);
+    } finally {
+      jest.useRealTimers();
+    }
+    const keys = (await storedOrders()).map((order) => order.order_date_key);
+    expect(keys).toEqual([202603071000001216, 202603071000001216]);
+  });
+
+  it("copies the line's own customer copy, and writes no delivery position as null", async () => {
+    const store = new CartStore();
+    const lines = await twoLines(store);
+    const renamed = { ...customer, fullName: 'Somebody Else' };
+    await store.orderProduct(lines, renamed, undefined, () => undefined);
+    const orders = await storedOrders();
+    expect(orders.map((order) => (order.user as CustomerRecord).fullName)).toEqual(['Dara Sok', 'Dara Sok']);
+    expect(orders.map((order) => order.order_deliveryAddress)).toEqual([null, null]);
+  });
+
+  it('is all or nothing: a failed commit writes no order and removes no line', async () => {
+    const store = new CartStore();
+    const lines = await twoLines(store);
+    persistence.failNextCommits();
+    const answers: boolean[] = [];
+    await store.orderProduct(lines, customer, position, (ok) => answers.push(ok));
+
+    expect(answers).toEqual([false]);
+    expect(store.loading).toBe(false);
+    expect(await storedOrders()).toEqual([]);
+    expect(await storedCart(customer.key!)).toHaveLength(2);
+  });
+});
+
+describe('reading one order', () => {
+  it('fills selectedOrder with its id and lowers loadingOrder', async () => {
+    const store = new CartStore();
+    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), {
+      key: 'o1',
+      order_item_name: 'Silk scarf',
+    });
+    const reading = store.fetchOderBykey('o1', customer.key!);
+    expect(store.loadingOrder).toBe(true);
+    await reading;
+    expect(store.selectedOrder).toEqual({ key: 'o1', order_item_name: 'Silk scarf', id: 'o1' });
+    expect(store.loadingOrder).toBe(false);
+  });
+});
+
+describe('a customer without a key (signed in, not registered)', () => {
+  it('refuses every cart and order write with false and writes nothing', async () => {
+    const user = await signIn(backend, '+85587654321');
+    const unregistered: CustomerRecord = { id: user.uid };
+    const store = new CartStore();
+    const answers: boolean[] = [];
+    const record = (ok: boolean) => answers.push(ok);
+
+    await store.addToCard(unregistered, merchant, product, '', '', 1, record);
+    await store.onButNow(unregistered, merchant, product, '', '', 1, record);
+    const line = { key: 'l1' } as CartLine;
+    await store.deleteCart(unregistered, line, record);
+    await store.orderProduct([line], unregistered, position, record);
+
+    expect(answers).toEqual([false, false, false, false]);
+    expect(store.loadingAddToCart || store.loadingBuyNow || store.loading).toBe(false);
+    expect(await storedCart(user.uid)).toEqual([]);
+    expect(await storedOrders()).toEqual([]);
+  });
+});
+
+describe('another customer on the same device', () => {
+  it("closes the earlier customer's queries and empties every field at sign-out and at the next sign-in", async () => {
+    const store = new CartStore();
+    await addLine(store, customer, product);
+    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), {
+      key: 'o1',
+      order_date: Timestamp.now(),
+    });
+    store.fetchCart(customer);
+    store.fetchOrder(customer);
+    await store.fetchOderBykey('o1', customer.key!);
+    await until(() => store.dataCart.length === 1 && store.dataOrder.length === 1, 'the first customer');
+
+    await backend.auth.signOut();
+    await settle();
+    expect(store.dataCart).toEqual([]);
+    expect(store.dataTotalPrice).toBe(0);
+    expect(store.dataOrder).toEqual([]);
+    expect(store.selectedOrder).toBeNull();
+
+    // A late write for the first customer must not reach the screen any more.
+    await firestore().setDoc(cartPath(customer.key!).doc('late'), { key: 'late', created_date: Timestamp.now() });
+    const second = await signInRegistered(backend, '+85599887766');
+    await addLine(store, second, { ...product, key: 'p9', price: 2 });
+    store.fetchCart(second);
+    await until(() => store.dataCart.length === 1, "the second customer's cart");
+    expect(store.dataCart[0].itemKey).toBe('p9');
+    expect(store.dataTotalPrice).toBe(2);
+  });
+});

@@ -1,0 +1,76 @@
+import type { Customer, CustomerRecord } from '../data/records/customer';
+import { UserRef } from '../data/refs';
+import type { AuthUser } from '../platform/auth/AuthService';
+import { installBackend } from '../platform/backend';
+import { Timestamp } from '../platform/database';
+import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
+import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
+
+/** A fresh local backend on the memory engine, installed; `persistence` can make the next commits fail. */
+export function installFreshBackend(options: Parameters<typeof createTestBackend>[0] = {}): {
+  backend: TestBackend;
+  persistence: MemoryPersistence;
+} {
+  const persistence = new MemoryPersistence();
+  const backend = createTestBackend({ database: createMemoryDatabase(persistence), ...options });
+  installBackend(backend);
+  return { backend, persistence };
+}
+
+/** Lets pending deliveries, callbacks and chained writes run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until `check` holds, failing with `what` after a second. */
+export async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 1000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Signs in on the local service as the person reading the SMS would. */
+export async function signIn(backend: TestBackend, phoneNumber: string): Promise<AuthUser> {
+  const confirmation = await backend.auth.signInWithPhoneNumber(phoneNumber);
+  return confirmation.confirm(backend.sms.lastCode() ?? '');
+}
+
+export function customerFields(user: AuthUser, firstName = 'Dara'): Customer {
+  const now = Timestamp.fromDate(new Date(2026, 0, 5, 9, 30, 0));
+  return {
+    key: user.uid,
+    status: null,
+    page_key: 20260105093000,
+    create_date: now,
+    create_by: null,
+    update_date: now,
+    update_by: null,
+    firstName,
+    lastName: 'Sok',
+    fullName: `${firstName} Sok`,
+    phone: user.phoneNumber ?? '',
+    phoneNumber: null,
+    email: `${firstName.toLowerCase()}@example.com`,
+    isPaid: false,
+    product: null,
+    active_by: null,
+    active_date: null,
+    expiredDate: null,
+    expiredDateKey: null,
+    profileImageUrl: '',
+  };
+}
+
+/** Signs in and writes the customer document, as a registered customer who signed in earlier. */
+export async function signInRegistered(
+  backend: TestBackend,
+  phoneNumber: string,
+  extra: Partial<Customer> = {},
+): Promise<CustomerRecord & Customer> {
+  const user = await signIn(backend, phoneNumber);
+  const customer = { ...customerFields(user), ...extra };
+  await backend.database.setDoc(UserRef().doc(user.uid), customer);
+  return { ...customer, id: user.uid };
+}
