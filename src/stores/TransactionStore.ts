@@ -21,10 +21,6 @@ function alert(title: string, message?: string): void {
   getBackend().device.alert(title, message);
 }
 
-async function exists(read: () => Promise<{ exists: boolean }>): Promise<boolean> {
-  return (await read()).exists;
-}
-
 /**
  * The signed-in customer's wishlist, followed stores, notifications and unread count. Every
  * operation takes the customer key (the record's `key`, equal to its `id`).
@@ -52,7 +48,7 @@ export class TransactionStore {
   async fetchWishlist(customerKey: string, productKey: string, callback: AnswerCallback): Promise<void> {
     if (!isCustomerKey(customerKey) || !isCustomerKey(productKey)) return;
     try {
-      const found = await exists(() => firestore().getDoc(wishlistOf(customerKey).doc(productKey)));
+      const found = (await firestore().getDoc(wishlistOf(customerKey).doc(productKey))).exists;
       callback(found);
     } catch {
       // The asking screen keeps its default.
@@ -61,7 +57,6 @@ export class TransactionStore {
 
   fetchMyWishlist(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
-    this.loading = true;
     this.queries.replace('wishlist', customerKey, () =>
       firestore().onQuerySnapshot(wishlistOf(customerKey), (snapshot) => {
         const entries = pushToArray<WishlistEntry>(snapshot);
@@ -71,6 +66,8 @@ export class TransactionStore {
         });
       }),
     );
+    // Raised after opening: opening for another customer empties the fields and lowers it.
+    this.loading = true;
   }
 
   /** Calls back with true after a write, false after a failed one, and not at all for a duplicate. */
@@ -82,7 +79,7 @@ export class TransactionStore {
     this.loading = true;
     const ref = wishlistOf(customerKey).doc(product.key);
     try {
-      if (await exists(() => firestore().getDoc(ref))) {
+      if ((await firestore().getDoc(ref)).exists) {
         alert('Product already existed in Wishlist');
         runInAction(() => {
           this.loading = false;
@@ -123,7 +120,7 @@ export class TransactionStore {
   async fetchStore(customerKey: string, storeKey: string, callback: AnswerCallback): Promise<void> {
     if (!isCustomerKey(customerKey) || !isCustomerKey(storeKey)) return;
     try {
-      const found = await exists(() => firestore().getDoc(followedOf(customerKey).doc(storeKey)));
+      const found = (await firestore().getDoc(followedOf(customerKey).doc(storeKey))).exists;
       callback(found);
     } catch {
       // The asking screen keeps its default.
@@ -132,7 +129,6 @@ export class TransactionStore {
 
   fetchMyStore(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
-    this.loading = true;
     this.queries.replace('followed', customerKey, () =>
       firestore().onQuerySnapshot(followedOf(customerKey), (snapshot) => {
         const stores = pushToArray<FollowedStore>(snapshot);
@@ -142,6 +138,7 @@ export class TransactionStore {
         });
       }),
     );
+    this.loading = true;
   }
 
   /** Calls back with true after a write, false after a failed one, and not at all when already followed. */
@@ -153,7 +150,7 @@ export class TransactionStore {
     this.loadingAddFavoriteStore = true;
     const ref = followedOf(customerKey).doc(store.key);
     try {
-      if (await exists(() => firestore().getDoc(ref))) {
+      if ((await firestore().getDoc(ref)).exists) {
         alert('You have already added store');
         runInAction(() => {
           this.loadingAddFavoriteStore = false;
