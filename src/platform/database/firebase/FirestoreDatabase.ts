@@ -240,15 +240,27 @@ export class FirestoreDatabase implements DocumentDatabase {
     }
   }
 
-  runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
-    return guarded(() =>
-      runTransaction(this.firestore, async (sdkTransaction) => {
+  /** A failure thrown by `work` itself reaches the caller untouched. */
+  async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    let workFailure: { reason: unknown } | undefined;
+    try {
+      return await runTransaction(this.firestore, async (sdkTransaction) => {
+        workFailure = undefined;
         const transaction = new BufferedTransaction(sdkTransaction, (ref) => this.sdkRef(ref));
-        const result = await work(transaction);
+        let result: T;
+        try {
+          result = await work(transaction);
+        } catch (reason) {
+          workFailure = { reason };
+          throw reason;
+        }
         await transaction.flush((target, write) => this.applyTo(target, write));
         return result;
-      }),
-    );
+      });
+    } catch (error) {
+      if (workFailure && workFailure.reason === error) throw error;
+      throw toDatabaseError(error);
+    }
   }
 }
 
