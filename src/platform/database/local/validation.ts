@@ -37,7 +37,9 @@ export function toStoredValue(value: unknown, fieldPath: string, insideArray = f
     case 'boolean':
       return value;
   }
-  if (value === null || value instanceof Timestamp || value instanceof DocumentReference) return value;
+  if (value === null || value instanceof DocumentReference) return value;
+  // The hosted database keeps timestamps to the microsecond; so does this one.
+  if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000));
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw invalid(`Field "${fieldPath}" holds an invalid date`);
     return Timestamp.fromDate(value);

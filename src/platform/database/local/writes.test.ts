@@ -75,11 +75,11 @@ describe('single writes', () => {
   it('stores a Date as a timestamp and keeps timestamps and references as they are', async () => {
     const db = createMemoryDatabase();
     const ref = cart.doc('line1');
-    await db.setDoc(ref, { at: new Date(1_700_000_000_123), when: new Timestamp(5, 6), storeRef: doc('store/s1') });
+    await db.setDoc(ref, { at: new Date(1_700_000_000_123), when: new Timestamp(5, 6000), storeRef: doc('store/s1') });
     const data = (await dataOf(db, ref)) as { at: Timestamp; when: Timestamp; storeRef: DocumentReference };
     expect(data.at).toBeInstanceOf(Timestamp);
     expect(data.at.toMillis()).toBe(1_700_000_000_123);
-    expect(data.when.isEqual(new Timestamp(5, 6))).toBe(true);
+    expect(data.when.isEqual(new Timestamp(5, 6000))).toBe(true);
     expect(data.storeRef.path).toBe('store/s1');
     expect(data.storeRef.id).toBe('s1');
   });
@@ -206,7 +206,7 @@ describe('persistence', () => {
     const persistence = new MemoryPersistence();
     const db = createMemoryDatabase(persistence);
     const stored = {
-      when: new Timestamp(1_772_850_000, 123_456_789),
+      when: new Timestamp(1_772_850_000, 123_456_000),
       storeRef: doc('store/s1'),
       odd: [Number.NaN, Infinity, -Infinity, -0, 0.1],
       nested: { list: [{ a: null, b: true }], text: 'ស្វាគមន៍' },
