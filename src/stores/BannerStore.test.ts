@@ -1,0 +1,32 @@
+import { when } from 'mobx';
+
+import { BannerStore } from './BannerStore';
+import { BannerRef, firestore } from '../data/refs';
+import { installBackend } from '../platform/backend';
+import { createTestBackend } from '../platform/testing/createTestBackend';
+
+beforeEach(() => installBackend(createTestBackend()));
+
+const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
+
+describe('BannerStore', () => {
+  it('keeps the slides in ascending order and stops loading at the first delivery', async () => {
+    await firestore().setDoc(BannerRef().doc('s1'), { fileUrl: 'second.png', order: 2 });
+    await firestore().setDoc(BannerRef().doc('s2'), { fileUrl: 'first.png', order: 1 });
+    const store = new BannerStore();
+
+    await store.fetchBanner();
+    await waitUntil(() => !store.loadingBanner);
+
+    expect(store.dataBanner.map((slide) => slide.fileUrl)).toEqual(['first.png', 'second.png']);
+  });
+
+  it('stops loading on an empty slide collection', async () => {
+    const store = new BannerStore();
+
+    await store.fetchBanner();
+    await waitUntil(() => !store.loadingBanner);
+
+    expect(store.dataBanner).toEqual([]);
+  });
+});
