@@ -27,3 +27,40 @@ export function getBackend(): Backend {
   }
   return installed;
 }
+
+let starting: Promise<Backend> | null = null;
+
+/**
+ * Chooses the backend once from the app's configuration and installs it. The hosted services' code is loaded
+ * only when they are chosen, so a local build carries none of it. Rejects with a clear message when the
+ * configuration is incomplete or the stored local data cannot be read.
+ */
+export function startBackend(): Promise<Backend> {
+  starting ??= openConfiguredBackend().then(
+    (backend) => {
+      installBackend(backend);
+      return backend;
+    },
+    (error: unknown) => {
+      starting = null;
+      throw error;
+    },
+  );
+  return starting;
+}
+
+async function openConfiguredBackend(): Promise<Backend> {
+  const { readBackendSettings } = await import('./backendSettings');
+  const { default: Constants } = await import('expo-constants');
+  const settings = readBackendSettings(Constants.expoConfig?.extra);
+  if (settings.kind === 'firebase') {
+    const { createFirebaseBackend } = await import('./firebaseBackend');
+    return createFirebaseBackend(settings.firebase);
+  }
+  const [{ openLocalDatabase }, { createAsyncStoragePersistence }, { createLocalBackend }] = await Promise.all([
+    import('./database/local'),
+    import('./database/local/persistence/asyncStoragePersistence'),
+    import('./localBackend'),
+  ]);
+  return createLocalBackend(await openLocalDatabase(createAsyncStoragePersistence()));
+}

@@ -22,7 +22,8 @@ export const AuthErrorCode = {
   notConfigured: 'auth/operation-not-allowed',
   internal: 'auth/internal-error',
 } as const;
-export type AuthErrorCode = (typeof AuthErrorCode)[keyof typeof AuthErrorCode];
+// The hosted service has more codes than these; they pass through unchanged.
+export type AuthErrorCode = (typeof AuthErrorCode)[keyof typeof AuthErrorCode] | `auth/${string}`;
 
 export class AuthError extends Error {
   constructor(

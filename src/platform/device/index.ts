@@ -1,2 +1,3 @@
 export * from './DeviceServices';
 export { alert } from './alert';
+export { PlatformOverlays, type PlatformOverlaysProps } from './PlatformOverlays';

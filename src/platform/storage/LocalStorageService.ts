@@ -1,9 +1,9 @@
 import { collection, type DocumentDatabase } from '../database';
 import { encodeBase64 } from './base64';
-import { sniffPictureType } from './pictureType';
+import { checkPicture } from './checkPicture';
 import { readLocalFile } from './readLocalFile';
 import { checkStoragePath } from './storagePath';
-import { MAX_PICTURE_BYTES, StorageError, StorageErrorCode, type StorageService } from './StorageService';
+import { StorageError, StorageErrorCode, type StorageService } from './StorageService';
 
 // Stored text is split so no single document grows past what the hosted database would accept.
 const CHUNK_CHARS = 512 * 1024;
@@ -27,11 +27,7 @@ export class LocalStorageService implements StorageService {
   async upload(path: string, localUri: string): Promise<string> {
     const fileRef = FILES.doc(fileId(checkStoragePath(path)));
     const bytes = await readLocalFile(localUri);
-    if (bytes.length > MAX_PICTURE_BYTES) {
-      throw new StorageError(StorageErrorCode.tooLarge, 'The picture is larger than 5 MB.');
-    }
-    const contentType = sniffPictureType(bytes);
-    if (!contentType) throw new StorageError(StorageErrorCode.notAnImage, 'Only pictures can be uploaded.');
+    const contentType = checkPicture(bytes);
 
     const base64 = encodeBase64(bytes);
     const chunks: string[] = [];

@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertFeed, type PendingAlert } from './alertFeed';
+import type { AlertButton } from './DeviceServices';
+import type { Feed } from './feed';
+import { useFeed } from './useFeed';
+import { Theme } from '../../theme';
+
+/** Draws the oldest waiting alert as a dialog over the app (the web has no alert of its own we can use). */
+export function AlertHost({ feed = alertFeed }: { feed?: Feed<PendingAlert> }) {
+  const [current] = useFeed(feed);
+  if (!current) return null;
+
+  const press = (button?: AlertButton) => {
+    feed.remove(current.id);
+    button?.onPress?.();
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close"
+        disabled={!current.cancelable}
+        onPress={() => press()}
+      />
+      <View style={styles.dialog} accessibilityRole="alert" aria-modal testID="alert-dialog">
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              onPress={() => press(button)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.PLACE_HOLDER,
+    zIndex: 1000,
+  },
+  dialog: {
+    width: '80%',
+    maxWidth: 320,
+    borderRadius: Theme.RADIUS_CARD,
+    backgroundColor: Theme.WHITE,
+    paddingTop: Theme.PADDING,
+    paddingHorizontal: Theme.PADDING,
+  },
+  title: { fontSize: Theme.FONT, fontWeight: Theme.FONT_SMALL_BOLD, color: Theme.SUB_TITLE, textAlign: 'center' },
+  message: { fontSize: Theme.FONT_P, color: Theme.TEXT, textAlign: 'center', marginTop: Theme.SPACE },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: Theme.PADDING },
+  button: { paddingVertical: Theme.PADDING, paddingHorizontal: Theme.BODY_HORIZONTAL },
+  buttonText: { fontSize: Theme.FONT_P, color: Theme.LINK, fontWeight: Theme.FONT_SMALL_BOLD },
+  cancelText: { fontWeight: 'normal' },
+  destructiveText: { color: Theme.RED },
+});
