@@ -1,0 +1,190 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { collection, doc } from '../../references';
+import { Timestamp } from '../../Timestamp';
+import { openLocalDatabase } from '../index';
+import type { LocalDatabase } from '../LocalDatabase';
+import { FilePersistence } from './FilePersistence';
+import { KeyValuePersistence, type KeyValueStorage } from './KeyValuePersistence';
+import type { Persistence } from './Persistence';
+
+const orders = collection('customer/c1/orders');
+
+class MapStorage implements KeyValueStorage {
+  readonly values = new Map<string, string>();
+
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...this.values.keys()];
+  }
+
+  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
+    return keys.map((key) => [key, this.values.get(key) ?? null] as const);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async multiRemove(keys: readonly string[]): Promise<void> {
+    keys.forEach((key) => this.values.delete(key));
+  }
+}
+
+async function fill(db: LocalDatabase, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    await db.setDoc(orders.doc(`o${i}`), { n: i, at: new Timestamp(1_772_850_000 + i, 0), storeRef: doc('store/s1') });
+  }
+}
+
+async function contentOf(db: LocalDatabase): Promise<unknown[]> {
+  const snapshot = await db.getDocs(orders.orderBy('n'));
+  return snapshot.docs.map((d) => {
+    const data = d.data() as { n: number; at: Timestamp; storeRef: { path: string } };
+    return [d.id, data.n, data.at.seconds, data.storeRef.path];
+  });
+}
+
+let directory: string;
+beforeEach(async () => {
+  directory = await fs.mkdtemp(path.join(os.tmpdir(), 'kravela-store-'));
+});
+afterEach(async () => {
+  await fs.rm(directory, { recursive: true, force: true });
+});
+
+type Adapter = {
+  name: string;
+  /** A fresh persistence over the same stored place each time. */
+  open: () => Persistence;
+  /** Damages one stored commit the way a bad disk or a stray edit would. */
+  damage: () => Promise<void>;
+  /** What is stored, to prove a refused open leaves it alone. */
+  stored: () => Promise<unknown>;
+  /** How many stored records (lines or entries) hold the documents. */
+  records: () => Promise<number>;
+};
+
+function fileAdapter(): Adapter {
+  const file = path.join(directory, 'db', 'documents.log');
+  return {
+    name: 'file',
+    open: () => new FilePersistence(file),
+    damage: async () => {
+      const text = await fs.readFile(file, 'utf8');
+      await fs.writeFile(file, text.replace('"n":1,', '"n":7,'));
+    },
+    stored: () => fs.readFile(file, 'utf8'),
+    records: async () => (await fs.readFile(file, 'utf8')).trim().split('\n').length - 1,
+  };
+}
+
+function keyValueAdapter(): Adapter {
+  const storage = new MapStorage();
+  return {
+    name: 'key-value',
+    open: () => new KeyValuePersistence(storage, 'test-db'),
+    damage: async () => {
+      const key = [...storage.values.keys()].sort()[1];
+      storage.values.set(key, (storage.values.get(key) as string).replace('"n":1,', '"n":7,'));
+    },
+    stored: async () => new Map(storage.values),
+    records: async () => storage.values.size,
+  };
+}
+
+describe.each([
+  ['file', fileAdapter],
+  ['key-value', keyValueAdapter],
+])('%s persistence', (_name, makeAdapter) => {
+  it('reopens with every acknowledged write, also after folding a long log', async () => {
+    const adapter = makeAdapter();
+    const first = await openLocalDatabase(adapter.open());
+    await fill(first, 300);
+    await first.batch().delete(orders.doc('o0')).update(orders.doc('o1'), { n: 1000 }).commit();
+    await first.close();
+    const expected = await contentOf(first);
+    expect(expected).toHaveLength(299);
+
+    // The first reopen folds the 301 commits; the second reads the folded form plus a new write.
+    expect(await adapter.records()).toBe(301);
+    const second = await openLocalDatabase(adapter.open());
+    expect(await contentOf(second)).toEqual(expected);
+    expect(await adapter.records()).toBeLessThan(5);
+    await second.setDoc(orders.doc('o2'), { n: -1, at: new Timestamp(1, 0), storeRef: doc('store/s2') });
+    await second.close();
+    const third = await openLocalDatabase(adapter.open());
+    const after = await contentOf(third);
+    expect(after[0]).toEqual(['o2', -1, 1, 'store/s2']);
+    expect(after).toHaveLength(299);
+    await third.close();
+  });
+
+  it('refuses a damaged store with data-loss and leaves it as it was', async () => {
+    const adapter = makeAdapter();
+    const db = await openLocalDatabase(adapter.open());
+    await fill(db, 3);
+    await db.close();
+    await adapter.damage();
+    const before = await adapter.stored();
+    await expect(openLocalDatabase(adapter.open())).rejects.toMatchObject({ code: 'data-loss' });
+    expect(await adapter.stored()).toEqual(before);
+  });
+
+  it('opens an empty store as empty', async () => {
+    const db = await openLocalDatabase(makeAdapter().open());
+    expect((await db.getDocs(orders)).empty).toBe(true);
+  });
+});
+
+describe('file persistence', () => {
+  it('drops a commit cut short by a crash, which was never acknowledged, and keeps writing', async () => {
+    const file = path.join(directory, 'documents.log');
+    const db = await openLocalDatabase(new FilePersistence(file));
+    await fill(db, 2);
+    await db.close();
+    await fs.appendFile(file, '0123abcd [["customer/c1/orders/o9",{"n":');
+
+    const reopened = await openLocalDatabase(new FilePersistence(file));
+    await reopened.setDoc(orders.doc('o5'), { n: 5, at: new Timestamp(5, 0), storeRef: doc('store/s1') });
+    await reopened.close();
+    const last = await openLocalDatabase(new FilePersistence(file));
+    expect((await contentOf(last)).map((row) => (row as unknown[])[0])).toEqual(['o0', 'o1', 'o5']);
+  });
+
+  it('refuses a file that is not a document store without touching it', async () => {
+    const file = path.join(directory, 'notes.txt');
+    await fs.writeFile(file, 'shopping list\n');
+    await expect(openLocalDatabase(new FilePersistence(file))).rejects.toMatchObject({ code: 'data-loss' });
+    expect(await fs.readFile(file, 'utf8')).toBe('shopping list\n');
+  });
+});
+
+describe('key-value persistence', () => {
+  it('refuses a log with a missing entry instead of skipping it', async () => {
+    const storage = new MapStorage();
+    const db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    await fill(db, 3);
+    storage.values.delete('test-db:log:000000000002');
+    await expect(openLocalDatabase(new KeyValuePersistence(storage, 'test-db'))).rejects.toMatchObject({
+      code: 'data-loss',
+    });
+    expect(storage.values.size).toBe(2);
+  });
+
+  it('ignores an unfinished fold and leaves other keys of the device alone', async () => {
+    const storage = new MapStorage();
+    storage.values.set('language', 'kh');
+    const db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    await fill(db, 2);
+    storage.values.set('test-db:image:000000000002:0', 'half written');
+    const reopened = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    expect(await contentOf(reopened)).toHaveLength(2);
+    expect([...storage.values.keys()].sort()).toEqual([
+      'language',
+      'test-db:log:000000000001',
+      'test-db:log:000000000002',
+    ]);
+  });
+});
