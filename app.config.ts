@@ -7,11 +7,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.kravela.app', supportsTablet: false },
-  android: { package: 'com.kravela.app' },
+  ios: {
+    bundleIdentifier: 'com.kravela.app',
+    supportsTablet: false,
+    config: { googleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY },
+  },
+  android: {
+    package: 'com.kravela.app',
+    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY } },
+  },
   web: { bundler: 'metro', output: 'single' },
   extra: {
     // Read once at start-up by platform/backend.ts; 'local' unless set.
     backend: process.env.EXPO_PUBLIC_BACKEND ?? 'local',
+    // Only the firebase backend reads these; a missing one stops its start-up with a message naming it.
+    firebase: {
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+      appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+      storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+      vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+    },
+    // The web map's tiles; without it (or offline) the map draws a plain grid.
+    mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
   },
 });
