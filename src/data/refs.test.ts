@@ -1,8 +1,4 @@
-import { installBackend } from '../platform/backend';
-import { collection, doc, type DocumentData } from '../platform/database';
-import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
 import { pushToArray, pushToObject } from './convert';
-import type { Product } from './records/catalogue';
 import {
   authRef,
   BannerRef,
@@ -21,6 +17,10 @@ import {
   UserRef,
   VersionRef,
 } from './refs';
+import { installBackend } from '../platform/backend';
+import { collection, doc, type DocumentData } from '../platform/database';
+import type { Product } from './records/catalogue';
+import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
 
 let backend: TestBackend;
 
