@@ -1,0 +1,395 @@
+import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
+import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
+import { customerFields, installFreshBackend, settle, signIn, signInRegistered, until } from './storeTestKit';
+import type { CustomerRecord } from '../data/records/customer';
+import { firestore, PhoneRef, UserRef } from '../data/refs';
+import { installBackend } from '../platform/backend';
+import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
+import type { MemoryPersistence } from '../platform/database/local';
+import type { TestBackend } from '../platform/testing/createTestBackend';
+
+// A one-pixel PNG, as a picked image's local address.
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const STORED_PHOTO = 'https://photos.example/dara.png';
+
+let backend: TestBackend;
+let persistence: MemoryPersistence;
+
+function recordingNavigation() {
+  const routes: string[] = [];
+  return { routes, navigate: (route: string) => void routes.push(route) };
+}
+
+/** The real engine, with its query reads failing as an unreachable database's would. */
+function withFailingQueries(database: DocumentDatabase): DocumentDatabase {
+  return new Proxy(database, {
+    get(target, property) {
+      if (property === 'getDocs') return () => Promise.reject(new DatabaseError('unavailable', 'offline'));
+      const value = Reflect.get(target, property);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/** Signs in through the store's own code request and confirmation. */
+async function signInThroughStore(store: AuthStore, typed: string) {
+  const navigation = recordingNavigation();
+  await store.signInWithPhoneNumber(typed, navigation);
+  await store.confirmCode(backend.sms.lastCode() ?? '', navigation);
+  return navigation.routes;
+}
+
+/** The store following the sign-in state, with `account` loaded. */
+async function watchedStore(): Promise<AuthStore> {
+  const store = new AuthStore();
+  store.canActive(() => undefined);
+  await until(() => store.account !== null, 'the signed-in account');
+  return store;
+}
+
+async function storedCustomer(key: string) {
+  return (await firestore().getDoc(UserRef().doc(key))).data();
+}
+
+beforeEach(() => {
+  ({ backend, persistence } = installFreshBackend());
+});
+
+describe('code request', () => {
+  it.each([
+    ['012345678', '+85512345678'],
+    ['12345678', '+85512345678'],
+    ['0012345678', '+85512345678'],
+  ])('turns %s into %s', (typed, international) => {
+    expect(internationalNumber(typed)).toBe(international);
+  });
+
+  it('reaches the same customers with and without the leading zero', async () => {
+    const uid = (await signIn(backend, '+85512345678')).uid;
+    await backend.auth.signOut();
+    await firestore().setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
+
+    for (const typed of ['012345678', '12345678']) {
+      const store = new AuthStore();
+      const routes = await signInThroughStore(store, typed);
+      expect(routes).toEqual(['CONFIRM_CODE', 'APP_TAB']);
+      expect(store.user?.uid).toBe(uid);
+      expect(store.hasUser?.map((customer) => customer.key)).toEqual([uid]);
+      await backend.auth.signOut();
+    }
+  });
+
+  it('keeps the handle, opens CONFIRM_CODE and lowers process', async () => {
+    const store = new AuthStore();
+    const navigation = recordingNavigation();
+    const requesting = store.signInWithPhoneNumber('012345678', navigation);
+    expect(store).toMatchObject({ phone: '012345678', process: true, confirmationResult: null });
+    await requesting;
+    expect(store.confirmationResult).not.toBeNull();
+    expect(store.process).toBe(false);
+    expect(navigation.routes).toEqual(['CONFIRM_CODE']);
+  });
+
+  it.each(['1234567a', '12 345678', '+85512345678', ''])(
+    'refuses %j as auth/invalid-phone-number without asking for a code',
+    async (typed) => {
+      const store = new AuthStore();
+      const navigation = recordingNavigation();
+      await store.signInWithPhoneNumber(typed, navigation);
+      expect(backend.device.lastAlert).toMatchObject({ title: 'Error', message: 'auth/invalid-phone-number' });
+      expect(backend.sms.lastCode()).toBeNull();
+      expect(navigation.routes).toEqual([]);
+      expect(store.process).toBe(false);
+    },
+  );
+
+  it("shows the service's error code when it refuses the request", async () => {
+    const store = new AuthStore();
+    const navigation = recordingNavigation();
+    for (let request = 0; request < 6; request += 1) await store.signInWithPhoneNumber('12345678', navigation);
+    expect(backend.device.lastAlert).toMatchObject({ title: 'Error', message: 'auth/too-many-requests' });
+    expect(store.process).toBe(false);
+    expect(navigation.routes).toHaveLength(5);
+  });
+});
+
+describe('code confirmation', () => {
+  it('does nothing without a code request', async () => {
+    const store = new AuthStore();
+    const navigation = recordingNavigation();
+    await store.confirmCode('123456', navigation);
+    expect(store.process).toBe(false);
+    expect(navigation.routes).toEqual([]);
+    expect(backend.device.alerts).toEqual([]);
+  });
+
+  it("titles the alert with the service's message for a wrong code and stays", async () => {
+    const store = new AuthStore();
+    const navigation = recordingNavigation();
+    await store.signInWithPhoneNumber('12345678', navigation);
+    const wrong = backend.sms.lastCode() === '000000' ? '111111' : '000000';
+    await store.confirmCode(wrong, navigation);
+    expect(backend.device.lastAlert).toMatchObject({ title: 'The verification code is not valid.' });
+    expect(backend.device.lastAlert?.message).toBeUndefined();
+    expect(store.process).toBe(false);
+    expect(navigation.routes).toEqual(['CONFIRM_CODE']);
+  });
+
+  it('counts a number that two customer documents carry as registered and marks the login', async () => {
+    const uid = (await signIn(backend, '+85512345678')).uid;
+    await backend.auth.signOut();
+    await firestore().setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
+    await firestore().setDoc(UserRef().doc('older'), customerFields({ uid: 'older', phoneNumber: '+85512345678' }));
+
+    const store = new AuthStore();
+    const routes = await signInThroughStore(store, '012345678');
+    expect(routes).toEqual(['CONFIRM_CODE', 'APP_TAB']);
+    expect(store.hasUser).toHaveLength(2);
+    await settle();
+    expect(await storedCustomer(uid)).toMatchObject({ isLogin: true });
+    expect(await storedCustomer('older')).not.toHaveProperty('isLogin');
+  });
+
+  it('opens REGISTER for a new person, writing nothing', async () => {
+    const store = new AuthStore();
+    const routes = await signInThroughStore(store, '12345678');
+    expect(routes).toEqual(['CONFIRM_CODE', 'REGISTER']);
+    expect(store.hasUser).toEqual([]);
+    await settle();
+    expect((await firestore().getDocs(UserRef())).empty).toBe(true);
+  });
+
+  it('lowers process and shows the failure when the registration lookup fails', async () => {
+    const store = new AuthStore();
+    const navigation = recordingNavigation();
+    await store.signInWithPhoneNumber('12345678', navigation);
+    installBackend({ ...backend, database: withFailingQueries(backend.database) });
+    await store.confirmCode(backend.sms.lastCode() ?? '', navigation);
+    expect(store.process).toBe(false);
+    expect(backend.device.lastAlert?.title).toBe(FAILED_TEXT);
+    expect(navigation.routes).toEqual(['CONFIRM_CODE']);
+  });
+
+  it('lets Android finish the sign-in by itself, without writing isLogin', async () => {
+    const uid = (await signIn(backend, '+85512345678')).uid;
+    await backend.auth.signOut();
+    await firestore().setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
+    const store = new AuthStore();
+    const navigation = recordingNavigation();
+    await store.signInWithPhoneNumber('12345678', navigation);
+
+    store.verifyAndroid(navigation);
+    expect(store.process).toBe(true);
+    await settle();
+    expect(store.process).toBe(false);
+
+    await backend.auth.autoVerifyLatest();
+    await until(() => navigation.routes.length === 2, 'the next route');
+    expect(navigation.routes).toEqual(['CONFIRM_CODE', 'APP_TAB']);
+    expect(store.user?.uid).toBe(uid);
+    expect(await storedCustomer(uid)).not.toHaveProperty('isLogin');
+  });
+});
+
+describe('registration', () => {
+  it('writes every customer field, the key on the 24-hour clock, and loads the account', async () => {
+    const store = new AuthStore();
+    await signInThroughStore(store, '012345678');
+    const uid = store.user!.uid;
+    const at = new Date(2026, 2, 2, 15, 4, 5);
+    jest.useFakeTimers({ now: at, doNotFake: ['setTimeout', 'clearTimeout', 'queueMicrotask'] });
+    try {
+      await store.setUser('Dara', 'Sok', '');
+    } finally {
+      jest.useRealTimers();
+    }
+    const expected = {
+      key: uid,
+      status: null,
+      page_key: 20260302150405,
+      create_date: Timestamp.fromDate(at),
+      create_by: null,
+      update_date: Timestamp.fromDate(at),
+      update_by: null,
+      firstName: 'Dara',
+      lastName: 'Sok',
+      fullName: 'Dara Sok',
+      phone: '+85512345678',
+      phoneNumber: null,
+      email: '',
+      isPaid: false,
+      product: null,
+      active_by: null,
+      active_date: null,
+      expiredDate: null,
+      expiredDateKey: null,
+      profileImageUrl: '',
+    };
+    expect(await storedCustomer(uid)).toEqual(expected);
+    expect(store.account).toEqual({ ...expected, id: uid });
+  });
+
+  it('shows the failure when the customer document cannot be written', async () => {
+    const store = new AuthStore();
+    await signInThroughStore(store, '12345678');
+    persistence.failNextCommits();
+    await store.setUser('Dara', 'Sok', 'dara@example.com');
+    expect(backend.device.lastAlert?.title).toBe(FAILED_TEXT);
+    expect(store.account).toBeNull();
+  });
+});
+
+describe('sign-in state', () => {
+  it('follows sign-ins and sign-outs: the record, only an id before registration, then null', async () => {
+    const store = new AuthStore();
+    const delivered: (CustomerRecord | null)[] = [];
+    const first = await signInRegistered(backend, '+85512345678');
+    store.canActive((account) => delivered.push(account));
+    await until(() => delivered.length === 1, 'the first delivery');
+    expect(store.account).toEqual(first);
+
+    await backend.auth.signOut();
+    await until(() => delivered.length === 2, 'the sign-out');
+    expect(store.account).toBeNull();
+
+    const second = await signIn(backend, '+85599887766');
+    await until(() => delivered.length === 3, 'the second sign-in');
+    expect(delivered).toEqual([first, null, { id: second.uid }]);
+    expect(store.account).toEqual({ id: second.uid });
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['a cached token: its document goes', 'tok-1', false],
+    ['no cached token: no token document is deleted', null, true],
+  ])('with %s', async (_case, cached, documentStays) => {
+    const customer = await signInRegistered(backend, '+85512345678', { isLogin: true });
+    const tokenDoc = UserRef().doc(customer.key!).collection('fcmToken').doc('tok-1');
+    await firestore().setDoc(tokenDoc, { key: 'tok-1', name: 'fcmToken' });
+    if (cached) {
+      await backend.device.keyValue.setItem(FCM_TOKEN_SETTING, cached);
+      await backend.device.keyValue.setItem(CUSTOMER_TOKEN_SETTING, customer.key + cached);
+    }
+    const store = await watchedStore();
+    const answers: boolean[] = [];
+    await store.SignOut((done) => answers.push(done));
+
+    expect(answers).toEqual([true]);
+    expect(backend.auth.currentUser).toBeNull();
+    expect((await firestore().getDoc(tokenDoc)).exists).toBe(documentStays);
+    expect(await backend.device.keyValue.getItem(FCM_TOKEN_SETTING)).toBeNull();
+    expect(await backend.device.keyValue.getItem(CUSTOMER_TOKEN_SETTING)).toBeNull();
+    expect(await storedCustomer(customer.key!)).toMatchObject({ isLogin: false });
+    expect(store).toMatchObject({
+      phone: '',
+      confirmationResult: null,
+      user: null,
+      hasUser: null,
+      account: null,
+      process: false,
+    });
+  });
+});
+
+describe('profile update', () => {
+  async function registeredStore(extra = {}) {
+    const customer = await signInRegistered(backend, '+85512345678', {
+      profileImageUrl: STORED_PHOTO,
+      isLogin: true,
+      badge: 2,
+      deliveryAddress: { latitude: 11.5, longitude: 104.9, latitudeDelta: 0.02, longitudeDelta: 0.02 },
+      ...extra,
+    });
+    return { customer, store: await watchedStore() };
+  }
+
+  it('keeps the stored e-mail for an empty one, rewrites the unused fields and leaves the others alone', async () => {
+    const { customer, store } = await registeredStore({ isPaid: true });
+    await store.updateProfile('Dara', '', '', STORED_PHOTO);
+    await until(() => !store.loading, 'the update');
+
+    expect(await storedCustomer(customer.key!)).toEqual({
+      ...customer,
+      id: undefined,
+      firstName: 'Dara',
+      lastName: '',
+      fullName: 'Dara ',
+      email: 'dara@example.com',
+      isPaid: false,
+      update_date: expect.any(Timestamp),
+    });
+    expect(store.account?.fullName).toBe('Dara ');
+    expect(backend.device.lastAlert?.title).toBe('Successfully Updated your profile information');
+    expect(await backend.storage.read(`customer/${customer.key}/${customer.key}`)).toBeNull();
+  });
+
+  // The photo argument: the stored address, a picked local file, a file that fails to upload, or nothing.
+  it.each([
+    ['the stored address keeps it without uploading', STORED_PHOTO, STORED_PHOTO, false],
+    ['a local picture is uploaded and its address stored', PICTURE, expect.stringMatching(/^data:image\/png/), true],
+    ['a failed upload keeps the old photo', 'data:text/plain,not-a-picture', STORED_PHOTO, false],
+    ['an empty photo clears it', '', '', false],
+  ])('photo: %s', async (_case, photo, expectedUrl, uploaded) => {
+    const { customer, store } = await registeredStore();
+    await store.updateProfile('Dara', 'Sok', 'new@example.com', photo);
+    await until(() => !store.loading, 'the update');
+
+    expect(store.process).toBe(false);
+    expect(await storedCustomer(customer.key!)).toMatchObject({
+      profileImageUrl: expectedUrl,
+      email: 'new@example.com',
+    });
+    const file = await backend.storage.read(`customer/${customer.key}/${customer.key}`);
+    expect(file !== null).toBe(uploaded);
+  });
+
+  it('shows a failed upload before the success of the update itself', async () => {
+    const { store } = await registeredStore();
+    await store.updateProfile('Dara', 'Sok', '', 'data:text/plain,not-a-picture');
+    await until(() => !store.loading, 'the update');
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([
+      FAILED_TEXT,
+      'Successfully Updated your profile information',
+    ]);
+  });
+
+  it('lowers loading and shows the failure when the update cannot be written', async () => {
+    const { customer, store } = await registeredStore();
+    persistence.failNextCommits();
+    await store.updateProfile('Changed', 'Name', '', STORED_PHOTO);
+    expect(store.loading).toBe(false);
+    expect(backend.device.lastAlert?.title).toBe(FAILED_TEXT);
+    expect(await storedCustomer(customer.key!)).toMatchObject({ fullName: 'Dara Sok' });
+  });
+
+  it('saves the delivery position alone and reloads the account', async () => {
+    const { customer, store } = await registeredStore();
+    const picked = { latitude: 11.56, longitude: 104.93, latitudeDelta: 0.01, longitudeDelta: 0.03 };
+    await store.updateShippingLocation(picked);
+    expect(store.loading).toBe(false);
+    expect(store.account?.deliveryAddress).toEqual(picked);
+    expect(await storedCustomer(customer.key!)).toEqual({ ...customer, id: undefined, deliveryAddress: picked });
+    expect(backend.device.lastAlert?.title).toBe('Successfully Updated your profile information');
+  });
+
+  it('lowers loading and shows the failure when the position cannot be saved', async () => {
+    const { store } = await registeredStore();
+    persistence.failNextCommits();
+    await store.updateShippingLocation({ latitude: 1, longitude: 2, latitudeDelta: 0.1, longitudeDelta: 0.1 });
+    expect(store.loading).toBe(false);
+    expect(backend.device.lastAlert?.title).toBe(FAILED_TEXT);
+  });
+});
+
+describe('contact list', () => {
+  it('keeps every contact document live', async () => {
+    const store = new AuthStore();
+    store.fetchPhone();
+    await firestore().setDoc(PhoneRef().doc('a'), { phone: ['85512000111'], email: 'help@example.com' });
+    await firestore().setDoc(PhoneRef().doc('b'), { phone: ['85512000222'] });
+    await until(() => store.dataPhone?.length === 2, 'two contact documents');
+    expect(store.dataPhone?.[0]).toEqual({ phone: ['85512000111'], email: 'help@example.com' });
+  });
+});
