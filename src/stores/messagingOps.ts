@@ -23,15 +23,13 @@ export async function getToken(prefix: string): Promise<void> {
   }
 }
 
-/** Registers the token when the app may notify; otherwise asks the shopper, dropping a refusal. */
+/** Registers the token when the app may notify, asking the shopper first when it may not yet; a refusal is dropped. */
 export async function initialMessaging(prefix: string): Promise<void> {
   try {
     const messaging = notificationsRef();
-    if ((await messaging.getPermission()) === 'granted') {
-      await getToken(prefix);
-    } else {
-      await messaging.requestPermission();
-    }
+    const allowed =
+      (await messaging.getPermission()) === 'granted' || (await messaging.requestPermission()) === 'granted';
+    if (allowed) await getToken(prefix);
   } catch {
     // A failed permission request changes nothing.
   }
