@@ -230,6 +230,20 @@ export function describeDocumentDatabaseContract(target: ContractTarget): void {
       expect(ids(await database.getDocs(collection('values').where('v', '==', value)))).toEqual(expected);
     });
 
+    it('orders document ids and texts by their UTF-8 bytes', async () => {
+      // Ids: digits before upper case before "_" before lower case, compared byte by byte.
+      await seed(database, 'names', {
+        b: { n: 'z' },
+        a: { n: 'ក' },
+        B: { n: '\uff5e' },
+        '10': { n: '😀' },
+        '9': { n: 'A' },
+      });
+      expect(ids(await database.getDocs(collection('names')))).toEqual(['10', '9', 'B', 'a', 'b']);
+      // U+FF5E sorts before an emoji in UTF-8, though not in UTF-16 code units.
+      expect(ids(await database.getDocs(collection('names').orderBy('n')))).toEqual(['9', 'b', 'a', 'B', '10']);
+    });
+
     it('finds nothing in an empty collection', async () => {
       const snapshot = await database.getDocs(collection('nothing').orderBy('page_key', 'desc'));
       expect(snapshot.empty).toBe(true);
