@@ -15,12 +15,12 @@ export const orderStatus = [
 export type OrderStatusEntry = (typeof orderStatus)[number];
 export type OrderStatusKey = OrderStatusEntry['key'];
 
-export interface PaymentMethod {
+export type PaymentMethod = {
   key: number;
   name: string;
   /** Image asset (a bundled image module) showing the method. */
   img: number;
-}
+};
 
 /** Cash on delivery is the only way to pay; the order records no method. */
 export const paymentMethod: readonly PaymentMethod[] = [
@@ -28,7 +28,7 @@ export const paymentMethod: readonly PaymentMethod[] = [
 ];
 
 /** One line of a customer's cart at `customer/{customerKey}/cart/{key}`; written once, never changed. */
-export interface CartLine {
+export type CartLine = {
   key: string;
   user: CustomerRecord;
   store: (Merchant & { id?: string }) | null;
@@ -42,22 +42,22 @@ export interface CartLine {
   created_date: Timestamp;
   /** `pageKey` at writing time (12-hour clock); shown as the order number. */
   create_date_key: number;
-}
+};
 
-export interface OrderStep {
+export type OrderStep = {
   active: boolean;
   name: string;
   description: string;
   date?: Timestamp;
-}
+};
 
-export interface DeliveryStep extends OrderStep {
+export type DeliveryStep = OrderStep & {
   /** Hours until delivery, written by the back office. */
   estimate_time: number | null;
-}
+};
 
 /** An order at `orders/{key}` (and the back office's copy under the customer): the cart line plus these fields. */
-export interface Order extends CartLine {
+export type Order = CartLine & {
   order_step_one: OrderStep;
   order_step_two: OrderStep;
   order_step_three: DeliveryStep;
@@ -68,4 +68,4 @@ export interface Order extends CartLine {
   order_date_key: number;
   order_status: { key: number; name: string };
   order_deliveryAddress: Position | null;
-}
+};

@@ -3,14 +3,14 @@ import type { CustomerRecord } from './customer';
 import type { Timestamp } from '../../platform/database';
 
 /** The marketplace's own contact details, kept by the back office in `contact`. */
-export interface ContactInfo {
+export type ContactInfo = {
   /** Digits only, country code first. */
   phone?: string[];
   email?: string;
-}
+};
 
 /** A shopper's feedback about an order at `feedback/{key}`. */
-export interface Feedback {
+export type Feedback = {
   key: string;
   create_by: CustomerRecord | null;
   order: (Order & { id: string }) | null;
@@ -18,4 +18,4 @@ export interface Feedback {
   created_date: Timestamp;
   /** Writing time, "YYYYMMDDHHmmss" on the 24-hour clock, read as a number. */
   page_key: number;
-}
+};

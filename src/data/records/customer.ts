@@ -1,15 +1,15 @@
 import type { Timestamp } from '../../platform/database';
 
 /** A point on the map: centre in degrees, and the height and width of the visible area in degrees. */
-export interface Position {
+export type Position = {
   latitude: number;
   longitude: number;
   latitudeDelta: number;
   longitudeDelta: number;
-}
+};
 
 /** The stored customer document at `customer/{key}`; its id is the sign-in user id. */
-export interface Customer {
+export type Customer = {
   key: string;
   status: null;
   /** Registration time, "YYYYMMDDHHmmss" on the 24-hour clock, read as a number. */
@@ -37,7 +37,7 @@ export interface Customer {
   deliveryAddress?: Position;
   /** Unread notifications, raised by the back office and reset to 0 by the app. */
   badge?: number;
-}
+};
 
 /**
  * A customer as held in memory: the stored fields plus `id`, the document id. A person who has

@@ -2,7 +2,7 @@ import type { CustomerRecord } from './customer';
 import type { Timestamp } from '../../platform/database';
 
 /** One drawn code at `lottery/{code}`. */
-export interface LotteryTicket {
+export type LotteryTicket = {
   /** The code again; also the document id. */
   uid: string;
   /** "QUENDAVOR" and the ticket number without leading zeros. */
@@ -16,4 +16,4 @@ export interface LotteryTicket {
   /** `toDateKey` of `expired_date`; the once-a-day rule compares against it. */
   expire_date_key: number;
   account: CustomerRecord;
-}
+};

@@ -8,7 +8,7 @@ export type WishlistEntry = Product;
 export type FollowedStore = Merchant & { id?: string };
 
 /** Written by the back office at `customer/{customerKey}/notification/{id}`; the app only reads these fields. */
-export interface Notification {
+export type Notification = {
   pageKey: number;
   /** Document id of the reported order in the customer's own `orders`. */
   orderKey: string;
@@ -16,4 +16,4 @@ export interface Notification {
   itemCover?: string;
   status: { key: number; name: string };
   dateCreate?: Timestamp;
-}
+};

@@ -1,0 +1,30 @@
+import { ContactStore } from './ContactStore';
+import { installFreshBackend, settle, until } from './storeTestKit';
+import { firestore, PhoneRef } from '../data/refs';
+
+beforeEach(() => {
+  installFreshBackend();
+});
+
+describe('ContactStore', () => {
+  it('has no record while the collection is empty, and lowers its flag before the first delivery', async () => {
+    const store = new ContactStore();
+    expect(store.loadingContact).toBe(true);
+    store.fetchContact();
+    expect(store.loadingContact).toBe(false);
+    await settle();
+    expect(store.dataContact).toBeUndefined();
+  });
+
+  it('uses only the first delivered document, in document id order', async () => {
+    await firestore().setDoc(PhoneRef().doc('b-second'), { phone: ['85512000222'], email: 'b@example.com' });
+    await firestore().setDoc(PhoneRef().doc('a-first'), {
+      phone: ['85512000111', '85512000112'],
+      email: 'a@example.com',
+    });
+    const store = new ContactStore();
+    store.fetchContact();
+    await until(() => store.dataContact !== undefined, 'the contact record');
+    expect(store.dataContact).toEqual({ phone: ['85512000111', '85512000112'], email: 'a@example.com' });
+  });
+});
