@@ -250,20 +250,22 @@ ${entries([
   execFileSync(join(ROOT, 'node_modules/.bin/prettier'), ['--write', MODULE_FILE], { stdio: 'ignore' });
 }
 
-const jobs: [file: string, draw: () => Canvas][] = [
+type Job = readonly [file: string, draw: () => Canvas];
+
+const jobs: Job[] = [
   ...CATEGORY_ICONS.map(
-    ([file, icon, hue]) => [`assets/category/${file}.png`, () => drawCategoryIcon(icon, hue)] as const,
+    ([file, icon, hue]) => [`assets/category/${file}.png`, () => drawCategoryIcon(icon, hue)] as Job,
   ),
   ...PRODUCT_SUBJECTS.flatMap(([file, icon, first, second]) => [
-    [`assets/images/products/${file}-1.png`, () => drawProduct(icon, first, 1)] as const,
-    [`assets/images/products/${file}-2.png`, () => drawProduct(icon, second, 2)] as const,
+    [`assets/images/products/${file}-1.png`, () => drawProduct(icon, first, 1)] as Job,
+    [`assets/images/products/${file}-2.png`, () => drawProduct(icon, second, 2)] as Job,
   ]),
   ...BANNERS.map(
     ([lines, top, bottom, pictured], index) =>
-      [`assets/images/banners/banner-${index + 1}.png`, () => drawBanner(lines, top, bottom, pictured)] as const,
+      [`assets/images/banners/banner-${index + 1}.png`, () => drawBanner(lines, top, bottom, pictured)] as Job,
   ),
   ...AVATARS.map(
-    ([file, initials, hue]) => [`assets/images/avatars/${file}.png`, () => drawAvatar(initials, hue)] as const,
+    ([file, initials, hue]) => [`assets/images/avatars/${file}.png`, () => drawAvatar(initials, hue)] as Job,
   ),
   ['assets/images/cash-on-delivery.png', drawCashOnDelivery],
   ['assets/images/sale-tag.png', drawSaleTag],
