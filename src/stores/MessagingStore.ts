@@ -48,10 +48,11 @@ export class MessagingStore {
     try {
       const messaging = notificationsRef();
       this.notificationOpenedListener = messaging.onNotificationOpened(() => navigation.navigate('NOTI'));
+      // A push arriving while the app is open shows nothing. Registered before the wait below, so a
+      // stopListener during that wait removes it too.
+      this.messageListener = messaging.onMessage(() => undefined);
       const launchedBy = await messaging.getInitialNotification();
       if (launchedBy) navigation.navigate('NOTI');
-      // A push arriving while the app is open shows nothing.
-      this.messageListener = messaging.onMessage(() => undefined);
     } catch {
       // Without the notification service taps simply open the app.
     }
