@@ -20,7 +20,7 @@ export function AlertHost({ feed = alertFeed }: { feed?: Feed<PendingAlert> }) {
     <View style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        testID="alert-backdrop"
         disabled={!current.cancelable}
         onPress={() => press()}
       />

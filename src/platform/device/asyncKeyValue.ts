@@ -5,6 +5,10 @@ import type { KeyValueStore } from './DeviceServices';
 /** The device's own key-value store (browser storage on web). */
 export const asyncKeyValue: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  async setItem(key, value) {
+    await AsyncStorage.setItem(key, value);
+  },
+  async removeItem(key) {
+    await AsyncStorage.removeItem(key);
+  },
 };
