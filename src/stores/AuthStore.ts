@@ -171,7 +171,8 @@ export class AuthStore {
 
   /** Starts writing the customer document; `account` is loaded once it is written. */
   async setUser(firstName: string, lastName: string, email: string): Promise<void> {
-    const user = this.user ?? authRef().currentUser;
+    // The user signed in now, never one left over from an earlier sign-in of this run.
+    const user = authRef().currentUser;
     if (!user || !isCustomerKey(user.uid)) {
       alert(FAILED_TEXT);
       return;

@@ -1,3 +1,5 @@
+import { observable } from 'mobx';
+
 import { CartStore } from './CartStore';
 import { installFreshBackend, settle, signIn, signInRegistered, until } from './storeTestKit';
 import type { CartLine } from '../data/records/cart';
@@ -58,7 +60,11 @@ describe('writing cart lines', () => {
   ] as const)('%s writes one whole line and drives %s', async (operation, flag) => {
     const store = new CartStore();
     const answers: boolean[] = [];
-    const pending = store[operation](customer, merchant, product, '#ff0000', 'M', 2, (ok) => answers.push(ok));
+    // Screens hand in observed records.
+    const observed = observable({ customer, merchant, product });
+    const pending = store[operation](observed.customer, observed.merchant, observed.product, '#ff0000', 'M', 2, (ok) =>
+      answers.push(ok),
+    );
     expect(store[flag]).toBe(true);
     await pending;
 
