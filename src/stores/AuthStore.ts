@@ -19,7 +19,7 @@ export interface RouteNavigation {
   navigate(route: string, params?: object): void;
 }
 
-export const Route = {
+export const AuthRoute = {
   confirmCode: 'CONFIRM_CODE',
   appTab: 'APP_TAB',
   register: 'REGISTER',
@@ -108,7 +108,7 @@ export class AuthStore {
       runInAction(() => {
         this.confirmationResult = confirmation;
       });
-      navigation.navigate(Route.confirmCode);
+      navigation.navigate(AuthRoute.confirmCode);
       runInAction(() => {
         this.process = false;
       });
@@ -145,7 +145,7 @@ export class AuthStore {
         .updateDoc(customerDoc(user.uid), { isLogin: true })
         .catch(() => undefined);
     }
-    navigation.navigate(registered ? Route.appTab : Route.register);
+    navigation.navigate(registered ? AuthRoute.appTab : AuthRoute.register);
   }
 
   /** Android completes the sign-in by itself when it reads the SMS; this path writes no `isLogin`. */
@@ -163,7 +163,7 @@ export class AuthStore {
           this.user = user;
         });
         void this.lookUpRegistration(user).then((registered) => {
-          if (registered !== null) navigation.navigate(registered ? Route.appTab : Route.register);
+          if (registered !== null) navigation.navigate(registered ? AuthRoute.appTab : AuthRoute.register);
         });
       }),
     );
