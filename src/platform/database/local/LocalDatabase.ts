@@ -12,7 +12,7 @@ import { DatabaseError, isDatabaseError } from '../errors';
 import { CollectionReference, DocumentReference, type Query, type QuerySpec } from '../references';
 import { CollectionState } from './CollectionState';
 import { applyUpdate } from './fieldPaths';
-import { ListenerRegistry } from './listeners';
+import { ListenerRegistry, type AppliedChange } from './listeners';
 import type { PersistedChange, PersistedImage, Persistence } from './persistence/Persistence';
 import type { StoredDocument } from './QueryIndex';
 import { documentSnapshot, querySnapshot } from './snapshots';
@@ -261,17 +261,14 @@ export class LocalDatabase implements DocumentDatabase {
 
   private apply(changes: readonly PlannedChange[]): void {
     this.commitCount += 1;
-    const collectionPaths = new Set<string>();
+    const applied: AppliedChange[] = [];
     for (const { path, before, after } of changes) {
       const { collectionPath, id } = splitDocumentPath(path);
-      collectionPaths.add(collectionPath);
       const next = after ? { id, data: after, version: this.commitCount } : undefined;
       this.collection(collectionPath).put(before, next, id);
+      applied.push({ path, collectionPath, before, after: next });
     }
-    this.listeners.notify(
-      collectionPaths,
-      changes.map((change) => change.path),
-    );
+    this.listeners.notify(applied);
   }
 }
 

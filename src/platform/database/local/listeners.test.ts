@@ -35,6 +35,37 @@ describe('live queries', () => {
     expect(ids).toEqual([['a'], ['b', 'a'], ['b', 'a']]);
   });
 
+  it('tells each filtered listener exactly when a document enters or leaves its result', async () => {
+    const db = createMemoryDatabase();
+    const watch = {
+      s1: products.where('storeOwner', '==', 's1'),
+      s2: products.where('storeOwner', '==', 's2'),
+      one: products.where('status.key', '==', 1),
+      text: products.where('status.key', '==', '1'),
+      map: products.where('status', '==', { key: 1 }),
+      both: products.where('storeOwner', '==', 's2').where('status.key', '==', 1),
+    };
+    const seen: Record<string, string[][]> = {};
+    for (const [name, query] of Object.entries(watch)) {
+      seen[name] = [];
+      db.onQuerySnapshot(query, (snapshot) => seen[name].push(snapshot.docs.map((d) => d.id)));
+    }
+    await settle();
+    await db.setDoc(products.doc('a'), { storeOwner: 's1', status: { key: 1 } });
+    // Moves from one store to the other: both store listeners hear of it.
+    await db.updateDoc(products.doc('a'), { storeOwner: 's2' });
+    await db.setDoc(products.doc('b'), { storeOwner: 's3', status: { key: '1' } });
+    await db.deleteDoc(products.doc('a'));
+    expect(seen).toEqual({
+      s1: [[], ['a'], []],
+      s2: [[], ['a'], []],
+      one: [[], ['a'], ['a'], []],
+      text: [[], ['b']],
+      map: [[], ['a'], ['a'], []],
+      both: [[], ['a'], []],
+    });
+  });
+
   it('sees a batch as one change', async () => {
     const db = createMemoryDatabase();
     const { ids, onNext } = recorder();

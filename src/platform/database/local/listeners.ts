@@ -1,10 +1,14 @@
 import type { DocumentSnapshot, ErrorCallback, QuerySnapshot } from '../DocumentDatabase';
 import type { QuerySpec } from '../references';
+import { readField } from './fieldPaths';
+import { ListenerBuckets } from './ListenerBuckets';
 import type { StoredDocument } from './QueryIndex';
 import { documentSnapshot, querySnapshot } from './snapshots';
+import { valuesEqual } from './values';
 
 interface QueryListener {
   readonly spec: QuerySpec;
+  readonly order: number;
   readonly onNext: (snapshot: QuerySnapshot) => void;
   readonly onError?: ErrorCallback;
   /** The last delivered result; null until the first delivery. */
@@ -27,6 +31,29 @@ export interface ListenerSource {
   readDocument(path: string): StoredDocument | undefined;
   /** Resolves once every write queued so far has settled, so a new listener sees them. */
   settled(): Promise<unknown>;
+}
+
+/** One document's change as the engine applied it. */
+export interface AppliedChange {
+  readonly path: string;
+  readonly collectionPath: string;
+  readonly before: StoredDocument | undefined;
+  readonly after: StoredDocument | undefined;
+}
+
+function matchesFilters(spec: QuerySpec, document: StoredDocument | undefined): boolean {
+  return (
+    document !== undefined &&
+    spec.filters.every((filter) => {
+      const value = readField(document.data, filter.field);
+      return value !== undefined && valuesEqual(value, filter.value);
+    })
+  );
+}
+
+/** A change can only alter a result when the document matched the filters before or after it. */
+function mayAffect(spec: QuerySpec, change: AppliedChange): boolean {
+  return matchesFilters(spec, change.before) || matchesFilters(spec, change.after);
 }
 
 // A failing callback must not break the commit that triggered it; report it on its own turn.
@@ -56,8 +83,9 @@ function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
 
 /** Live listeners, found by the collection or document they watch so that a write only visits its own. */
 export class ListenerRegistry {
-  private readonly queries = new Map<string, Set<QueryListener>>();
+  private readonly queries = new Map<string, ListenerBuckets<QueryListener>>();
   private readonly documents = new Map<string, Set<DocumentListener>>();
+  private attached = 0;
 
   constructor(private readonly source: ListenerSource) {}
 
@@ -67,8 +95,10 @@ export class ListenerRegistry {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: ErrorCallback,
   ): () => void {
-    const listener: QueryListener = { spec, onNext, onError, last: null, active: true };
-    addTo(this.queries, spec.collectionPath, listener);
+    const listener: QueryListener = { spec, order: (this.attached += 1), onNext, onError, last: null, active: true };
+    let buckets = this.queries.get(spec.collectionPath);
+    if (!buckets) this.queries.set(spec.collectionPath, (buckets = new ListenerBuckets()));
+    buckets.add(listener);
     this.source.settled().then(() => {
       if (!listener.active) return;
       try {
@@ -78,10 +108,7 @@ export class ListenerRegistry {
         this.fail(listener, error);
       }
     });
-    return () => {
-      listener.active = false;
-      removeFrom(this.queries, spec.collectionPath, listener);
-    };
+    return () => this.detachQuery(listener);
   }
 
   listenToDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: ErrorCallback): () => void {
@@ -96,18 +123,27 @@ export class ListenerRegistry {
     };
   }
 
-  /** Called after a commit was applied, with the collections and documents it changed. */
-  notify(collectionPaths: Iterable<string>, documentPaths: Iterable<string>): void {
-    for (const collectionPath of collectionPaths) {
-      const listeners = this.queries.get(collectionPath);
-      if (!listeners) continue;
-      for (const listener of [...listeners]) {
-        if (!listener.active || listener.last === null) continue;
+  /** Called after a commit was applied, with every document it changed. */
+  notify(changes: readonly AppliedChange[]): void {
+    const byCollection = new Map<string, AppliedChange[]>();
+    for (const change of changes) {
+      const list = byCollection.get(change.collectionPath);
+      if (list) list.push(change);
+      else byCollection.set(change.collectionPath, [change]);
+    }
+    for (const [collectionPath, touched] of byCollection) {
+      const buckets = this.queries.get(collectionPath);
+      if (!buckets) continue;
+      const versions = touched.flatMap(({ before, after }) => [before, after].filter((d) => d !== undefined));
+      for (const listener of buckets.candidates(versions)) {
+        if (!listener.active || listener.last === null || !touched.some((change) => mayAffect(listener.spec, change))) {
+          continue;
+        }
         const result = this.source.runQuery(listener.spec);
         if (!sameDocuments(listener.last, result)) this.deliverQuery(listener, result);
       }
     }
-    for (const path of documentPaths) {
+    for (const { path } of changes) {
       const listeners = this.documents.get(path);
       if (!listeners) continue;
       const current = this.source.readDocument(path);
@@ -136,9 +172,15 @@ export class ListenerRegistry {
     }
   }
 
-  private fail(listener: QueryListener, error: unknown): void {
+  private detachQuery(listener: QueryListener): void {
     listener.active = false;
-    removeFrom(this.queries, listener.spec.collectionPath, listener);
+    const buckets = this.queries.get(listener.spec.collectionPath);
+    buckets?.remove(listener);
+    if (buckets?.empty) this.queries.delete(listener.spec.collectionPath);
+  }
+
+  private fail(listener: QueryListener, error: unknown): void {
+    this.detachQuery(listener);
     if (!listener.onError) {
       reportLater(error);
       return;

@@ -30,13 +30,27 @@ function corrupt(detail: string): DatabaseError {
   return new DatabaseError('data-loss', `The stored database is corrupt: ${detail}`);
 }
 
+// References are immutable and a store repeats the same few (a product's store and category).
+const references = new Map<string, DocumentReference>();
+const MAX_CACHED_REFERENCES = 10_000;
+
+function referenceTo(path: string): DocumentReference {
+  let reference = references.get(path);
+  if (!reference) {
+    reference = new DocumentReference(path);
+    if (references.size >= MAX_CACHED_REFERENCES) references.clear();
+    references.set(path, reference);
+  }
+  return reference;
+}
+
 function decodeTagged(map: StoredMap, key: string): unknown {
   const tagged = map[key];
   try {
     if (key === TIMESTAMP && Array.isArray(tagged) && tagged.length === 2) {
       return new Timestamp(tagged[0] as number, tagged[1] as number);
     }
-    if (key === REFERENCE && typeof tagged === 'string') return new DocumentReference(tagged);
+    if (key === REFERENCE && typeof tagged === 'string') return referenceTo(tagged);
   } catch {
     // Falls through to the corrupt-value error below.
   }
@@ -46,21 +60,31 @@ function decodeTagged(map: StoredMap, key: string): unknown {
   throw corrupt(`unreadable value ${JSON.stringify(map)}`);
 }
 
-export function decodeValue(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return value;
+/** Revives the tagged values inside a freshly parsed JSON value, in place; returns its replacement. */
+function decodeParsed(value: object): unknown {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) value[i] = decodeValue(value[i]);
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      if (item !== null && typeof item === 'object') value[i] = decodeParsed(item);
+    }
     return value;
   }
-  if (!isPlainMap(value)) throw corrupt('unexpected value');
-  const keys = Object.keys(value);
-  if (keys.length === 1 && TAGS.has(keys[0])) return decodeTagged(value, keys[0]);
-  for (const key of keys) value[key] = decodeValue(value[key]);
-  return value;
+  const map = value as StoredMap;
+  let first = true;
+  for (const key in map) {
+    if (first && TAGS.has(key)) {
+      if (Object.keys(map).length !== 1) throw corrupt(`unreadable value ${JSON.stringify(map)}`);
+      return decodeTagged(map, key);
+    }
+    first = false;
+    const item = map[key];
+    if (item !== null && typeof item === 'object') map[key] = decodeParsed(item);
+  }
+  return map;
 }
 
-/** Revives a freshly parsed document in place; rejects anything that is not a stored map. */
+/** Revives a document just parsed from JSON, in place; rejects anything that is not a stored map. */
 export function decodeDocument(value: unknown, path: string): StoredMap {
   if (!isPlainMap(value)) throw corrupt(`document "${path}" is not a map`);
-  return decodeValue(value) as StoredMap;
+  return decodeParsed(value) as StoredMap;
 }
