@@ -26,9 +26,9 @@ export function emulatorUnavailableReason(): string | undefined {
   return undefined;
 }
 
-function httpCall(method: string, host: string, port: number, path: string): Promise<number> {
+function httpCall(method: string, host: string, port: number, path: string, timeout: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const call = request({ method, host, port, path, timeout: 2_000 }, (response) => {
+    const call = request({ method, host, port, path, timeout }, (response) => {
       response.resume();
       response.on('end', () => resolve(response.statusCode ?? 0));
     });
@@ -57,7 +57,7 @@ async function waitUntilReady(host: string, port: number, child: ChildProcess | 
   while (Date.now() < deadline) {
     if (child && child.exitCode !== null) throw new Error(`The Firestore emulator exited with code ${child.exitCode}`);
     try {
-      if ((await httpCall('GET', host, port, '/')) === 200) return;
+      if ((await httpCall('GET', host, port, '/', 2_000)) === 200) return;
     } catch {
       // Not listening yet.
     }
@@ -66,17 +66,25 @@ async function waitUntilReady(host: string, port: number, child: ChildProcess | 
   throw new Error(`The Firestore emulator did not answer on ${host}:${port} within ${START_TIMEOUT_MS} ms`);
 }
 
+// The launcher script runs Java as its child, so the whole group we started is signalled.
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
 function stopProcessGroup(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.pid === undefined) return resolve();
     const pid = child.pid;
-    // The launcher script runs Java as its child, so the whole group we started is stopped.
-    const force = setTimeout(() => process.kill(-pid, 'SIGKILL'), 5_000);
+    const force = setTimeout(() => signalGroup(pid, 'SIGKILL'), 5_000);
     child.once('exit', () => {
       clearTimeout(force);
       resolve();
     });
-    process.kill(-pid, 'SIGTERM');
+    signalGroup(pid, 'SIGTERM');
   });
 }
 
@@ -96,6 +104,9 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
       detached: true,
       stdio: 'ignore',
     });
+    const pid = child.pid;
+    // A test run that dies early must not leave its emulator behind.
+    if (pid !== undefined) process.once('exit', () => signalGroup(pid, 'SIGKILL'));
   }
   try {
     await waitUntilReady(host, port, child);
@@ -112,6 +123,8 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
         host,
         port,
         `/emulator/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`,
+        // The first clear of a fresh emulator takes seconds while it warms up.
+        30_000,
       );
       if (status !== 200) throw new Error(`Clearing the Firestore emulator failed with HTTP ${status}`);
     },
