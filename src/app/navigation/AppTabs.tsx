@@ -84,7 +84,8 @@ export const AppTabs = observer(function AppTabs() {
 const styles = StyleSheet.create({
   bar: {
     borderTopWidth: 1,
-    borderTopColor: Theme.BORDER_COLOR,
+    // The library sets the shorthand `borderColor`, which wins over a longhand on web.
+    borderColor: Theme.BORDER_COLOR,
     paddingTop: Platform.OS === 'ios' ? 8 : 0,
   },
   // The library sizes the icon slot for a bare glyph; ours carries its label too.

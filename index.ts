@@ -1,0 +1,16 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { appIdentity } from './src/app/appIdentity';
+import { createRootView } from './src/app/RootView';
+import { createStoreContainer } from './src/app/StoreContainer';
+import { installDefaultTextStyle } from './src/app/text/installDefaultTextStyle';
+
+const stores = createStoreContainer();
+const RootView = createRootView(stores);
+
+installDefaultTextStyle();
+
+AppRegistry.registerComponent(appIdentity.name, () => RootView);
+// Expo's native hosts and its web page mount the component registered as "main".
+registerRootComponent(RootView);

@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, LogBox, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootStack } from './navigation/RootStack';
+import { StartupError } from './StartupError';
+import type { StoreContainer } from './StoreContainer';
+import { StoreProvider } from './storeContext';
+import { startBackend } from '../platform/backend';
+import { PlatformOverlays } from '../platform/device';
+import { Theme } from '../theme';
+import { fontAssets } from '../theme/fonts';
+
+type BackendState = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; error: unknown };
+
+export type RootViewOptions = {
+  /** Starts the backend the screens talk to; the first screen waits for it. */
+  start?: () => Promise<unknown>;
+};
+
+/** Yields the view the platform mounts, bound to the one container that lives as long as the process. */
+export function createRootView(stores: StoreContainer, { start = startBackend }: RootViewOptions = {}): ComponentType {
+  return function RootView() {
+    const [ready, setReady] = useState(false);
+    const [backend, setBackend] = useState<BackendState>({ phase: 'starting' });
+    const [fontsLoaded, fontError] = useFonts(fontAssets);
+    // A face that fails to load leaves the platform's own; that is no reason to keep the app closed.
+    const fontsSettled = fontsLoaded || fontError != null;
+
+    useEffect(() => {
+      LogBox.ignoreLogs(['Require cycle:']);
+      setReady(true);
+      setStatusBarStyle('dark');
+      SplashScreen.hideAsync().catch(() => {
+        // No splash screen to hide (web, tests): nothing to do.
+      });
+    }, []);
+
+    useEffect(() => {
+      let mounted = true;
+      start().then(
+        () => mounted && setBackend({ phase: 'running' }),
+        (error: unknown) => mounted && setBackend({ phase: 'failed', error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+
+    let content;
+    if (backend.phase === 'failed') {
+      content = <StartupError error={backend.error} />;
+    } else if (!ready || !fontsSettled || backend.phase === 'starting') {
+      content = (
+        <View style={styles.waiting}>
+          <ActivityIndicator testID="startup-indicator" color={Theme.PRIMARY} size="large" />
+        </View>
+      );
+    } else {
+      content = (
+        <StoreProvider stores={stores}>
+          <NavigationContainer>
+            <RootStack />
+          </NavigationContainer>
+        </StoreProvider>
+      );
+    }
+
+    return (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {content}
+        <PlatformOverlays />
+      </SafeAreaProvider>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.WHITE },
+});
