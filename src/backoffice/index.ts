@@ -1,0 +1,123 @@
+import { parseBackOfficeConfig, readBackOfficeSettings } from './config';
+import { OrderDesk, type OrderSummary, type PushSender, type Scheduler } from './orderDesk';
+import { publishVersion, resetShop, seedIfEmpty, type ResetOptions, type SeedOptions } from './seed';
+import type { PictureResolver } from './shop';
+import type { OrderStatusEntry } from '../data/records/cart';
+import { UserRef } from '../data/refs';
+import { pictureAddress } from '../data/sample';
+import type { Backend } from '../platform/backend';
+
+export { seedIfEmpty, resetShop, publishVersion } from './seed';
+export type { ResetOptions, SeedOptions } from './seed';
+export { OrderDesk, type OrderSummary, type Scheduler } from './orderDesk';
+export { OrderDeskError } from './orderSteps';
+export { DEFAULT_PACE_SECONDS } from './config';
+
+/** The hand controls of the built-in back office, for tests, demos and browser journeys. */
+export type BackOfficeDriver = {
+  readonly pace: number;
+  /** Milliseconds between automatic steps; 0 stops the clock. */
+  setPace(ms: number): void;
+  advance(orderKey: string): Promise<OrderStatusEntry>;
+  reject(orderKey: string): Promise<OrderStatusEntry>;
+  returnOrder(orderKey: string): Promise<OrderStatusEntry>;
+  /** Every placed order, newest first. */
+  orders(): Promise<OrderSummary[]>;
+  seed(): Promise<boolean>;
+  resetShop(options?: ResetOptions): Promise<void>;
+  publishVersion(version: string): Promise<void>;
+  /** Resolves once every placed order is copied and every automatic step so far is written. */
+  whenIdle(): Promise<void>;
+  readonly problems: readonly string[];
+  stop(): void;
+};
+
+export type BackOfficeOptions = {
+  now?: () => Date;
+  /** Overrides the configured pace. */
+  paceMs?: number;
+  /** Overrides the configured published version. */
+  publishedVersion?: string | null;
+  picture?: PictureResolver;
+  scheduler?: Scheduler;
+};
+
+/** Name of the driver on a browser window of the local backend. */
+export const WINDOW_DRIVER = '__kravelaBackOffice';
+
+/** Delivers a push to every device the customer registered, through the local messaging service. */
+function pushThrough(backend: Backend): PushSender | undefined {
+  const { messaging, database } = backend;
+  if (!messaging.deliver) return undefined;
+  return async (customerKey, push) => {
+    const tokens = await database.getDocs(UserRef().doc(customerKey).collection('fcmToken'));
+    await Promise.all(tokens.docs.map((token) => messaging.deliver?.({ token: token.id, ...push })));
+  };
+}
+
+function pageSearch(backend: Backend): string {
+  if (backend.device.platform !== 'web') return '';
+  const location = (globalThis as { location?: { search?: string } }).location;
+  return location?.search ?? '';
+}
+
+/**
+ * Starts the built-in back office on a local backend: seeds the sample shop on first start, publishes a
+ * configured version, and runs the order desk. Does nothing (and resolves with null) on any other backend.
+ * On web the driver is also reachable as `window.__kravelaBackOffice`.
+ */
+export async function startBackOffice(
+  backend: Backend,
+  options: BackOfficeOptions = {},
+): Promise<BackOfficeDriver | null> {
+  if (backend.kind !== 'local') return null;
+  const db = backend.database;
+  const config = parseBackOfficeConfig(readBackOfficeSettings(pageSearch(backend)));
+  const now = options.now ?? (() => new Date());
+  const published = options.publishedVersion !== undefined ? options.publishedVersion : config.publishedVersion;
+  const seedOptions = (): SeedOptions => ({
+    now: now(),
+    picture: options.picture ?? pictureAddress,
+    publishedVersion: published ?? backend.device.appVersion,
+  });
+  const desk = new OrderDesk(db, {
+    now,
+    paceMs: options.paceMs ?? config.paceMs,
+    scheduler: options.scheduler,
+    push: pushThrough(backend),
+  });
+  const startProblems: string[] = [];
+  try {
+    await seedIfEmpty(db, seedOptions());
+    if (published) await publishVersion(db, published);
+  } catch (error) {
+    // The app still opens; an empty shop says more than a start that never ends.
+    startProblems.push(
+      `The sample shop could not be written: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  desk.start();
+
+  const driver: BackOfficeDriver = {
+    get pace() {
+      return desk.pace;
+    },
+    setPace: (ms) => desk.setPace(ms),
+    advance: (orderKey) => desk.advance(orderKey),
+    reject: (orderKey) => desk.reject(orderKey),
+    returnOrder: (orderKey) => desk.returnOrder(orderKey),
+    orders: () => desk.orders(),
+    seed: () => seedIfEmpty(db, seedOptions()),
+    resetShop: (reset) => resetShop(db, seedOptions(), reset),
+    publishVersion: (version) => publishVersion(db, version),
+    whenIdle: () => desk.whenIdle(),
+    get problems() {
+      return [...startProblems, ...desk.problems];
+    },
+    stop: () => desk.stop(),
+  };
+  if (backend.device.platform === 'web') {
+    (globalThis as Record<string, unknown>)[WINDOW_DRIVER] = driver;
+  }
+  return driver;
+}

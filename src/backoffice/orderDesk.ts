@@ -1,0 +1,267 @@
+import { OrderDeskError, isMoving, planChange, statusKeyOf, type OrderChange } from './orderSteps';
+import type { OrderStatusEntry } from '../data/records/cart';
+import type { Notification } from '../data/records/transaction';
+import { OrderRef, UserRef } from '../data/refs';
+import { toDateKey24 } from '../data/timeKeys';
+import {
+  Timestamp,
+  isDatabaseError,
+  type DocumentData,
+  type DocumentDatabase,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../platform/database';
+
+export type Scheduler = {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+/** What the back office tells a customer's devices about a change. */
+export type OrderPush = { title: string; body: string; data: Record<string, string> };
+export type PushSender = (customerKey: string, push: OrderPush) => Promise<void>;
+
+export type OrderDeskOptions = {
+  now: () => Date;
+  /** Time between two automatic steps of an order; 0 moves orders only by hand. */
+  paceMs: number;
+  scheduler?: Scheduler;
+  /** Hours announced when a parcel goes out. */
+  estimateHours?: number;
+  push?: PushSender;
+};
+
+export type OrderSummary = {
+  key: string;
+  customerKey: string | null;
+  itemName: string;
+  status: { key: number; name: string };
+};
+
+const PROBLEM_LIMIT = 20;
+
+const customerKeyOf = (order: DocumentData): string | null => {
+  const user = order.user as { key?: unknown } | null | undefined;
+  return typeof user?.key === 'string' && user.key !== '' && !user.key.includes('/') ? user.key : null;
+};
+
+const itemOf = (order: DocumentData): { name: string; cover: string } => {
+  const item = (order.item ?? {}) as { name?: unknown; cover?: unknown };
+  const name = typeof item.name === 'string' ? item.name : order.order_item_name;
+  return { name: typeof name === 'string' ? name : '', cover: typeof item.cover === 'string' ? item.cover : '' };
+};
+
+const badgeOf = (customer: DocumentData | undefined): number => {
+  const badge = Number(customer?.badge);
+  return Number.isFinite(badge) && badge > 0 ? badge : 0;
+};
+
+/**
+ * The marketplace's order desk: copies every order placed in `orders` under its customer, then moves it on
+ * (confirmed, on delivery, completed) by the clock or by hand, or rejects or returns it. Every change lands
+ * on both copies together with a notification and a raised badge, in one transaction, and is then pushed.
+ */
+export class OrderDesk {
+  private readonly scheduler: Scheduler;
+  private readonly statuses = new Map<string, number>();
+  private readonly timers = new Map<string, unknown>();
+  private readonly seen = new Set<string>();
+  private readonly recentProblems: string[] = [];
+  private unsubscribe: Unsubscribe | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private lastPageKey = 0;
+  private paceMs: number;
+
+  constructor(
+    private readonly db: DocumentDatabase,
+    private readonly options: OrderDeskOptions,
+  ) {
+    this.scheduler = options.scheduler ?? {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    this.paceMs = Math.max(0, options.paceMs);
+  }
+
+  get pace(): number {
+    return this.paceMs;
+  }
+
+  /** The latest things the desk could not do (malformed orders, failed writes), newest last. */
+  get problems(): readonly string[] {
+    return [...this.recentProblems];
+  }
+
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.db.onQuerySnapshot(
+      OrderRef(),
+      (snapshot) => this.takeNewOrders(snapshot),
+      (error) => this.report(`The order list could not be watched: ${error.message}`),
+    );
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const handle of this.timers.values()) this.scheduler.clearTimeout(handle);
+    this.timers.clear();
+  }
+
+  /** Resolves once every order seen so far has been copied and every queued step is written. */
+  whenIdle(): Promise<void> {
+    return this.queue;
+  }
+
+  setPace(ms: number): void {
+    this.paceMs = Math.max(0, ms);
+    for (const [key, status] of this.statuses) this.schedule(key, status);
+  }
+
+  advance(orderKey: string): Promise<OrderStatusEntry> {
+    return this.change(orderKey, 'advance');
+  }
+
+  reject(orderKey: string): Promise<OrderStatusEntry> {
+    return this.change(orderKey, 'reject');
+  }
+
+  returnOrder(orderKey: string): Promise<OrderStatusEntry> {
+    return this.change(orderKey, 'return');
+  }
+
+  async orders(): Promise<OrderSummary[]> {
+    const snapshot = await this.db.getDocs(OrderRef());
+    const placedAt = (order: DocumentData) =>
+      order.order_date instanceof Timestamp ? order.order_date.toMillis() : Number.NEGATIVE_INFINITY;
+    return snapshot.docs
+      .map((doc) => ({ key: doc.id, order: doc.data() }))
+      .sort((a, b) => placedAt(b.order) - placedAt(a.order))
+      .map(({ key, order }) => {
+        const status = (order.order_status ?? {}) as { name?: unknown };
+        const statusKey = statusKeyOf(order);
+        return {
+          key,
+          customerKey: customerKeyOf(order),
+          itemName: itemOf(order).name,
+          status: { key: statusKey, name: typeof status.name === 'string' ? status.name : '' },
+        };
+      });
+  }
+
+  private takeNewOrders(snapshot: QuerySnapshot): void {
+    for (const doc of snapshot.docs) {
+      if (this.seen.has(doc.id)) continue;
+      this.seen.add(doc.id);
+      const order = doc.data();
+      this.enqueue(() => this.adopt(doc.id, order));
+    }
+  }
+
+  private enqueue(task: () => Promise<unknown>): Promise<void> {
+    const run = this.queue.then(task).then(
+      () => undefined,
+      (error: unknown) => this.report(error instanceof Error ? error.message : String(error)),
+    );
+    this.queue = run;
+    return run;
+  }
+
+  private async adopt(orderKey: string, order: DocumentData): Promise<void> {
+    const customerKey = customerKeyOf(order);
+    if (!customerKey) {
+      this.report(`Order ${orderKey} names no customer, so it stays where it is`);
+      return;
+    }
+    const copy = UserRef().doc(customerKey).collection('orders').doc(orderKey);
+    try {
+      await this.db.createDoc(copy, order);
+    } catch (error) {
+      // Already copied on an earlier start, or by a change made by hand in the meantime.
+      if (!isDatabaseError(error, 'already-exists')) throw error;
+    }
+    const current = statusKeyOf((await this.db.getDoc(copy)).data() ?? order);
+    this.statuses.set(orderKey, current);
+    this.schedule(orderKey, current);
+  }
+
+  private schedule(orderKey: string, statusKey: number): void {
+    const pending = this.timers.get(orderKey);
+    if (pending !== undefined) this.scheduler.clearTimeout(pending);
+    this.timers.delete(orderKey);
+    if (this.paceMs === 0 || !isMoving(statusKey) || !this.unsubscribe) return;
+    const handle = this.scheduler.setTimeout(() => {
+      this.timers.delete(orderKey);
+      void this.enqueue(() => this.change(orderKey, 'advance'));
+    }, this.paceMs);
+    this.timers.set(orderKey, handle);
+  }
+
+  // Time keys of notifications keep growing even when two changes fall in the same second.
+  private nextPageKey(now: Date): number {
+    this.lastPageKey = Math.max(toDateKey24(now), this.lastPageKey + 1);
+    return this.lastPageKey;
+  }
+
+  private async change(orderKey: string, change: OrderChange): Promise<OrderStatusEntry> {
+    const now = this.options.now();
+    const pageKey = this.nextPageKey(now);
+    const outcome = await this.db.runTransaction(async (transaction) => {
+      const orderRef = OrderRef().doc(orderKey);
+      const placed = await transaction.get(orderRef);
+      if (!placed.exists) throw new OrderDeskError(`There is no order ${orderKey}`);
+      const order = placed.data() ?? {};
+      const customerKey = customerKeyOf(order);
+      if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer`);
+      const customerRef = UserRef().doc(customerKey);
+      const copyRef = customerRef.collection('orders').doc(orderKey);
+      const copy = await transaction.get(copyRef);
+      const customer = await transaction.get(customerRef);
+
+      const { status, fields } = planChange(order, change, now, this.options.estimateHours ?? 24);
+      transaction.update(orderRef, fields);
+      if (copy.exists) transaction.update(copyRef, fields);
+      else transaction.set(copyRef, { ...order, ...fields });
+
+      const item = itemOf(order);
+      const notificationRef = customerRef.collection('notification').doc();
+      const notification: Notification & { key: string } = {
+        key: notificationRef.id,
+        pageKey,
+        orderKey,
+        itemName: item.name,
+        itemCover: item.cover,
+        status,
+        dateCreate: Timestamp.fromDate(now),
+      };
+      transaction.set(notificationRef, notification);
+      // A person without a customer document is not registered; writing one would make them look registered.
+      if (customer.exists) transaction.update(customerRef, { badge: badgeOf(customer.data()) + 1 });
+      return { status, customerKey, itemName: item.name };
+    });
+
+    this.statuses.set(orderKey, outcome.status.key);
+    this.schedule(orderKey, outcome.status.key);
+    await this.push(outcome.customerKey, orderKey, outcome.itemName, outcome.status);
+    return outcome.status;
+  }
+
+  private async push(customerKey: string, orderKey: string, itemName: string, status: OrderStatusEntry) {
+    if (!this.options.push) return;
+    try {
+      await this.options.push(customerKey, {
+        title: `Order ${status.name}`,
+        body: `Product: ${itemName} have been ${status.name}.`,
+        data: { orderKey, status: String(status.key) },
+      });
+    } catch (error) {
+      // The change is stored; a lost push only means the shopper finds it in the list instead.
+      this.report(`The push for order ${orderKey} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private report(problem: string): void {
+    this.recentProblems.push(problem);
+    if (this.recentProblems.length > PROBLEM_LIMIT) this.recentProblems.shift();
+  }
+}

@@ -1,0 +1,143 @@
+import {
+  ENVIRONMENT_ID,
+  FIRST_LOTTERY_CODE,
+  firstLotteryTicket,
+  sampleEnvironment,
+  sampleShop,
+  type PictureResolver,
+} from './shop';
+import {
+  BannerRef,
+  DepartmentRef,
+  LotteryRef,
+  OrderRef,
+  PhoneRef,
+  ProductRef,
+  StoreRef,
+  UserRef,
+  VersionRef,
+  feedBackRef,
+} from '../data/refs';
+import {
+  Timestamp,
+  collection,
+  isDatabaseError,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentReference,
+} from '../platform/database';
+
+export type SeedOptions = {
+  now: Date;
+  picture: PictureResolver;
+  /** The version written into `environment` when the shop is first seeded. */
+  publishedVersion: string;
+};
+
+/** The back office's own note that it has seeded this database. */
+const SEED_MARKER = collection('backoffice').doc('shop');
+
+// The sub-collections the app writes under a customer; listed because the database cannot list them.
+const CUSTOMER_COLLECTIONS = ['cart', 'orders', 'wishlist', 'my_store', 'notification', 'fcmToken'];
+
+// One batch holds at most 500 writes.
+const BATCH_LIMIT = 450;
+
+type Write = { ref: DocumentReference; data?: DocumentData };
+
+async function commitAll(db: DocumentDatabase, writes: Write[]): Promise<void> {
+  for (let start = 0; start < writes.length; start += BATCH_LIMIT) {
+    const batch = db.batch();
+    for (const write of writes.slice(start, start + BATCH_LIMIT)) {
+      if (write.data) batch.set(write.ref, write.data);
+      else batch.delete(write.ref);
+    }
+    await batch.commit();
+  }
+}
+
+function catalogueWrites(options: SeedOptions): Write[] {
+  const shop = sampleShop(options);
+  return [
+    ...shop.departments.map(([id, department]) => ({ ref: DepartmentRef().doc(id), data: department })),
+    ...shop.slides.map(([id, slide]) => ({ ref: BannerRef().doc(id), data: slide })),
+    ...shop.merchants.map((merchant) => ({ ref: StoreRef().doc(merchant.key), data: merchant })),
+    ...shop.products.map((product) => ({ ref: ProductRef().doc(product.key), data: product })),
+    { ref: VersionRef().doc(shop.environment[0]), data: shop.environment[1] },
+    { ref: PhoneRef().doc(shop.contact[0]), data: shop.contact[1] },
+    { ref: SEED_MARKER, data: { seededAt: Timestamp.fromDate(options.now), products: shop.products.length } },
+  ];
+}
+
+/** Writes the first ticket of the lottery sequence unless the sequence has begun. */
+async function ensureFirstTicket(db: DocumentDatabase, now: Date): Promise<void> {
+  const tickets = await db.getDocs(LotteryRef().limit(1));
+  if (!tickets.empty) return;
+  try {
+    await db.createDoc(LotteryRef().doc(FIRST_LOTTERY_CODE), firstLotteryTicket(now));
+  } catch (error) {
+    if (!isDatabaseError(error, 'already-exists')) throw error;
+  }
+}
+
+/**
+ * Writes the sample shop on a database that has none. Later starts find the back office's marker (or a
+ * catalogue written by someone else) and write nothing, so nothing a shopper did is ever overwritten.
+ * Resolves with whether it seeded.
+ */
+export async function seedIfEmpty(db: DocumentDatabase, options: SeedOptions): Promise<boolean> {
+  if ((await db.getDoc(SEED_MARKER)).exists) return false;
+  if (!(await db.getDocs(ProductRef().limit(1))).empty) return false;
+  // One batch: a start that is cut off leaves either the whole shop or none of it.
+  await commitAll(db, catalogueWrites(options));
+  await ensureFirstTicket(db, options.now);
+  return true;
+}
+
+async function deletionsIn(db: DocumentDatabase, reference: CollectionReference, keep = new Set<string>()) {
+  const snapshot = await db.getDocs(reference);
+  return snapshot.docs.filter((doc) => !keep.has(doc.id)).map((doc): Write => ({ ref: doc.ref }));
+}
+
+async function shopperDeletions(db: DocumentDatabase): Promise<Write[]> {
+  const customers = await db.getDocs(UserRef());
+  const nested = await Promise.all(
+    customers.docs.flatMap((customer) =>
+      CUSTOMER_COLLECTIONS.map((name) => deletionsIn(db, customer.ref.collection(name))),
+    ),
+  );
+  const topLevel = await Promise.all([OrderRef(), feedBackRef(), LotteryRef()].map((ref) => deletionsIn(db, ref)));
+  return [...nested.flat(), ...customers.docs.map((doc): Write => ({ ref: doc.ref })), ...topLevel.flat()];
+}
+
+export type ResetOptions = {
+  /** Also removes every customer with their carts, orders and lists, all orders, feedback and lottery tickets. */
+  shoppers?: boolean;
+};
+
+/**
+ * Puts the catalogue back to the sample shop: documents added to it are removed, changed ones rewritten.
+ * Shopper data stays unless `shoppers` is set.
+ */
+export async function resetShop(db: DocumentDatabase, options: SeedOptions, reset: ResetOptions = {}): Promise<void> {
+  const writes = catalogueWrites(options);
+  const sampleIds = new Set(writes.map((write) => write.ref.id));
+  const catalogue = [DepartmentRef(), BannerRef(), StoreRef(), ProductRef(), VersionRef(), PhoneRef()];
+  const stale = await Promise.all(catalogue.map((ref) => deletionsIn(db, ref, sampleIds)));
+  const shoppers = reset.shoppers ? await shopperDeletions(db) : [];
+  await commitAll(db, [...stale.flat(), ...shoppers, ...writes]);
+  await ensureFirstTicket(db, options.now);
+}
+
+/** Publishes `version` as the current app version on both platforms. */
+export async function publishVersion(db: DocumentDatabase, version: string): Promise<void> {
+  const environment = VersionRef().doc(ENVIRONMENT_ID);
+  const fields = { version_iOS: version, version_android: version };
+  try {
+    await db.updateDoc(environment, fields);
+  } catch (error) {
+    if (!isDatabaseError(error, 'not-found')) throw error;
+    await db.setDoc(environment, sampleEnvironment(version));
+  }
+}

@@ -1,0 +1,79 @@
+import { categoryKey, sampleCategories, type CategorySample } from './departments';
+import { merchantKey } from './merchants';
+import type { PictureResolver } from './pictures';
+import { sampleId } from './sampleId';
+import type { Product } from '../../data/records/catalogue';
+import { StoreRef } from '../../data/refs';
+import { productPictures } from '../../data/sample';
+import { toDateKey24 } from '../../data/timeKeys';
+import { collection } from '../../platform/database';
+
+const SHIPPING_CONDITIONS = [
+  'Delivered in Phnom Penh within 2 days; other provinces 3 to 5 days.',
+  'Ships from the store within 24 hours; delivery fee paid on arrival.',
+  'Free returns within 7 days when the package is unopened.',
+];
+
+// Minutes between the listing times of two neighbouring products, newest first.
+const LISTING_STEP_MINUTES = 7;
+
+type Listing = { category: CategorySample; name: string; variant: number };
+
+/** One product of each category in turn, so every page of the feed mixes departments. */
+function interleave(categories: CategorySample[]): Listing[] {
+  const longest = Math.max(...categories.map((category) => category.products.length));
+  const listings: Listing[] = [];
+  for (let variant = 0; variant < longest; variant += 1) {
+    for (const category of categories) {
+      const name = category.products[variant];
+      if (name) listings.push({ category, name, variant });
+    }
+  }
+  return listings;
+}
+
+function describe(listing: Listing, index: number): string {
+  // Every sixth product has no description, so the detail screen shows its fallback text.
+  if (index % 6 === 5) return '';
+  return `${listing.name} from our ${listing.category.name.toLowerCase()} range. Carefully packed and checked by the store before it ships.`;
+}
+
+function priceOf(listing: Listing): number {
+  return Math.round(listing.category.price * (1 + listing.variant * 0.2) * 100) / 100;
+}
+
+/** The sample products, newest first, with `page_key`s counting back from `now`. */
+export function sampleProducts(now: Date, picture: PictureResolver): Product[] {
+  return interleave(sampleCategories()).map((listing, index) => {
+    const { category } = listing;
+    const slug = `${category.slug}-${listing.variant + 1}`;
+    const key = sampleId(`product-${slug}`);
+    const owner = merchantKey(category.merchants[listing.variant % category.merchants.length]);
+    const [cover, second] = productPictures[category.subject].map(picture);
+    const price = priceOf(listing);
+    const listedAt = new Date(now.getTime() - index * LISTING_STEP_MINUTES * 60_000);
+    return {
+      key,
+      name: listing.name,
+      code: `KV${String(1001 + index)}`,
+      // One price is stored as text, as the marketplace's older listings are.
+      price: index === 7 ? price.toFixed(2) : price,
+      cover,
+      gallery: [{ img: cover }, { img: second }],
+      stockNumber: index % 9 === 4 ? 0 : 3 + ((index * 7) % 40),
+      color: category.colors ?? [],
+      size: category.sizes ?? [],
+      description: describe(listing, index),
+      freeDelivery: index % 3 === 0,
+      freeShipping: index % 4 < 2,
+      shippingCondition: SHIPPING_CONDITIONS[index % SHIPPING_CONDITIONS.length],
+      categoryKey: categoryKey(category.slug),
+      categoryRef: collection('category').doc(categoryKey(category.slug)),
+      storeOwner: owner,
+      storeRef: StoreRef().doc(owner),
+      // A few listings are withdrawn and stay out of the feed.
+      status: index % 25 === 13 ? { key: 2, name: 'inactive' } : { key: 1, name: 'active' },
+      page_key: toDateKey24(listedAt),
+    };
+  });
+}
