@@ -1,4 +1,7 @@
+import Constants from 'expo-constants';
+
 import type { AuthService } from './auth/AuthService';
+import { readBackendSettings } from './backendSettings';
 import type { DocumentDatabase } from './database';
 import type { DeviceServices } from './device/DeviceServices';
 import type { MessagingService } from './messaging/MessagingService';
@@ -50,8 +53,6 @@ export function startBackend(): Promise<Backend> {
 }
 
 async function openConfiguredBackend(): Promise<Backend> {
-  const { readBackendSettings } = await import('./backendSettings');
-  const { default: Constants } = await import('expo-constants');
   const settings = readBackendSettings(Constants.expoConfig?.extra);
   if (settings.kind === 'firebase') {
     const { createFirebaseBackend } = await import('./firebaseBackend');
