@@ -48,9 +48,27 @@ export class FilePersistence implements Persistence {
     const image: PersistedImage = new Map();
     for (let i = 1; i < lines.length; i += 1) applyRecord(lines[i], image, `${this.filePath} line ${i + 1}`);
     const records = lines.length - 1;
-    if (records > COMPACT_AFTER_RECORDS) await this.rewrite(image);
-    else if (torn.length > 0) await this.truncate(Buffer.byteLength(text) - Buffer.byteLength(torn));
+    if (records > COMPACT_AFTER_RECORDS && (await this.tryRewrite(image))) return image;
+    if (torn.length > 0) {
+      try {
+        await this.truncate(Buffer.byteLength(text) - Buffer.byteLength(torn));
+      } catch (error) {
+        // Appending after the cut-off line would damage the store; reading it is still safe.
+        this.broken = error as Error;
+      }
+    }
     return image;
+  }
+
+  /** Compacting is optional: when it fails, the log stays as it was and serves as before. */
+  private async tryRewrite(image: PersistedImage): Promise<boolean> {
+    try {
+      await this.rewrite(image);
+      return true;
+    } catch {
+      await fs.rm(`${this.filePath}.tmp`, { force: true }).catch(() => undefined);
+      return false;
+    }
   }
 
   private async truncate(length: number): Promise<void> {

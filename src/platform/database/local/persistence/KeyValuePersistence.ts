@@ -119,8 +119,12 @@ export class KeyValuePersistence implements Persistence {
     const keys = logs.map((sequence) => this.logKey(sequence));
     (await this.read(keys)).forEach((entry, i) => applyRecord(entry, image, keys[i]));
     this.sequence = base + logs.length;
-    if (logs.length > COMPACT_AFTER_ENTRIES) await this.fold(image, stale);
-    else if (stale.length > 0) await this.storage.multiRemove(stale);
+    try {
+      if (logs.length > COMPACT_AFTER_ENTRIES) await this.fold(image, stale);
+      else if (stale.length > 0) await this.storage.multiRemove(stale);
+    } catch {
+      // Tidying is optional: the log still holds every commit, and the next open tries again.
+    }
     return image;
   }
 

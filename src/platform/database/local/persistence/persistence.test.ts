@@ -173,6 +173,24 @@ describe('key-value persistence', () => {
     expect(storage.values.size).toBe(2);
   });
 
+  it('still opens when folding the log fails, as on a full browser storage', async () => {
+    const storage = new MapStorage();
+    const db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    await fill(db, 250);
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      if (key.includes(':image:0')) throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    };
+    const reopened = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    expect(await contentOf(reopened)).toHaveLength(250);
+    await reopened.setDoc(orders.doc('late'), { n: 999, at: new Timestamp(9, 0), storeRef: doc('store/s1') });
+    storage.setItem = setItem;
+    const folded = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    expect(await contentOf(folded)).toHaveLength(251);
+    expect([...storage.values.keys()].filter((key) => key.includes(':log:'))).toEqual([]);
+  });
+
   it('ignores an unfinished fold and leaves other keys of the device alone', async () => {
     const storage = new MapStorage();
     storage.values.set('language', 'kh');
