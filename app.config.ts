@@ -29,6 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
       authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
       vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+      // Test runs point the app at local emulators instead of the hosted project.
+      firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+      authEmulatorUrl: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
     },
     // The web map's tiles; without it (or offline) the map draws a plain grid.
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',

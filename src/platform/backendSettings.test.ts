@@ -21,7 +21,13 @@ describe('readBackendSettings', () => {
   it('passes complete firebase settings on, deriving the sign-in domain from the project', () => {
     expect(readBackendSettings({ backend: 'firebase', firebase: FULL })).toEqual({
       kind: 'firebase',
-      firebase: { ...FULL, authDomain: 'kravela-shop.firebaseapp.com', vapidKey: undefined },
+      firebase: {
+        ...FULL,
+        authDomain: 'kravela-shop.firebaseapp.com',
+        vapidKey: undefined,
+        firestoreEmulatorHost: undefined,
+        authEmulatorUrl: undefined,
+      },
     });
   });
 

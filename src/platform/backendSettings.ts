@@ -10,6 +10,10 @@ export type FirebaseSettings = {
   authDomain: string;
   /** Optional: the web push key; without it the browser build registers no push token. */
   vapidKey?: string;
+  /** Optional, for tests: "host:port" of a local database emulator. */
+  firestoreEmulatorHost?: string;
+  /** Optional, for tests: address of a local sign-in emulator ("http://127.0.0.1:9099"). */
+  authEmulatorUrl?: string;
 };
 
 export type BackendSettings = { kind: 'local' } | { kind: 'firebase'; firebase: FirebaseSettings };
@@ -65,6 +69,8 @@ export function readBackendSettings(extra: unknown): BackendSettings {
       messagingSenderId: text(given.messagingSenderId) as string,
       authDomain: text(given.authDomain) ?? `${projectId}.firebaseapp.com`,
       vapidKey: text(given.vapidKey),
+      firestoreEmulatorHost: text(given.firestoreEmulatorHost),
+      authEmulatorUrl: text(given.authEmulatorUrl),
     },
   };
 }

@@ -1,5 +1,5 @@
 import { getApps, initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
 import { createFirebaseAuth } from './auth/firebase/createFirebaseAuth';
 import type { Backend } from './backend';
@@ -11,12 +11,18 @@ import { FirebaseStorageService } from './storage/firebase/FirebaseStorageServic
 
 /** The marketplace's hosted services. Loaded only when the configuration asks for them. */
 export function createFirebaseBackend(settings: FirebaseSettings): Backend {
-  const { vapidKey: _vapidKey, ...appSettings } = settings;
-  const app = getApps()[0] ?? initializeApp(appSettings);
+  const { apiKey, projectId, appId, storageBucket, messagingSenderId, authDomain } = settings;
+  const existing = getApps()[0];
+  const app = existing ?? initializeApp({ apiKey, projectId, appId, storageBucket, messagingSenderId, authDomain });
+  const firestore = getFirestore(app);
+  if (!existing && settings.firestoreEmulatorHost) {
+    const [host, port] = settings.firestoreEmulatorHost.split(':');
+    connectFirestoreEmulator(firestore, host, Number(port) || 8080);
+  }
   return {
     kind: 'firebase',
-    database: createFirestoreDatabase(getFirestore(app)),
-    auth: createFirebaseAuth(app),
+    database: createFirestoreDatabase(firestore),
+    auth: createFirebaseAuth(app, settings.authEmulatorUrl),
     storage: new FirebaseStorageService(app),
     messaging: createFirebaseMessaging(app, settings),
     device: createDeviceServices(),

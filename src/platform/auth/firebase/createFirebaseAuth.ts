@@ -1,4 +1,5 @@
 import {
+  connectAuthEmulator,
   getAuth,
   onAuthStateChanged,
   signInWithPhoneNumber,
@@ -20,8 +21,9 @@ function toUser(user: FirebaseAuthTypes.User | null): AuthUser | null {
  * app handle is not used here). On Android the SDK may read the SMS and sign in by itself; that sign-in
  * reaches the state listeners and, while a code is awaited, the automatic-confirmation listeners.
  */
-export function createFirebaseAuth(_webApp: FirebaseApp): AuthService {
+export function createFirebaseAuth(_webApp: FirebaseApp, emulatorUrl?: string): AuthService {
   const auth = getAuth();
+  if (emulatorUrl) connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
   const autoListeners = new Set<(user: AuthUser) => void>();
   let awaitingCode = false;
   let confirming = false;

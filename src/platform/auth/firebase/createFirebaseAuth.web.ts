@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   getAuth,
   onAuthStateChanged,
   RecaptchaVerifier,
@@ -28,8 +29,9 @@ function recaptchaElement(): HTMLElement {
 }
 
 /** Phone sign-in in the browser, proven by an invisible reCAPTCHA. There is no automatic confirmation here. */
-export function createFirebaseAuth(app: FirebaseApp): AuthService {
+export function createFirebaseAuth(app: FirebaseApp, emulatorUrl?: string): AuthService {
   const auth = getAuth(app);
+  if (emulatorUrl) connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
   let verifier: RecaptchaVerifier | null = null;
 
   return {
