@@ -1,0 +1,80 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RootStack } from './RootStack';
+import type { RootStackParamList } from './types';
+import { kh, setLocale } from '../../messages';
+import { installBackend } from '../../platform/backend';
+import { createTestBackend } from '../../platform/testing/createTestBackend';
+import { createStoreContainer } from '../StoreContainer';
+import { StoreProvider } from '../storeContext';
+
+async function renderRoutes() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <StoreProvider stores={createStoreContainer()}>
+      <NavigationContainer ref={navigation}>
+        <RootStack />
+      </NavigationContainer>
+    </StoreProvider>,
+  );
+  await screen.findByRole('button', { name: 'Home' });
+  return navigation;
+}
+
+type HeaderConfig = { title?: string; backTitle?: string; color?: string };
+
+// Phone headers are native views: their title, back caption and tint travel as props of the header config.
+function headers(): HeaderConfig[] {
+  return screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig').map((node) => node.props);
+}
+
+function topHeader(): HeaderConfig | undefined {
+  return headers().at(-1);
+}
+
+describe('RootStack', () => {
+  beforeEach(() => installBackend(createTestBackend()));
+  afterEach(() => act(() => setLocale('en')));
+
+  it('starts on the tab bar with the Home tab open', async () => {
+    const navigation = await renderRoutes();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['APP_TAB']);
+  });
+
+  it('draws message-key titles in the current language, also after a switch', async () => {
+    const navigation = await renderRoutes();
+    act(() => navigation.navigate('CATEGORYLISTING'));
+    expect(topHeader()).toMatchObject({ title: 'Category Listing', backTitle: 'Back', color: '#15A04F' });
+    act(() => setLocale('kh'));
+    expect(topHeader()).toMatchObject({ title: kh.categoryListing, backTitle: kh.back });
+  });
+
+  it('titles the detail header from the item and follows the cart count the screen writes back', async () => {
+    const navigation = await renderRoutes();
+    act(() =>
+      navigation.navigate('DETAIL', { item: { name: 'Cotton Shirt Medium Green' }, isStore: false, store: null }),
+    );
+    expect(topHeader()?.title).toBe('Cotton Shirt Medium  ...');
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('');
+
+    act(() => navigation.setParams({ otherParam: 2 }));
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('2');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Cart');
+  });
+
+  it('pushes a second detail over the first, each with its own title', async () => {
+    const navigation = await renderRoutes();
+    act(() => navigation.navigate('DETAIL', { item: { name: 'Rice Cooker' } }));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'DETAIL', params: { item: { name: 'Kettle' } } } }));
+    expect(
+      headers()
+        .map((header) => header.title)
+        .slice(-2),
+    ).toEqual(['Rice Cooker ', 'Kettle ']);
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['APP_TAB', 'DETAIL', 'DETAIL']);
+  });
+});
