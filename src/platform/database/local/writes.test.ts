@@ -3,6 +3,7 @@ import { collection, doc, type DocumentReference } from '../references';
 import { Timestamp } from '../Timestamp';
 import { createMemoryDatabase, MAX_BATCH_WRITES, MemoryPersistence, openLocalDatabase } from './index';
 import type { LocalDatabase } from './LocalDatabase';
+import type { Persistence } from './persistence/Persistence';
 
 const cart = collection('customer/c1/cart');
 
@@ -190,6 +191,32 @@ describe('persistence', () => {
 
     await db.setDoc(cart.doc('b'), { qty: 2 });
     expect(deliveries).toEqual([1, 2]);
+  });
+
+  it('acknowledges and shows a write only once storage has it', async () => {
+    let release: () => void = () => undefined;
+    const stored: string[][] = [];
+    const gated: Persistence = {
+      load: async () => null,
+      commit: (changes) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            stored.push(changes.map((change) => change.path));
+            resolve();
+          };
+        }),
+    };
+    const db = await openLocalDatabase(gated);
+    const sizes: number[] = [];
+    db.onQuerySnapshot(cart, (snapshot) => sizes.push(snapshot.size));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let acknowledged = false;
+    const write = db.setDoc(cart.doc('a'), { qty: 1 }).then(() => (acknowledged = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([acknowledged, sizes, stored]).toEqual([false, [0], []]);
+    release();
+    await write;
+    expect([acknowledged, sizes, stored]).toEqual([true, [0, 1], [['customer/c1/cart/a']]]);
   });
 
   it('stores a batch as one unit and skips writes that change nothing', async () => {

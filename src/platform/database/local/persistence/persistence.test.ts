@@ -9,6 +9,7 @@ import type { LocalDatabase } from '../LocalDatabase';
 import { FilePersistence } from './FilePersistence';
 import { KeyValuePersistence, type KeyValueStorage } from './KeyValuePersistence';
 import type { Persistence } from './Persistence';
+import { checksum } from './records';
 
 const orders = collection('customer/c1/orders');
 
@@ -151,6 +152,16 @@ describe('file persistence', () => {
     await reopened.close();
     const last = await openLocalDatabase(new FilePersistence(file));
     expect((await contentOf(last)).map((row) => (row as unknown[])[0])).toEqual(['o0', 'o1', 'o5']);
+  });
+
+  it('refuses a record whose checksum holds but whose values are unreadable', async () => {
+    const file = path.join(directory, 'documents.log');
+    const json = JSON.stringify([['customer/c1/orders/o1', { at: { __ts__: 'yesterday' } }]]);
+    await fs.writeFile(file, `kravela-documents 1\n${checksum(json)} ${json}\n`);
+    await expect(openLocalDatabase(new FilePersistence(file))).rejects.toMatchObject({
+      code: 'data-loss',
+      message: expect.stringContaining('unreadable value'),
+    });
   });
 
   it('refuses a file that is not a document store without touching it', async () => {
