@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createRootView } from './RootView';
 import { createStoreContainer } from './StoreContainer';
 import { installBackend } from '../platform/backend';
+import { alertFeed, postAlert } from '../platform/device/alertFeed';
 import { createTestBackend } from '../platform/testing/createTestBackend';
 
 // The native inset provider draws nothing until the device reports insets; its own stand-in does at once.
@@ -35,6 +36,20 @@ describe('RootView', () => {
     expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
     expect(screen.queryByTestId('startup-indicator')).toBeNull();
+  });
+
+  it('draws the in-app alert dialog over the screens', async () => {
+    const RootView = createRootView(createStoreContainer(), {
+      start: async () => installBackend(createTestBackend()),
+    });
+    render(<RootView />);
+    await screen.findByRole('button', { name: 'Home' });
+    act(() => postAlert(alertFeed, 'Order placed', 'We will call you soon'));
+    expect(screen.getByText('Order placed')).toBeTruthy();
+    expect(screen.getByText('We will call you soon')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Order placed')).toBeNull();
   });
 
   it('explains a backend that cannot start instead of spinning forever', async () => {
