@@ -39,6 +39,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const hidden: NativeStackNavigationOptions = { headerShown: false };
 
+// These screens draw their own header row; the stack's would stand above it with the route's name.
+const ownHeader = hidden;
+
 function titled(key: MessageKey): NativeStackNavigationOptions {
   return { title: t(key) };
 }
@@ -80,14 +83,14 @@ export const RootStack = observer(function RootStack() {
       <Stack.Screen name="STOREDETAIL" component={StoreDetailScreen} options={cartTapAreaOptions('Store Info')} />
       <Stack.Screen name="SELECTMAP" component={SelectMapScreen} options={hidden} />
       <Stack.Screen name="STOREINFO" component={StoreInfoScreen} options={cartTapAreaOptions('')} />
-      <Stack.Screen name="STORE_PRODUCT" component={StoreProductScreen} />
+      <Stack.Screen name="STORE_PRODUCT" component={StoreProductScreen} options={ownHeader} />
       <Stack.Screen name="SHIPPING" component={ShippingScreen} options={{ title: '', headerTransparent: true }} />
       <Stack.Screen name="ORDER" component={OrderScreen} options={fixedTitle('Orders')} />
       <Stack.Screen name="SEARCH" component={SearchScreen} options={titled('search')} />
       <Stack.Screen name="NOTI" component={NotificationScreen} options={titled('notification')} />
       <Stack.Screen name="NOTIDETIAL" component={OrderTrackingScreen} options={titled('orderDetail')} />
       <Stack.Screen name="GETHELP" component={HelpScreen} options={titled('help')} />
-      <Stack.Screen name="DEAL" component={DealScreen} />
+      <Stack.Screen name="DEAL" component={DealScreen} options={ownHeader} />
       <Stack.Screen name="SPECIAL" component={SpecialScreen} options={titled('special')} />
       <Stack.Screen name="COLLECTION" component={CollectionScreen} options={titled('collection')} />
       <Stack.Screen name="WISHLIST" component={WishlistScreen} options={titled('wishList')} />
@@ -95,7 +98,7 @@ export const RootStack = observer(function RootStack() {
       <Stack.Screen name="UPDATE_PROFILE" component={UpdateProfileScreen} options={fixedTitle('')} />
       <Stack.Screen name="LOGIN" component={LoginScreen} options={hidden} />
       <Stack.Screen name="CONFIRM_CODE" component={ConfirmCodeScreen} options={fixedTitle('Verification')} />
-      <Stack.Screen name="LOTTERY_CODE" component={LotteryCodeScreen} />
+      <Stack.Screen name="LOTTERY_CODE" component={LotteryCodeScreen} options={ownHeader} />
       <Stack.Screen name="REGISTER" component={RegisterScreen} options={fixedTitle('Register')} />
       <Stack.Screen name="MORE" component={MoreScreen} options={fixedTitle('')} />
       <Stack.Screen name="CHECK_OUT" component={CheckoutScreen} options={titled('orderConfirmation')} />
