@@ -65,8 +65,4 @@ export class CollectionState {
     });
     return ids.map((id) => this.documents.get(id) as StoredDocument);
   }
-
-  get indexCount(): number {
-    return this.indexes.size;
-  }
 }

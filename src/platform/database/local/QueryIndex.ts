@@ -125,8 +125,4 @@ export class QueryIndex {
     }
     return ids;
   }
-
-  get size(): number {
-    return this.entries.length;
-  }
 }

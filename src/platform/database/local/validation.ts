@@ -102,7 +102,7 @@ function pathBytes(path: string): number {
 }
 
 /** Size as the hosted database counts it: name, field names and values. */
-export function documentBytes(documentPath: string, data: StoredMap): number {
+function documentBytes(documentPath: string, data: StoredMap): number {
   return pathBytes(documentPath) + valueBytes(data) + 32;
 }
 
