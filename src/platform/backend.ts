@@ -63,5 +63,7 @@ async function openConfiguredBackend(): Promise<Backend> {
     import('./database/local/persistence/asyncStoragePersistence'),
     import('./localBackend'),
   ]);
-  return createLocalBackend(await openLocalDatabase(createAsyncStoragePersistence()));
+  const backend = await createLocalBackend(await openLocalDatabase(createAsyncStoragePersistence()));
+  await (await import('../backoffice')).startBackOffice(backend);
+  return backend;
 }
