@@ -26,7 +26,10 @@ export interface QuerySnapshot {
 export type Unsubscribe = () => void;
 export type ErrorCallback = (error: Error) => void;
 
-/** Writes collected and committed as one unit: all of them land, or none. At most 500 writes. */
+/**
+ * Writes collected and committed as one unit: all of them land, or none. At most 500 writes.
+ * Bad input (an undefined value, a bad path) throws invalid-argument when the write is added.
+ */
 export interface WriteBatch {
   set(ref: DocumentReference, data: DocumentData): WriteBatch;
   update(ref: DocumentReference, fields: DocumentData): WriteBatch;
