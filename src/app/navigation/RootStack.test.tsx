@@ -22,11 +22,14 @@ async function renderRoutes() {
   return navigation;
 }
 
+type TestNode = { type: unknown; props: Record<string, unknown> };
 type HeaderConfig = { title?: string; backTitle?: string; color?: string };
 
 // Phone headers are native views: their title, back caption and tint travel as props of the header config.
 function headers(): HeaderConfig[] {
-  return screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig').map((node) => node.props);
+  return screen.UNSAFE_root.findAll((node: TestNode) => node.type === 'RNSScreenStackHeaderConfig').map(
+    (node: TestNode) => node.props as HeaderConfig,
+  );
 }
 
 function topHeader(): HeaderConfig | undefined {
@@ -40,7 +43,7 @@ describe('RootStack', () => {
   it('starts on the tab bar with the Home tab open', async () => {
     const navigation = await renderRoutes();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['APP_TAB']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['APP_TAB']);
   });
 
   it('draws message-key titles in the current language, also after a switch', async () => {
@@ -75,6 +78,6 @@ describe('RootStack', () => {
         .map((header) => header.title)
         .slice(-2),
     ).toEqual(['Rice Cooker ', 'Kettle ']);
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['APP_TAB', 'DETAIL', 'DETAIL']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['APP_TAB', 'DETAIL', 'DETAIL']);
   });
 });
