@@ -1,13 +1,20 @@
 import { parseBackOfficeConfig, readBackOfficeSettings } from './config';
 import { OrderDesk, type OrderSummary, type PushSender, type Scheduler } from './orderDesk';
-import { publishVersion, resetShop, seedIfEmpty, type ResetOptions, type SeedOptions } from './seed';
+import {
+  publishVersion,
+  refreshPictureAddresses,
+  resetShop,
+  seedIfEmpty,
+  type ResetOptions,
+  type SeedOptions,
+} from './seed';
 import type { PictureResolver } from './shop';
 import type { OrderStatusEntry } from '../data/records/cart';
 import { UserRef } from '../data/refs';
 import { pictureAddress } from '../data/sample';
 import type { Backend } from '../platform/backend';
 
-export { seedIfEmpty, resetShop, publishVersion } from './seed';
+export { seedIfEmpty, resetShop, publishVersion, refreshPictureAddresses } from './seed';
 export type { ResetOptions, SeedOptions } from './seed';
 export { OrderDesk, type OrderSummary, type Scheduler } from './orderDesk';
 export { OrderDeskError } from './orderSteps';
@@ -88,7 +95,7 @@ export async function startBackOffice(
   });
   const startProblems: string[] = [];
   try {
-    await seedIfEmpty(db, seedOptions());
+    if (!(await seedIfEmpty(db, seedOptions()))) await refreshPictureAddresses(db, options.picture ?? pictureAddress);
     if (published) await publishVersion(db, published);
   } catch (error) {
     // The app still opens; an empty shop says more than a start that never ends.

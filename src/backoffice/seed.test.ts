@@ -1,4 +1,4 @@
-import { publishVersion, resetShop, seedIfEmpty } from './seed';
+import { publishVersion, refreshPictureAddresses, resetShop, seedIfEmpty } from './seed';
 import { FIRST_LOTTERY_CODE } from './shop';
 import { customer, FIXED_NOW, placedOrder, seedOptions } from './testFixtures';
 import type { CategoryEntry, Department, Merchant, Product } from '../data/records/catalogue';
@@ -212,4 +212,36 @@ it('dates the first lottery ticket a day before the seeding', async () => {
   expect(ticket.page_key).toBe(20260306100000);
   expect(ticket.expire_date_key).toBe(20260307100000);
   expect(ticket.expired_date.toMillis()).toBe(FIXED_NOW.getTime());
+});
+
+describe('refreshing picture addresses', () => {
+  const movedPicture = (picture: unknown) => `moved-asset:${JSON.stringify(picture)}`;
+
+  it('points the catalogue at where the pictures are now and leaves other addresses alone', async () => {
+    const db = createMemoryDatabase();
+    await seedIfEmpty(db, seedOptions);
+    const [first, second] = (await db.getDocs(ProductRef().limit(2))).docs;
+    await db.updateDoc(second.ref, { cover: 'https://pictures.test/own.png' });
+
+    const rewritten = await refreshPictureAddresses(db, movedPicture);
+
+    expect(rewritten).toBeGreaterThan(100);
+    const product = (await db.getDoc(first.ref)).data() as Product;
+    expect(product.cover).toMatch(/^moved-asset:/);
+    expect(product.gallery?.every((picture) => picture.img.startsWith('moved-asset:'))).toBe(true);
+    expect(product.storeRef?.id).toBe(product.storeOwner);
+    expect(((await db.getDoc(second.ref)).data() as Product).cover).toBe('https://pictures.test/own.png');
+    const departments = await all<Department>(db, DepartmentRef());
+    expect(departments.every((department) => department.fileUrl?.startsWith('moved-asset:'))).toBe(true);
+    expect(await refreshPictureAddresses(db, movedPicture)).toBe(0);
+  });
+
+  it('changes nothing while the pictures stay where they were', async () => {
+    const db = createMemoryDatabase();
+    await seedIfEmpty(db, seedOptions);
+    const before = await catalogueSnapshot(db);
+
+    expect(await refreshPictureAddresses(db, seedOptions.picture)).toBe(0);
+    expect(await catalogueSnapshot(db)).toEqual(before);
+  });
 });

@@ -2,6 +2,7 @@ import {
   ENVIRONMENT_ID,
   FIRST_LOTTERY_CODE,
   firstLotteryTicket,
+  pictureAddresses,
   sampleEnvironment,
   sampleShop,
   type PictureResolver,
@@ -66,7 +67,10 @@ function catalogueWrites(options: SeedOptions): Write[] {
     ...shop.products.map((product) => ({ ref: ProductRef().doc(product.key), data: product })),
     { ref: VersionRef().doc(shop.environment[0]), data: shop.environment[1] },
     { ref: PhoneRef().doc(shop.contact[0]), data: shop.contact[1] },
-    { ref: SEED_MARKER, data: { seededAt: Timestamp.fromDate(options.now), products: shop.products.length } },
+    {
+      ref: SEED_MARKER,
+      data: { seededAt: Timestamp.fromDate(options.now), pictures: pictureAddresses(options.picture) },
+    },
   ];
 }
 
@@ -140,4 +144,41 @@ export async function publishVersion(db: DocumentDatabase, version: string): Pro
     if (!isDatabaseError(error, 'not-found')) throw error;
     await db.setDoc(environment, sampleEnvironment(version));
   }
+}
+
+function replaceAddresses(value: unknown, moved: Map<string, string>): unknown {
+  if (typeof value === 'string') return moved.get(value) ?? value;
+  if (Array.isArray(value)) return value.map((entry) => replaceAddresses(entry, moved));
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, replaceAddresses(entry, moved)]));
+  }
+  return value;
+}
+
+/**
+ * Points the catalogue at the packaged pictures' addresses in this build. On phones these addresses can move
+ * between builds (a development server's host, an app update's install folder); only values that are exactly a
+ * packaged picture's earlier address change. Resolves with the number of documents rewritten.
+ */
+export async function refreshPictureAddresses(db: DocumentDatabase, picture: PictureResolver): Promise<number> {
+  const marker = await db.getDoc(SEED_MARKER);
+  const earlier = marker.data()?.pictures as Record<string, string> | undefined;
+  if (!earlier) return 0;
+  const current = pictureAddresses(picture);
+  const moved = new Map(
+    Object.entries(earlier)
+      .filter(([name, address]) => current[name] !== undefined && current[name] !== address)
+      .map(([name, address]) => [address, current[name]]),
+  );
+  if (moved.size === 0) return 0;
+  const catalogue = [DepartmentRef(), BannerRef(), StoreRef(), ProductRef()];
+  const snapshots = await Promise.all(catalogue.map((ref) => db.getDocs(ref)));
+  const writes: Write[] = [];
+  for (const doc of snapshots.flatMap((snapshot) => snapshot.docs)) {
+    const data = doc.data();
+    const updated = replaceAddresses(data, moved) as DocumentData;
+    if (JSON.stringify(updated) !== JSON.stringify(data)) writes.push({ ref: doc.ref, data: updated });
+  }
+  await commitAll(db, [...writes, { ref: SEED_MARKER, data: { ...marker.data(), pictures: current } }]);
+  return writes.length;
 }

@@ -8,7 +8,7 @@ import type { ContactInfo } from '../../data/records/contact';
 import type { EnvironmentInfo } from '../../data/records/environment';
 
 export { FIRST_LOTTERY_CODE, ENVIRONMENT_ID, firstLotteryTicket, sampleEnvironment } from './marketplace';
-export type { PictureResolver } from './pictures';
+export { pictureAddresses, type PictureResolver } from './pictures';
 export { sampleId } from './sampleId';
 
 /** Every catalogue document of the sample shop, by collection and document id. */
