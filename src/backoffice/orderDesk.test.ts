@@ -283,6 +283,9 @@ describe('the pace', () => {
     expect(scheduler.pending).toEqual([5_000]);
     desk.setPace(0);
     expect(scheduler.pending).toEqual([]);
+    // An unreadable pace would fire at once; it is refused and the clock stays as it was.
+    expect(() => desk.setPace(Number.NaN)).toThrow(RangeError);
+    expect(scheduler.pending).toEqual([]);
   });
 
   it('stops the clock of an order that is rejected', async () => {

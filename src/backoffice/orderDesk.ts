@@ -40,6 +40,11 @@ export type OrderSummary = {
 
 const PROBLEM_LIMIT = 20;
 
+function checkedPace(ms: number): number {
+  if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`A pace is a number of milliseconds from 0 up, not ${ms}`);
+  return ms;
+}
+
 const customerKeyOf = (order: DocumentData): string | null => {
   const user = order.user as { key?: unknown } | null | undefined;
   return typeof user?.key === 'string' && user.key !== '' && !user.key.includes('/') ? user.key : null;
@@ -80,7 +85,7 @@ export class OrderDesk {
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
-    this.paceMs = Math.max(0, options.paceMs);
+    this.paceMs = checkedPace(options.paceMs);
   }
 
   get pace(): number {
@@ -114,7 +119,7 @@ export class OrderDesk {
   }
 
   setPace(ms: number): void {
-    this.paceMs = Math.max(0, ms);
+    this.paceMs = checkedPace(ms);
     for (const [key, status] of this.statuses) this.schedule(key, status);
   }
 
@@ -154,7 +159,13 @@ export class OrderDesk {
       if (this.seen.has(doc.id)) continue;
       this.seen.add(doc.id);
       const order = doc.data();
-      this.enqueue(() => this.adopt(doc.id, order));
+      this.enqueue(() =>
+        this.adopt(doc.id, order).catch((error: unknown) => {
+          // Taken up again with the next delivery of the order list.
+          this.seen.delete(doc.id);
+          throw error;
+        }),
+      );
     }
   }
 
