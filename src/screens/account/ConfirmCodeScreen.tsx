@@ -1,5 +1,68 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-export function ConfirmCodeScreen() {
-  return <EmptyScreen />;
-}
+import { FloatingLabelInput } from './signIn/FloatingLabelInput';
+import { MainButton } from './signIn/MainButton';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { t } from '../../messages';
+import { alert } from '../../platform/device';
+import { Theme } from '../../theme';
+
+const CODE_LENGTH = 6;
+// Shown in English whatever the language.
+const LENGTH_ALERT = 'Verify code must be 6 digits';
+
+export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigation }: RootScreenProps<'CONFIRM_CODE'>) {
+  const { auth } = useStores('auth');
+  const [code, setCode] = useState('');
+
+  useEffect(() => {
+    // Android may read the SMS itself and finish the sign-in without a typed code.
+    if (Platform.OS === 'android') auth.verifyAndroid(navigation);
+  }, [auth, navigation]);
+
+  const onConfirm = () => {
+    if (code.length !== CODE_LENGTH) {
+      alert(LENGTH_ALERT);
+      return;
+    }
+    void auth.confirmCode(code, navigation);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>{t('verification')}</Text>
+        <Text style={styles.description}>{t('verifyDescription')}</Text>
+        <FloatingLabelInput
+          label={t('digitcode')}
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          autoFocus
+        />
+        <MainButton
+          title={auth.process ? t('verificationing') : t('verification')}
+          onPress={onConfirm}
+          disabled={auth.process}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.WHITE },
+  content: { padding: Theme.BODY_HORIZONTAL_24 },
+  heading: { fontSize: Theme.FONT_H4, fontWeight: Theme.FONT_BOLD, color: Theme.SUB_TITLE },
+  description: {
+    marginTop: Theme.GRID_SPACING,
+    marginBottom: Theme.PADDING,
+    fontSize: Theme.FONT_P,
+    color: Theme.SUB_TEXT,
+  },
+});

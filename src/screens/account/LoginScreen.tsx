@@ -1,5 +1,105 @@
-import { EmptyScreen } from '../EmptyScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LoginScreen() {
-  return <EmptyScreen />;
+import { CambodiaFlag } from './signIn/CambodiaFlag';
+import { ContinueButton } from './signIn/ContinueButton';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { t } from '../../messages';
+import { alert } from '../../platform/device';
+import { _style, fontGSans, Theme } from '../../theme';
+
+const MIN_LENGTH = 8;
+const MAX_LENGTH = 11;
+// Shown in English whatever the language.
+const LENGTH_ALERT = 'Phone number cannot be more than 11 digits or lower than 8 digits.';
+
+/** The alert that stops a code request for this text, or null when the store may have it. */
+function numberProblem(typed: string): string | null {
+  if (typed.length === 0) return t('alertrequireNumber');
+  if (typed.length < MIN_LENGTH || typed.length > MAX_LENGTH) return LENGTH_ALERT;
+  return null;
 }
+
+export const LoginScreen = observer(function LoginScreen({ navigation }: RootScreenProps<'LOGIN'>) {
+  const { auth } = useStores('auth');
+  const [typed, setTyped] = useState('');
+  const insets = useSafeAreaInsets();
+
+  const onContinue = () => {
+    const problem = numberProblem(typed);
+    if (problem) {
+      alert(problem);
+      return;
+    }
+    void auth.signInWithPhoneNumber(typed, navigation);
+  };
+
+  const onBack = () => {
+    // Opened straight from an address there may be nothing below; the shop is where back leads then.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('APP_TAB');
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
+        <MaterialIcons name="arrow-back" size={26} color={Theme.SUB_TITLE} />
+      </Pressable>
+
+      <View style={styles.body}>
+        <Text style={styles.title}>{t('welcometoKravela')}</Text>
+        <Text style={styles.subtitle}>{t('enteryourPhone')}</Text>
+
+        <View style={[_style.row, styles.phoneRow]}>
+          <CambodiaFlag width={30} />
+          <MaterialIcons name="arrow-drop-down" size={22} color={Theme.ICON} />
+          <Text style={styles.countryCode}>+855</Text>
+          <TextInput
+            style={styles.input}
+            value={typed}
+            onChangeText={setTyped}
+            keyboardType="number-pad"
+            placeholder={t('enterNumber')}
+            placeholderTextColor={Theme.PLACE_HOLDER}
+            autoFocus
+          />
+        </View>
+      </View>
+
+      <View style={[_style.row, styles.footer]}>
+        <Text style={styles.notice}>{t('termCondition')}</Text>
+        <ContinueButton busy={auth.process} onPress={onContinue} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.WHITE, paddingHorizontal: Theme.BODY_HORIZONTAL_24 },
+  back: {
+    alignSelf: 'flex-start',
+    width: Theme.HEADER_ICON_BUTTON,
+    height: Theme.HEADER_ICON_BUTTON,
+    justifyContent: 'center',
+  },
+  body: { flex: 1, paddingTop: Theme.BODY_HORIZONTAL_24 },
+  title: { fontSize: Theme.FONT_H4, fontWeight: Theme.FONT_BOLD, color: Theme.SUB_TITLE },
+  subtitle: { marginTop: Theme.GRID_SPACING, fontSize: Theme.FONT_P, color: Theme.SUB_TEXT },
+  phoneRow: {
+    marginTop: Theme.BODY_HORIZONTAL_ACTION,
+    paddingBottom: Theme.GRID_SPACING,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.CARD_BORDER,
+  },
+  countryCode: { ...fontGSans, fontSize: Theme.FONT, color: Theme.SUB_TITLE, marginRight: Theme.GRID_SPACING },
+  input: { ...fontGSans, flex: 1, fontSize: Theme.FONT, color: Theme.SUB_TITLE, paddingVertical: Theme.SPACE },
+  footer: { paddingVertical: Theme.BODY_HORIZONTAL_24 },
+  notice: { flex: 1, marginRight: Theme.PADDING, fontSize: Theme.FONT_S, color: Theme.SUB_TEXT, lineHeight: 18 },
+});

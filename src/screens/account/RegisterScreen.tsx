@@ -1,5 +1,69 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-export function RegisterScreen() {
-  return <EmptyScreen />;
-}
+import { FloatingLabelInput } from './signIn/FloatingLabelInput';
+import { MainButton } from './signIn/MainButton';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { alert } from '../../platform/device';
+import { FontGSansBold, fontGSans, Theme } from '../../theme';
+
+const NAME_ALERT = 'Name and Phone cannot be empty. Please enter your Name or Phone';
+
+export const RegisterScreen = observer(function RegisterScreen({ navigation }: RootScreenProps<'REGISTER'>) {
+  const { auth } = useStores('auth');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+
+  const onSignUp = () => {
+    if (firstName === '' || lastName === '') {
+      alert(NAME_ALERT);
+      return;
+    }
+    // The customer document is written while the home screen already shows.
+    void auth.setUser(firstName, lastName, email);
+    navigation.navigate('APP_TAB', { screen: 'Home', params: { screen: 'Home' } });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>New Account</Text>
+        <Text style={[styles.heading, styles.brand]}>on Kravela</Text>
+        <Text style={styles.description}>Please fill in the box below to create an account</Text>
+        <FloatingLabelInput
+          label="First Name"
+          value={firstName}
+          onChangeText={setFirstName}
+          autoComplete="given-name"
+        />
+        <FloatingLabelInput label="Last Name" value={lastName} onChangeText={setLastName} autoComplete="family-name" />
+        <FloatingLabelInput
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        <MainButton title={auth.process ? 'Signing Up.....' : 'Sign Up'} busy={auth.process} onPress={onSignUp} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.WHITE },
+  content: { padding: Theme.BODY_HORIZONTAL_24 },
+  heading: { ...FontGSansBold, fontSize: Theme.FONT_H2, color: Theme.SUB_TITLE },
+  brand: { color: Theme.COLOR_MAIN },
+  description: {
+    ...fontGSans,
+    marginTop: Theme.GRID_SPACING,
+    marginBottom: Theme.PADDING,
+    fontSize: Theme.FONT_P,
+    color: Theme.SUB_TEXT,
+  },
+});
