@@ -26,6 +26,9 @@ describe('back-office configuration', () => {
     expect(readBackOfficeSettings('?backoffice=1&backofficePace=0&publishedVersion=2.0.1')).toEqual({
       pace: '0',
       publishedVersion: '2.0.1',
+      panel: '1',
     });
+    expect(parseBackOfficeConfig(readBackOfficeSettings('?backoffice=1')).panel).toBe(true);
+    expect(parseBackOfficeConfig(readBackOfficeSettings('?backoffice=0')).panel).toBe(false);
   });
 });

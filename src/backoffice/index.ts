@@ -1,5 +1,6 @@
 import { parseBackOfficeConfig, readBackOfficeSettings } from './config';
 import { OrderDesk, type OrderSummary, type PushSender, type Scheduler } from './orderDesk';
+import { showPanel } from './panel/showPanel';
 import {
   publishVersion,
   refreshPictureAddresses,
@@ -125,6 +126,7 @@ export async function startBackOffice(
   };
   if (backend.device.platform === 'web') {
     (globalThis as Record<string, unknown>)[WINDOW_DRIVER] = driver;
+    if (config.panel) showPanel(driver);
   }
   return driver;
 }
