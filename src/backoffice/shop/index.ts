@@ -9,7 +9,6 @@ import type { EnvironmentInfo } from '../../data/records/environment';
 
 export { FIRST_LOTTERY_CODE, ENVIRONMENT_ID, firstLotteryTicket, sampleEnvironment } from './marketplace';
 export { pictureAddresses, type PictureResolver } from './pictures';
-export { sampleId } from './sampleId';
 
 /** Every catalogue document of the sample shop, by collection and document id. */
 export type SampleShop = {
