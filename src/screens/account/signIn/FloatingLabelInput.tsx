@@ -1,10 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fontGSans, Theme } from '../../../theme';
-
-const LABEL_DOWN = 22;
-const LABEL_UP = 0;
 
 export type FloatingLabelInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
   label: string;
@@ -16,28 +13,15 @@ export type FloatingLabelInputProps = Omit<TextInputProps, 'value' | 'onChangeTe
 export function FloatingLabelInput({ label, value, onChangeText, onFocus, onBlur, ...input }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value.length > 0;
-  const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(lift, { toValue: raised ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [lift, raised]);
-
-  const labelMotion = useMemo(
-    () => ({
-      top: lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_DOWN, LABEL_UP] }),
-      fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [Theme.FONT, Theme.FONT_S] }),
-    }),
-    [lift],
-  );
 
   return (
     <View style={styles.field}>
-      <Animated.Text
+      <Text
         pointerEvents="none"
-        style={[styles.label, labelMotion, { color: focused ? Theme.COLOR_MAIN : Theme.INPUT }]}
+        style={[styles.label, raised ? styles.labelRaised : styles.labelResting, focused && styles.labelFocused]}
       >
         {label}
-      </Animated.Text>
+      </Text>
       <TextInput
         {...input}
         accessibilityLabel={label}
@@ -58,8 +42,11 @@ export function FloatingLabelInput({ label, value, onChangeText, onFocus, onBlur
 }
 
 const styles = StyleSheet.create({
-  field: { paddingTop: Theme.PADDING, marginBottom: Theme.GRID_SPACING },
-  label: { position: 'absolute', left: 0, ...fontGSans },
+  field: { paddingTop: Theme.PADDING + Theme.SPACE, marginBottom: Theme.GRID_SPACING },
+  label: { ...fontGSans, position: 'absolute', left: 0, color: Theme.INPUT },
+  labelResting: { top: Theme.PADDING + Theme.GRID_SPACING + Theme.SPACE, fontSize: Theme.FONT },
+  labelRaised: { top: 0, fontSize: Theme.FONT_S },
+  labelFocused: { color: Theme.COLOR_MAIN },
   input: {
     ...fontGSans,
     fontSize: Theme.FONT,

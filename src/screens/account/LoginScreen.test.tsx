@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderSignInRoutes } from './signIn/renderSignInRoutes';
+import { en, kh, setLocale } from '../../messages';
+import { installBackend } from '../../platform/backend';
+import { createTestBackend, type TestBackend } from '../../platform/testing/createTestBackend';
+
+const LENGTH_ALERT = 'Phone number cannot be more than 11 digits or lower than 8 digits.';
+
+let backend: TestBackend;
+
+beforeEach(() => {
+  backend = createTestBackend();
+  installBackend(backend);
+});
+
+afterEach(() => act(() => setLocale('en')));
+
+function typeNumber(typed: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(en.enterNumber), typed);
+}
+
+function tapContinue() {
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+}
+
+describe('LoginScreen', () => {
+  it('draws the welcome, the +855 row and the notice from the catalogue', async () => {
+    await renderSignInRoutes('LOGIN');
+    expect(screen.getByText('Welcome to  Kravela')).toBeOnTheScreen();
+    expect(screen.getByText(en.enteryourPhone)).toBeOnTheScreen();
+    expect(screen.getByText('+855')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cambodia')).toBeOnTheScreen();
+    expect(screen.getByText(en.termCondition)).toBeOnTheScreen();
+  });
+
+  it.each([
+    { case: 'empty', typed: '', alert: en.alertrequireNumber },
+    { case: '7 characters', typed: '1234567', alert: LENGTH_ALERT },
+    { case: '12 characters', typed: '012345678901', alert: LENGTH_ALERT },
+  ])('stops an $case number with an alert and sends no code', async ({ typed, alert }) => {
+    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    typeNumber(typed);
+    tapContinue();
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([alert]);
+    expect(backend.sms.current).toHaveLength(0);
+    expect(currentRoute()?.name).toBe('LOGIN');
+  });
+
+  it('keeps the length alert in English when the screen is in Khmer', async () => {
+    await renderSignInRoutes('LOGIN');
+    act(() => setLocale('kh'));
+    fireEvent.changeText(screen.getByPlaceholderText(kh.enterNumber), '123');
+    tapContinue();
+    expect(backend.device.lastAlert?.title).toBe(LENGTH_ALERT);
+  });
+
+  it.each([
+    // The shortest and longest lengths that pass; a leading zero counts as a character.
+    { case: '8 characters', typed: '12345678', phone: '+85512345678' },
+    { case: '11 characters', typed: '01234567890', phone: '+8551234567890' },
+    { case: 'a leading zero', typed: '012345678', phone: '+85512345678' },
+  ])('sends a code for $case and opens the code screen, signing in as $phone', async ({ typed, phone }) => {
+    const { stores, currentRoute, navigation } = await renderSignInRoutes('LOGIN');
+    typeNumber(typed);
+    tapContinue();
+    await waitFor(() => expect(currentRoute()?.name).toBe('CONFIRM_CODE'));
+    expect(stores.auth.phone).toBe(typed);
+    expect(backend.device.alerts).toEqual([]);
+
+    await act(() => stores.auth.confirmCode(backend.sms.lastCode() ?? '', navigation));
+    expect(backend.auth.currentUser?.phoneNumber).toBe(phone);
+  });
+
+  it('shows the spinner while the request runs and sends another code on a second tap', async () => {
+    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    typeNumber('12345678');
+    tapContinue();
+    expect(screen.getByTestId('continue-spinner')).toBeOnTheScreen();
+    tapContinue();
+    await waitFor(() => expect(backend.sms.current).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('continue-spinner')).toBeNull());
+    expect(currentRoute()?.name).toBe('CONFIRM_CODE');
+  });
+
+  it('shows the service refusal as the store alert and stays', async () => {
+    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    // Digits only pass the store; other characters do not form an international number.
+    typeNumber('12-345-678');
+    tapContinue();
+    await waitFor(() => expect(backend.device.lastAlert).toMatchObject({ title: 'Error' }));
+    expect(currentRoute()?.name).toBe('LOGIN');
+    expect(screen.queryByTestId('continue-spinner')).toBeNull();
+  });
+
+  it('goes back to the screen it was opened from', async () => {
+    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentRoute()?.name).toBe('APP_TAB');
+  });
+});
