@@ -3,9 +3,10 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, LogBox, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { webLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
@@ -63,7 +64,7 @@ export function createRootView(stores: StoreContainer, { start = startBackend }:
     } else {
       content = (
         <StoreProvider stores={stores}>
-          <NavigationContainer>
+          <NavigationContainer linking={Platform.OS === 'web' ? webLinking : undefined}>
             <RootStack />
           </NavigationContainer>
         </StoreProvider>
