@@ -8,10 +8,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { webLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
+import { startApp } from './startApp';
 import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
-import { startBackend } from '../platform/backend';
 import { PlatformOverlays } from '../platform/device';
 import { Theme } from '../theme';
 import { fontAssets } from '../theme/fonts';
@@ -24,7 +24,7 @@ export type RootViewOptions = {
 };
 
 /** Yields the view the platform mounts, bound to the one container that lives as long as the process. */
-export function createRootView(stores: StoreContainer, { start = startBackend }: RootViewOptions = {}): ComponentType {
+export function createRootView(stores: StoreContainer, { start = startApp }: RootViewOptions = {}): ComponentType {
   return function RootView() {
     const [ready, setReady] = useState(false);
     const [backend, setBackend] = useState<BackendState>({ phase: 'starting' });

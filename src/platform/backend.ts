@@ -63,7 +63,5 @@ async function openConfiguredBackend(): Promise<Backend> {
     import('./database/local/persistence/asyncStoragePersistence'),
     import('./localBackend'),
   ]);
-  const backend = await createLocalBackend(await openLocalDatabase(createAsyncStoragePersistence()));
-  await (await import('../backoffice')).startBackOffice(backend);
-  return backend;
+  return createLocalBackend(await openLocalDatabase(createAsyncStoragePersistence()));
 }

@@ -1,0 +1,14 @@
+import { startBackend, type Backend } from '../platform/backend';
+
+/**
+ * Starts the backend and, on the local one, the built-in back office. Awaited before the first
+ * screen: the version check reads what a first start seeds.
+ */
+export async function startApp(): Promise<Backend> {
+  const backend = await startBackend();
+  if (backend.kind === 'local') {
+    const { startBackOffice } = await import('../backoffice');
+    await startBackOffice(backend);
+  }
+  return backend;
+}
