@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FloatingLabelInput } from './signIn/FloatingLabelInput';
+import { headingFace } from './signIn/headingFace';
 import { MainButton } from './signIn/MainButton';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
@@ -34,7 +35,7 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>{t('verification')}</Text>
+        <Text style={[headingFace(), styles.heading]}>{t('verification')}</Text>
         <Text style={styles.description}>{t('verifyDescription')}</Text>
         <FloatingLabelInput
           label={t('digitcode')}
@@ -58,7 +59,7 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.WHITE },
   content: { padding: Theme.BODY_HORIZONTAL_24 },
-  heading: { fontSize: Theme.FONT_H4, fontWeight: Theme.FONT_BOLD, color: Theme.SUB_TITLE },
+  heading: { fontSize: Theme.FONT_H4, color: Theme.SUB_TITLE },
   description: {
     marginTop: Theme.GRID_SPACING,
     marginBottom: Theme.PADDING,

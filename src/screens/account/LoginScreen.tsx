@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CambodiaFlag } from './signIn/CambodiaFlag';
 import { ContinueButton } from './signIn/ContinueButton';
+import { headingFace } from './signIn/headingFace';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { t } from '../../messages';
@@ -27,6 +28,7 @@ function numberProblem(typed: string): string | null {
 export const LoginScreen = observer(function LoginScreen({ navigation }: RootScreenProps<'LOGIN'>) {
   const { auth } = useStores('auth');
   const [typed, setTyped] = useState('');
+  const [focused, setFocused] = useState(false);
   const insets = useSafeAreaInsets();
 
   const onContinue = () => {
@@ -54,10 +56,10 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
       </Pressable>
 
       <View style={styles.body}>
-        <Text style={styles.title}>{t('welcometoKravela')}</Text>
+        <Text style={[headingFace(), styles.title]}>{t('welcometoKravela')}</Text>
         <Text style={styles.subtitle}>{t('enteryourPhone')}</Text>
 
-        <View style={[_style.row, styles.phoneRow]}>
+        <View style={[_style.row, styles.phoneRow, focused && styles.phoneRowFocused]}>
           <CambodiaFlag width={30} />
           <MaterialIcons name="arrow-drop-down" size={22} color={Theme.ICON} />
           <Text style={styles.countryCode}>+855</Text>
@@ -65,6 +67,8 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
             style={styles.input}
             value={typed}
             onChangeText={setTyped}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             keyboardType="number-pad"
             placeholder={t('enterNumber')}
             placeholderTextColor={Theme.PLACE_HOLDER}
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, paddingTop: Theme.BODY_HORIZONTAL_24 },
-  title: { fontSize: Theme.FONT_H4, fontWeight: Theme.FONT_BOLD, color: Theme.SUB_TITLE },
+  title: { fontSize: Theme.FONT_H4, color: Theme.SUB_TITLE },
   subtitle: { marginTop: Theme.GRID_SPACING, fontSize: Theme.FONT_P, color: Theme.SUB_TEXT },
   phoneRow: {
     marginTop: Theme.BODY_HORIZONTAL_ACTION,
@@ -98,8 +102,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Theme.CARD_BORDER,
   },
+  phoneRowFocused: { borderBottomColor: Theme.COLOR_MAIN },
   countryCode: { ...fontGSans, fontSize: Theme.FONT, color: Theme.SUB_TITLE, marginRight: Theme.GRID_SPACING },
-  input: { ...fontGSans, flex: 1, fontSize: Theme.FONT, color: Theme.SUB_TITLE, paddingVertical: Theme.SPACE },
+  input: {
+    ...fontGSans,
+    flex: 1,
+    // A browser field has a natural width of its own; let the row decide.
+    minWidth: 0,
+    fontSize: Theme.FONT,
+    color: Theme.SUB_TITLE,
+    paddingVertical: Theme.SPACE,
+    // The row's underline frames the field; the browser's own ring would box it in.
+    outlineColor: 'transparent',
+  },
   footer: { paddingVertical: Theme.BODY_HORIZONTAL_24 },
   notice: { flex: 1, marginRight: Theme.PADDING, fontSize: Theme.FONT_S, color: Theme.SUB_TEXT, lineHeight: 18 },
 });

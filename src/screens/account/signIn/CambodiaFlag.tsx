@@ -14,14 +14,15 @@ export function CambodiaFlag({ width = 30 }: { width?: number }) {
       <View style={[styles.blue, styles.band]} />
       <View style={[styles.red, styles.doubleBand]}>
         <View style={styles.temple}>
-          <View style={[styles.towers, { gap: 2 * unit }]}>
-            <View style={[styles.white, tower(3)]} />
+          <View style={[styles.towers, { gap: 1.5 * unit }]}>
+            <View style={[styles.white, tower(2.5)]} />
             <View style={[styles.white, tower(3.5)]} />
-            <View style={[styles.white, tower(5)]} />
+            <View style={[styles.white, tower(5.5)]} />
             <View style={[styles.white, tower(3.5)]} />
-            <View style={[styles.white, tower(3)]} />
+            <View style={[styles.white, tower(2.5)]} />
           </View>
-          <View style={[styles.white, { width: 16 * unit, height: 2 * unit }]} />
+          <View style={[styles.white, { width: 14 * unit, height: 1.5 * unit }]} />
+          <View style={[styles.white, { width: 18 * unit, height: 1.5 * unit }]} />
         </View>
       </View>
       <View style={[styles.blue, styles.band]} />

@@ -54,6 +54,8 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.GRID_SPACING,
     borderBottomWidth: 1,
     borderBottomColor: Theme.CARD_BORDER,
+    // The underline shows the focus; the browser's own ring would box the field in.
+    outlineColor: 'transparent',
   },
   inputFocused: { borderBottomColor: Theme.COLOR_MAIN },
 });
