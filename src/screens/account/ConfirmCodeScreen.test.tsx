@@ -76,14 +76,21 @@ describe('ConfirmCodeScreen', () => {
   });
 
   it.each([
-    { case: 'a new number', registered: false, next: 'REGISTER' },
-    { case: 'a registered number', registered: true, next: 'APP_TAB' },
-  ])('signs $case in with the sent code and opens $next', async ({ registered, next }) => {
+    {
+      case: 'a new number',
+      registered: false,
+      next: 'REGISTER',
+      stack: ['APP_TAB', 'LOGIN', 'CONFIRM_CODE', 'REGISTER'],
+    },
+    // Back to the tab bar the sign-in started from, not a second one over the sign-in screens.
+    { case: 'a registered number', registered: true, next: 'APP_TAB', stack: ['APP_TAB'] },
+  ])('signs $case in with the sent code and opens $next', async ({ registered, next, stack }) => {
     if (registered) await registerCustomerWithPhone('+85512345678');
-    const { sentCode, currentRoute } = await afterCodeRequest();
-    typeCode(sentCode);
+    const routes = await afterCodeRequest();
+    typeCode(routes.sentCode);
     fireEvent.press(confirmButton());
-    await waitFor(() => expect(currentRoute()?.name).toBe(next));
+    await waitFor(() => expect(routes.currentRoute()?.name).toBe(next));
+    expect(routes.stack()).toEqual(stack);
     expect(backend.auth.currentUser?.phoneNumber).toBe('+85512345678');
     expect(backend.device.alerts).toEqual([]);
   });
@@ -118,7 +125,7 @@ describe('ConfirmCodeScreen', () => {
     it('on android, a code typed while the phone reads the SMS leads to the same route', async () => {
       jest.replaceProperty(Platform, 'OS', 'android');
       await registerCustomerWithPhone('+85512345678');
-      const { sentCode, currentRoute, navigation } = await afterCodeRequest();
+      const { sentCode, currentRoute, navigation, stack } = await afterCodeRequest();
       const routes: string[] = [];
       const stopWatching = navigation.addListener('state', () => routes.push(currentRoute()?.name ?? ''));
       // The watch clears the busy flag at once while nobody is signed in, so the button can be used.
@@ -130,6 +137,7 @@ describe('ConfirmCodeScreen', () => {
       await waitFor(() => expect(currentRoute()?.name).toBe('APP_TAB'));
       stopWatching();
       expect(new Set(routes)).toEqual(new Set(['APP_TAB']));
+      expect(stack()).toEqual(['APP_TAB']);
     });
   });
 });

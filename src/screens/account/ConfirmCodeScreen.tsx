@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 're
 import { FloatingLabelInput } from './signIn/FloatingLabelInput';
 import { headingFace } from './signIn/headingFace';
 import { MainButton } from './signIn/MainButton';
+import { openingNavigation } from './signIn/openingNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { t } from '../../messages';
@@ -21,7 +22,7 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
 
   useEffect(() => {
     // Android may read the SMS itself and finish the sign-in without a typed code.
-    if (Platform.OS === 'android') auth.verifyAndroid(navigation);
+    if (Platform.OS === 'android') auth.verifyAndroid(openingNavigation(navigation));
   }, [auth, navigation]);
 
   const onConfirm = () => {
@@ -29,7 +30,7 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
       alert(LENGTH_ALERT);
       return;
     }
-    void auth.confirmCode(code, navigation);
+    void auth.confirmCode(code, openingNavigation(navigation));
   };
 
   return (

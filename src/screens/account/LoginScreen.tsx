@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CambodiaFlag } from './signIn/CambodiaFlag';
 import { ContinueButton } from './signIn/ContinueButton';
 import { headingFace } from './signIn/headingFace';
+import { openingNavigation } from './signIn/openingNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { t } from '../../messages';
@@ -37,7 +38,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
       alert(problem);
       return;
     }
-    void auth.signInWithPhoneNumber(typed, navigation);
+    void auth.signInWithPhoneNumber(typed, openingNavigation(navigation));
   };
 
   const onBack = () => {

@@ -71,10 +71,12 @@ describe('RegisterScreen', () => {
     // Only emptiness is refused.
     { case: 'names of a single blank', first: ' ', last: ' ', email: '' },
   ])('registers $case and opens the home tab at once', async ({ first, last, email }) => {
-    const { stores, currentRoute, uid } = await afterNewSignIn();
+    const { stores, currentRoute, stack, uid } = await afterNewSignIn();
     fill({ first, last, email });
     signUp();
     expect(currentRoute()).toMatchObject({ name: 'APP_TAB', params: { screen: 'Home' } });
+    // The sign-in screens are gone; back does not lead into them.
+    expect(stack()).toEqual(['APP_TAB']);
 
     await waitFor(() => expect(stores.auth.account?.id).toBe(uid));
     expect(await storedCustomer(uid)).toMatchObject({

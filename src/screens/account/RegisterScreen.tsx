@@ -24,7 +24,8 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: R
     }
     // The customer document is written while the home screen already shows.
     void auth.setUser(firstName, lastName, email);
-    navigation.navigate('APP_TAB', { screen: 'Home', params: { screen: 'Home' } });
+    // Back to the tab bar beneath the sign-in screens, on its home tab.
+    navigation.popTo('APP_TAB', { screen: 'Home', params: { screen: 'Home' } });
   };
 
   return (

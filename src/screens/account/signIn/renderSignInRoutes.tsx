@@ -45,5 +45,7 @@ export async function renderSignInRoutes(route: SignInRoute) {
     navigation,
     /** The route on top of the stack. */
     currentRoute: () => navigation.getCurrentRoute(),
+    /** The names of the root stack's routes, bottom first. */
+    stack: () => navigation.getRootState()?.routes.map((route) => route.name),
   };
 }
