@@ -1,13 +1,8 @@
-import { when } from 'mobx';
-
 import { BannerStore } from './BannerStore';
+import { installFreshBackend, waitUntil } from './storeTestKit';
 import { BannerRef, firestore } from '../data/refs';
-import { installBackend } from '../platform/backend';
-import { createTestBackend } from '../platform/testing/createTestBackend';
 
-beforeEach(() => installBackend(createTestBackend()));
-
-const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
+beforeEach(() => installFreshBackend());
 
 describe('BannerStore', () => {
   it('keeps the slides in ascending order and stops loading at the first delivery', async () => {

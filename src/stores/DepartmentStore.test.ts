@@ -1,13 +1,8 @@
-import { when } from 'mobx';
-
 import { DepartmentStore } from './DepartmentStore';
+import { installFreshBackend, waitUntil } from './storeTestKit';
 import { DepartmentRef, firestore } from '../data/refs';
-import { installBackend } from '../platform/backend';
-import { createTestBackend } from '../platform/testing/createTestBackend';
 
-beforeEach(() => installBackend(createTestBackend()));
-
-const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
+beforeEach(() => installFreshBackend());
 
 describe('DepartmentStore', () => {
   it('keeps the departments in ascending page_key and follows changes', async () => {

@@ -1,21 +1,14 @@
-import { when } from 'mobx';
-
 import { MerchantStore } from './MerchantStore';
+import { installFreshBackend, waitUntil } from './storeTestKit';
 import { StoreRef, firestore } from '../data/refs';
-import { installBackend } from '../platform/backend';
 import { DatabaseError } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
-import { createTestBackend } from '../platform/testing/createTestBackend';
 
 let database: LocalDatabase;
 
 beforeEach(() => {
-  const backend = createTestBackend();
-  database = backend.database as LocalDatabase;
-  installBackend(backend);
+  database = installFreshBackend().backend.database as LocalDatabase;
 });
-
-const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
 
 function refuseLiveQueries(): void {
   database.onQuerySnapshot = (_query, _onNext, onError) => {

@@ -1,22 +1,17 @@
-import { reaction, when } from 'mobx';
+import { reaction } from 'mobx';
 
 import { ProductStore } from './ProductStore';
+import { installFreshBackend, waitUntil } from './storeTestKit';
 import type { Product } from '../data/records/catalogue';
 import { firestore, ProductRef, StoreRef } from '../data/refs';
-import { installBackend } from '../platform/backend';
 import { DatabaseError, type DocumentData, type QuerySnapshot } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
-import { createTestBackend } from '../platform/testing/createTestBackend';
 
 let database: LocalDatabase;
 
 beforeEach(() => {
-  const backend = createTestBackend();
-  database = backend.database as LocalDatabase;
-  installBackend(backend);
+  database = installFreshBackend().backend.database as LocalDatabase;
 });
-
-const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
 
 /** Listed products p1..pN, p1 newest; `pageKeyOf` overrides the default descending keys. */
 async function seedProducts(

@@ -1,3 +1,5 @@
+import { when } from 'mobx';
+
 import type { Customer, CustomerRecord } from '../data/records/customer';
 import { UserRef } from '../data/refs';
 import type { AuthUser } from '../platform/auth/AuthService';
@@ -21,6 +23,9 @@ export function installFreshBackend(options: Parameters<typeof createTestBackend
 export async function settle(rounds = 5): Promise<void> {
   for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Waits for an observable condition, failing after two seconds. */
+export const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
 
 /** Waits until `check` holds, failing with `what` after a second. */
 export async function until(check: () => boolean, what: string): Promise<void> {
