@@ -8,7 +8,7 @@ import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
 import { firestore, UserRef } from '../data/refs';
 import { getBackend } from '../platform/backend';
-import { DatabaseError } from '../platform/database';
+import { DatabaseError, type DocumentReference } from '../platform/database';
 
 export type AnswerCallback = (answer: boolean) => void;
 
@@ -19,6 +19,15 @@ const followedOf = (customerKey: string) => UserRef().doc(customerKey).collectio
 
 function alert(title: string, message?: string): void {
   getBackend().device.alert(title, message);
+}
+
+async function answerPresence(ref: DocumentReference, callback: AnswerCallback): Promise<void> {
+  try {
+    const found = (await firestore().getDoc(ref)).exists;
+    callback(found);
+  } catch {
+    // The asking screen keeps its default.
+  }
 }
 
 /**
@@ -47,12 +56,7 @@ export class TransactionStore {
   /** Answers whether the product is wishlisted; a failed read answers nothing. */
   async fetchWishlist(customerKey: string, productKey: string, callback: AnswerCallback): Promise<void> {
     if (!isCustomerKey(customerKey) || !isCustomerKey(productKey)) return;
-    try {
-      const found = (await firestore().getDoc(wishlistOf(customerKey).doc(productKey))).exists;
-      callback(found);
-    } catch {
-      // The asking screen keeps its default.
-    }
+    await answerPresence(wishlistOf(customerKey).doc(productKey), callback);
   }
 
   fetchMyWishlist(customerKey: string): void {
@@ -76,29 +80,10 @@ export class TransactionStore {
       callback(false);
       return;
     }
-    this.loading = true;
-    const ref = wishlistOf(customerKey).doc(product.key);
-    try {
-      if ((await firestore().getDoc(ref)).exists) {
-        alert('Product already existed in Wishlist');
-        runInAction(() => {
-          this.loading = false;
-        });
-        return;
-      }
-      await firestore().setDoc(ref, withoutUndefined(product));
-    } catch {
-      runInAction(() => {
-        this.loading = false;
-      });
-      callback(false);
-      return;
-    }
-    alert('Successfully Add to Wishlist');
-    runInAction(() => {
-      this.loading = false;
+    await this.saveUnlessPresent('loading', wishlistOf(customerKey).doc(product.key), product, callback, {
+      present: 'Product already existed in Wishlist',
+      saved: 'Successfully Add to Wishlist',
     });
-    callback(true);
   }
 
   /** Calls back with whether the product is still wishlisted: false after a delete, true after a failure. */
@@ -119,12 +104,7 @@ export class TransactionStore {
   /** Answers whether the store is followed; a failed read answers nothing. */
   async fetchStore(customerKey: string, storeKey: string, callback: AnswerCallback): Promise<void> {
     if (!isCustomerKey(customerKey) || !isCustomerKey(storeKey)) return;
-    try {
-      const found = (await firestore().getDoc(followedOf(customerKey).doc(storeKey))).exists;
-      callback(found);
-    } catch {
-      // The asking screen keeps its default.
-    }
+    await answerPresence(followedOf(customerKey).doc(storeKey), callback);
   }
 
   fetchMyStore(customerKey: string): void {
@@ -147,29 +127,10 @@ export class TransactionStore {
       callback(false);
       return;
     }
-    this.loadingAddFavoriteStore = true;
-    const ref = followedOf(customerKey).doc(store.key);
-    try {
-      if ((await firestore().getDoc(ref)).exists) {
-        alert('You have already added store');
-        runInAction(() => {
-          this.loadingAddFavoriteStore = false;
-        });
-        return;
-      }
-      await firestore().setDoc(ref, withoutUndefined(store));
-    } catch {
-      runInAction(() => {
-        this.loadingAddFavoriteStore = false;
-      });
-      callback(false);
-      return;
-    }
-    alert('Successfully Added');
-    runInAction(() => {
-      this.loadingAddFavoriteStore = false;
+    await this.saveUnlessPresent('loadingAddFavoriteStore', followedOf(customerKey).doc(store.key), store, callback, {
+      present: 'You have already added store',
+      saved: 'Successfully Added',
     });
-    callback(true);
   }
 
   /** Calls back with whether the unfollow succeeded. Unfollowing a store that is not followed succeeds. */
@@ -232,6 +193,36 @@ export class TransactionStore {
     );
     // The list shows (possibly empty) before the first delivery, not a loading indicator.
     this.loadingNoti = false;
+  }
+
+  /** Writes `data` unless the document exists; the flag stays raised while the write is under way. */
+  private async saveUnlessPresent(
+    flag: 'loading' | 'loadingAddFavoriteStore',
+    ref: DocumentReference,
+    data: Product | Merchant,
+    callback: AnswerCallback,
+    alerts: { present: string; saved: string },
+  ): Promise<void> {
+    this[flag] = true;
+    const lower = () =>
+      runInAction(() => {
+        this[flag] = false;
+      });
+    try {
+      if ((await firestore().getDoc(ref)).exists) {
+        alert(alerts.present);
+        lower();
+        return;
+      }
+      await firestore().setDoc(ref, withoutUndefined(data));
+    } catch {
+      lower();
+      callback(false);
+      return;
+    }
+    alert(alerts.saved);
+    lower();
+    callback(true);
   }
 
   private emptyPersonalFields(): void {
