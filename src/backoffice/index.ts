@@ -10,6 +10,7 @@ import {
   type SeedOptions,
 } from './seed';
 import type { PictureResolver } from './shop';
+import { shopSummary, type ShopSummary } from './shopSummary';
 import type { OrderStatusEntry } from '../data/records/cart';
 import { UserRef } from '../data/refs';
 import { pictureAddress } from '../data/sample';
@@ -20,6 +21,7 @@ export type { ResetOptions, SeedOptions } from './seed';
 export { OrderDesk, type OrderSummary, type Scheduler } from './orderDesk';
 export { OrderDeskError } from './orderSteps';
 export { DEFAULT_PACE_SECONDS } from './config';
+export type { ShopSummary } from './shopSummary';
 
 /** The hand controls of the built-in back office, for tests, demos and browser journeys. */
 export type BackOfficeDriver = {
@@ -31,6 +33,7 @@ export type BackOfficeDriver = {
   returnOrder(orderKey: string): Promise<OrderStatusEntry>;
   /** Every placed order, newest first. */
   orders(): Promise<OrderSummary[]>;
+  shop(): Promise<ShopSummary>;
   seed(): Promise<boolean>;
   resetShop(options?: ResetOptions): Promise<void>;
   publishVersion(version: string): Promise<void>;
@@ -115,6 +118,7 @@ export async function startBackOffice(
     reject: (orderKey) => desk.reject(orderKey),
     returnOrder: (orderKey) => desk.returnOrder(orderKey),
     orders: () => desk.orders(),
+    shop: () => shopSummary(db),
     seed: () => seedIfEmpty(db, seedOptions()),
     resetShop: (reset) => resetShop(db, seedOptions(), reset),
     publishVersion: (version) => publishVersion(db, version),

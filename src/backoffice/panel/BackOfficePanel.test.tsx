@@ -39,6 +39,17 @@ describe('the back-office panel', () => {
     await screen.findByText('An order that is pending cannot be returned');
   });
 
+  it('shows what the sample shop holds, with the newest covers', async () => {
+    const shop = await driver.shop();
+    render(<BackOfficePanel driver={driver} />);
+
+    await screen.findByText(
+      `Shop: ${shop.departments} departments · ${shop.slides} slides · ${shop.stores} stores · ${shop.products} products`,
+    );
+    expect(shop.products).toBeGreaterThanOrEqual(100);
+    expect(screen.getAllByTestId('shop-cover')).toHaveLength(6);
+  });
+
   it('runs and pauses the clock', async () => {
     render(<BackOfficePanel driver={driver} />);
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { DEFAULT_PACE_SECONDS } from '../config';
-import type { BackOfficeDriver } from '../index';
+import type { BackOfficeDriver, ShopSummary } from '../index';
 import type { OrderSummary } from '../orderDesk';
 
 const REFRESH_MS = 2_000;
@@ -13,12 +13,17 @@ type Props = { driver: BackOfficeDriver };
 /** The demo panel of the built-in back office: placed orders with buttons to move them on by hand. */
 export function BackOfficePanel({ driver }: Props) {
   const [orders, setOrders] = useState<OrderSummary[]>([]);
+  const [shop, setShop] = useState<ShopSummary | null>(null);
   const [pace, setPace] = useState(driver.pace);
   const [message, setMessage] = useState('');
   const [open, setOpen] = useState(true);
 
   const refresh = useCallback(() => {
     driver.orders().then(setOrders, (error: Error) => setMessage(error.message));
+  }, [driver]);
+
+  useEffect(() => {
+    driver.shop().then(setShop, (error: Error) => setMessage(error.message));
   }, [driver]);
 
   useEffect(() => {
@@ -59,6 +64,7 @@ export function BackOfficePanel({ driver }: Props) {
         <Button label="Hide" onPress={() => setOpen(false)} />
       </View>
       {message !== '' && <Text style={styles.message}>{message}</Text>}
+      {shop && <ShopLine shop={shop} />}
       <ScrollView style={styles.list}>
         {orders.length === 0 && <Text style={styles.empty}>No orders yet</Text>}
         {orders.map((order) => (
@@ -74,6 +80,27 @@ export function BackOfficePanel({ driver }: Props) {
           </View>
         ))}
       </ScrollView>
+    </View>
+  );
+}
+
+function ShopLine({ shop }: { shop: ShopSummary }) {
+  return (
+    <View style={styles.shop}>
+      <Text style={styles.orderText}>
+        {`Shop: ${shop.departments} departments · ${shop.slides} slides · ${shop.stores} stores · ${shop.products} products`}
+      </Text>
+      <View style={styles.row}>
+        {shop.newest.map((product) => (
+          <Image
+            key={product.key}
+            source={{ uri: product.cover }}
+            style={styles.cover}
+            accessibilityLabel={product.name}
+            testID="shop-cover"
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -113,6 +140,8 @@ const styles = StyleSheet.create({
   message: { color: colors.RED, marginTop: 4 },
   list: { marginTop: 6 },
   empty: { color: colors.SUB_TEXT },
+  shop: { marginTop: 6, gap: 4 },
+  cover: { width: 40, height: 40, borderRadius: 4, backgroundColor: colors.BORDER_COLOR },
   order: { paddingVertical: 6, borderTopWidth: 1, borderTopColor: colors.BORDER_COLOR, gap: 4 },
   orderText: { color: colors.SUB_TEXT },
   button: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, backgroundColor: colors.PRIMARY },
