@@ -11,8 +11,10 @@ export const EMULATOR_PROJECT_ID = 'demo-kravela';
 export type FirestoreEmulator = {
   readonly host: string;
   readonly port: number;
-  /** Removes every document of the project. */
-  clear(): Promise<void>;
+  /** Removes every document of the project (the contract suite's by default). */
+  clear(projectId?: string): Promise<void>;
+  /** Puts security rules in force for one project; a project without rules allows everything. */
+  loadRules(projectId: string, rules: string): Promise<void>;
   /** Stops the emulator if this harness started it. */
   stop(): Promise<void>;
 };
@@ -26,15 +28,23 @@ export function emulatorUnavailableReason(): string | undefined {
   return undefined;
 }
 
-function httpCall(method: string, host: string, port: number, path: string, timeout: number): Promise<number> {
+function httpCall(
+  method: string,
+  host: string,
+  port: number,
+  path: string,
+  timeout: number,
+  body?: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const call = request({ method, host, port, path, timeout }, (response) => {
+    const headers = body === undefined ? undefined : { 'content-type': 'application/json' };
+    const call = request({ method, host, port, path, timeout, headers }, (response) => {
       response.resume();
       response.on('end', () => resolve(response.statusCode ?? 0));
     });
     call.on('timeout', () => call.destroy(new Error('timed out')));
     call.on('error', reject);
-    call.end();
+    call.end(body);
   });
 }
 
@@ -117,16 +127,29 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
   return {
     host,
     port,
-    clear: async () => {
+    clear: async (projectId = EMULATOR_PROJECT_ID) => {
       const status = await httpCall(
         'DELETE',
         host,
         port,
-        `/emulator/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`,
+        `/emulator/v1/projects/${projectId}/databases/(default)/documents`,
         // The first clear of a fresh emulator takes seconds while it warms up.
         30_000,
       );
       if (status !== 200) throw new Error(`Clearing the Firestore emulator failed with HTTP ${status}`);
+    },
+    loadRules: async (projectId, rules) => {
+      const body = JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } });
+      const status = await httpCall(
+        'PUT',
+        host,
+        port,
+        `/emulator/v1/projects/${projectId}:securityRules`,
+        30_000,
+        body,
+      );
+      if (status !== 200)
+        throw new Error(`Loading security rules into the Firestore emulator failed with HTTP ${status}`);
     },
     stop: () => (child ? stopProcessGroup(child) : Promise.resolve()),
   };
