@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
-import { createFirestoreDatabase } from './FirestoreDatabase';
 import { collection, type DocumentDatabase } from '..';
+import { createFirestoreDatabase } from './FirestoreDatabase';
 import {
   emulatorUnavailableReason,
   startFirestoreEmulator,
