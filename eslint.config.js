@@ -9,7 +9,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-native/**', '.expo/**', 'coverage/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-native/**', 'dist-firebase/**', '.expo/**', 'coverage/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -7,7 +7,7 @@ import { after } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const DIST = resolve(__dirname, '..', 'dist');
+const ROOT = resolve(__dirname, '..');
 export const SCREENSHOTS = resolve(__dirname, 'screenshots');
 
 const TYPES: Record<string, string> = {
@@ -37,55 +37,69 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-function serveDist(): Promise<Server> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No web build in dist/: run "npm run export:web" first');
+function serveBuild(build: string): Promise<Server> {
+  const folder = join(ROOT, build);
+  if (!existsSync(join(folder, 'index.html'))) {
+    throw new Error(`No web build in ${build}/: export it first (npm run export:web, npm run export:web:firebase)`);
   }
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(DIST, path));
-    const inside = file.startsWith(DIST) && existsSync(file) && statSync(file).isFile();
+    const file = normalize(join(folder, path));
+    const inside = file.startsWith(folder) && existsSync(file) && statSync(file).isFile();
     // Unknown paths fall back to the app page, as a single-page host does.
-    const target = inside ? file : join(DIST, 'index.html');
+    const target = inside ? file : join(folder, 'index.html');
     response.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
     response.end(readFileSync(target));
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-let shared: Promise<{ server: Server; browser: Browser; origin: string }> | undefined;
+let launched: Promise<Browser> | undefined;
+const servers = new Map<string, Promise<{ server: Server; origin: string }>>();
 
-function start() {
-  shared ??= (async () => {
-    const server = await serveDist();
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+function launchBrowser(): Promise<Browser> {
+  launched ??= chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return launched;
+}
+
+function serve(build: string): Promise<{ server: Server; origin: string }> {
+  let served = servers.get(build);
+  if (!served) {
+    served = serveBuild(build).then((server) => {
+      const { port } = server.address() as AddressInfo;
+      return { server, origin: `http://127.0.0.1:${port}` };
     });
-    const { port } = server.address() as AddressInfo;
-    return { server, browser, origin: `http://127.0.0.1:${port}` };
-  })();
-  return shared;
+    servers.set(build, served);
+  }
+  return served;
 }
 
 after(async () => {
-  if (!shared) return;
-  const { server, browser } = await shared;
-  await browser.close();
-  await new Promise((done) => server.close(done));
+  if (launched) await (await launched).close();
+  for (const served of servers.values()) {
+    const { server } = await served;
+    await new Promise((done) => server.close(done));
+  }
 });
 
-/** Opens the exported web app at phone size in a fresh browser context (fresh storage, so a fresh shop). */
-export async function openApp(path = '/'): Promise<Page> {
-  const { browser, origin } = await start();
+/**
+ * Opens an exported web app (the local one in dist/ unless `build` names another) at phone size in a fresh
+ * browser context (fresh storage, so a fresh shop).
+ */
+export async function openApp(path = '/', build = 'dist'): Promise<Page> {
+  const { origin } = await serve(build);
+  const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (error) => {

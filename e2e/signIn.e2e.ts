@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { openApp, SCREENSHOTS } from './harness';
+import { confirmAndRegister, requestCode } from './signInSteps';
 
 test('a new shopper signs in with the code from the SMS banner, registers and lands on the shop', async () => {
   const page = await openApp('/login');
@@ -29,8 +30,7 @@ test('a new shopper signs in with the code from the SMS banner, registers and la
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
 
-  await number.fill('012345678');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await requestCode(page, '012345678');
 
   const banner = page.getByTestId('sms-banner');
   await banner.waitFor();
@@ -41,24 +41,7 @@ test('a new shopper signs in with the code from the SMS banner, registers and la
   await banner.getByRole('button', { name: 'Dismiss' }).click();
   await banner.waitFor({ state: 'detached' });
 
-  const codeField = page.getByLabel('6 digits code');
-  await codeField.waitFor();
-  await page.getByText('Please enter the 6 digits code send to you with your phone number').waitFor();
-  await shot('confirm-code');
-
-  await codeField.fill(code);
-  await page.getByRole('button', { name: 'verification' }).click();
-
-  await page.getByText('New Account').waitFor();
-  await shot('register');
-  await page.getByLabel('First Name').fill('Dara');
-  await page.getByLabel('Last Name').fill('Sok');
-  await page.getByLabel('Email').fill('dara@example.com');
-  await shot('register-filled');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await confirmAndRegister(page, code, shot);
   assert.equal(new URL(page.url()).pathname, '/');
-  await shot('signed-in-home');
   await page.context().close();
 });

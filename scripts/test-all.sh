@@ -22,6 +22,8 @@ step format npx prettier --check . --log-level warn
 step jest npx jest --ci --json --outputFile="$reports/jest.json"
 step web-export npx expo export -p web --output-dir dist --clear
 step phone-export npx expo export -p android -p ios --output-dir dist-native
+# The firebase build, pointed at local emulators, for the browser journey on that backend.
+step web-export-firebase npm run --silent export:web:firebase
 if [ -d dist ]; then
   step e2e npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
     --test-reporter=tap --test-reporter-destination="$reports/e2e.tap" e2e/*.e2e.ts

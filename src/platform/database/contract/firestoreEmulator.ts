@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { request } from 'node:http';
-import { createServer } from 'node:net';
+
+import { freePort, httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../../testing/emulatorProcess';
 
 const EMULATOR_SCRIPT = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 const START_TIMEOUT_MS = 60_000;
@@ -19,88 +19,21 @@ export type FirestoreEmulator = {
   stop(): Promise<void>;
 };
 
-/** Why the emulator cannot be used on this machine, or undefined when it can. */
-export function emulatorUnavailableReason(): string | undefined {
-  if (process.env.FIRESTORE_EMULATOR_HOST) return undefined;
+/** Why the emulator cannot be used on this machine, or undefined when it can; `ownProcess` when one must be started. */
+export function emulatorUnavailableReason(ownProcess = false): string | undefined {
+  if (process.env.FIRESTORE_EMULATOR_HOST && !ownProcess) return undefined;
   if (!existsSync(EMULATOR_SCRIPT)) {
     return `the Firestore emulator is not installed (no ${EMULATOR_SCRIPT}; apt-get install google-cloud-cli-firestore-emulator)`;
   }
   return undefined;
 }
 
-function httpCall(
-  method: string,
-  host: string,
-  port: number,
-  path: string,
-  timeout: number,
-  body?: string,
-): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const headers = body === undefined ? undefined : { 'content-type': 'application/json' };
-    const call = request({ method, host, port, path, timeout, headers }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
-    });
-    call.on('timeout', () => call.destroy(new Error('timed out')));
-    call.on('error', reject);
-    call.end(body);
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitUntilReady(host: string, port: number, child: ChildProcess | undefined): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child && child.exitCode !== null) throw new Error(`The Firestore emulator exited with code ${child.exitCode}`);
-    try {
-      if ((await httpCall('GET', host, port, '/', 2_000)) === 200) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The Firestore emulator did not answer on ${host}:${port} within ${START_TIMEOUT_MS} ms`);
-}
-
-// The launcher script runs Java as its child, so the whole group we started is signalled.
-function signalGroup(pid: number, signal: NodeJS.Signals): void {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
-function stopProcessGroup(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.pid === undefined) return resolve();
-    const pid = child.pid;
-    const force = setTimeout(() => signalGroup(pid, 'SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    signalGroup(pid, 'SIGTERM');
-  });
-}
-
-/** Uses FIRESTORE_EMULATOR_HOST when set; otherwise starts an emulator on a free port. */
-export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
-  const given = process.env.FIRESTORE_EMULATOR_HOST;
+/**
+ * With a `port`, starts an emulator there (a build that has the address baked in needs it). Otherwise uses
+ * FIRESTORE_EMULATOR_HOST when set, or starts an emulator on a free port.
+ */
+export async function startFirestoreEmulator(options: { port?: number } = {}): Promise<FirestoreEmulator> {
+  const given = options.port === undefined ? process.env.FIRESTORE_EMULATOR_HOST : undefined;
   let host = '127.0.0.1';
   let port: number;
   let child: ChildProcess | undefined;
@@ -109,17 +42,11 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
     host = givenHost;
     port = Number(givenPort);
   } else {
-    port = await freePort();
-    child = spawn(EMULATOR_SCRIPT, ['start', `--host=${host}`, `--port=${port}`], {
-      detached: true,
-      stdio: 'ignore',
-    });
-    const pid = child.pid;
-    // A test run that dies early must not leave its emulator behind.
-    if (pid !== undefined) process.once('exit', () => signalGroup(pid, 'SIGKILL'));
+    port = options.port ?? (await freePort());
+    child = spawnGroup(EMULATOR_SCRIPT, ['start', `--host=${host}`, `--port=${port}`]);
   }
   try {
-    await waitUntilReady(host, port, child);
+    await waitUntilReady('Firestore emulator', host, port, child, START_TIMEOUT_MS);
   } catch (error) {
     if (child) await stopProcessGroup(child);
     throw error;
@@ -128,7 +55,7 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
     host,
     port,
     clear: async (projectId = EMULATOR_PROJECT_ID) => {
-      const status = await httpCall(
+      const { status } = await httpCall(
         'DELETE',
         host,
         port,
@@ -140,7 +67,7 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
     },
     loadRules: async (projectId, rules) => {
       const body = JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } });
-      const status = await httpCall(
+      const { status } = await httpCall(
         'PUT',
         host,
         port,

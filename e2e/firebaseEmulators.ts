@@ -1,0 +1,126 @@
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import {
+  emulatorUnavailableReason,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../src/platform/database/contract/firestoreEmulator';
+import { httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../src/platform/testing/emulatorProcess';
+
+const ROOT = resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+const PROJECT_ID = 'demo-kravela-e2e';
+const AUTH_PORT = 9398;
+const FIRESTORE_PORT = 8398;
+// The sign-in emulator's own hub and log ports, away from the usual ones so a developer's emulators can keep running.
+const HUB_PORT = 4398;
+const LOGGING_PORT = 4498;
+
+export const FIREBASE_BUILD = 'dist-firebase';
+
+/** The environment of the web build that talks to the emulators; the emulators accept any key. */
+export const FIREBASE_BUILD_ENV: Record<string, string> = {
+  EXPO_PUBLIC_BACKEND: 'firebase',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `${HOST}:${FIRESTORE_PORT}`,
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://${HOST}:${AUTH_PORT}`,
+};
+
+export type FirebaseEmulators = {
+  /** The last code the sign-in emulator "sent" to the number. */
+  lastCode(phoneNumber: string): Promise<string | undefined>;
+  /** Every customer document, read past the rules as the back office would. */
+  customers(): Promise<Record<string, unknown>[]>;
+  stop(): Promise<void>;
+};
+
+/** Why the emulators cannot run here, or undefined when they can. */
+export const firebaseEmulatorsUnavailableReason = (): string | undefined => emulatorUnavailableReason(true);
+
+async function startAuthEmulator(): Promise<ChildProcess> {
+  const folder = mkdtempSync(join(tmpdir(), 'kravela-auth-emulator-'));
+  const config = {
+    emulators: {
+      auth: { host: HOST, port: AUTH_PORT },
+      hub: { host: HOST, port: HUB_PORT },
+      logging: { host: HOST, port: LOGGING_PORT },
+      ui: { enabled: false },
+    },
+  };
+  writeFileSync(join(folder, 'firebase.json'), JSON.stringify(config));
+  const child = spawnGroup(
+    join(ROOT, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    { cwd: folder, env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' } },
+  );
+  try {
+    await waitUntilReady('sign-in emulator', HOST, AUTH_PORT, child, 60_000);
+  } catch (error) {
+    await stopProcessGroup(child);
+    throw error;
+  }
+  return child;
+}
+
+type RestValue = { stringValue?: string; mapValue?: { fields?: Record<string, RestValue> } } & Record<string, unknown>;
+
+function plain(fields: Record<string, RestValue> = {}): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [
+      name,
+      value.mapValue ? plain(value.mapValue.fields) : (value.stringValue ?? Object.values(value)[0]),
+    ]),
+  );
+}
+
+/** Starts the sign-in and database emulators on the ports the firebase build was made with, rules in force. */
+export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
+  let firestore: FirestoreEmulator | undefined;
+  let auth: ChildProcess | undefined;
+  try {
+    [firestore, auth] = await Promise.all([startFirestoreEmulator({ port: FIRESTORE_PORT }), startAuthEmulator()]);
+    await firestore.loadRules(PROJECT_ID, readFileSync(join(ROOT, 'firestore.rules'), 'utf8'));
+  } catch (error) {
+    await Promise.all([firestore?.stop(), auth && stopProcessGroup(auth)]);
+    throw error;
+  }
+  const started = { firestore, auth };
+  return {
+    async lastCode(phoneNumber) {
+      const { body } = await httpCall(
+        'GET',
+        HOST,
+        AUTH_PORT,
+        `/emulator/v1/projects/${PROJECT_ID}/verificationCodes`,
+        5_000,
+      );
+      const codes = (JSON.parse(body) as { verificationCodes?: { phoneNumber: string; code: string }[] })
+        .verificationCodes;
+      return codes?.filter((entry) => entry.phoneNumber === phoneNumber).pop()?.code;
+    },
+    async customers() {
+      const { status, body } = await httpCall(
+        'GET',
+        HOST,
+        FIRESTORE_PORT,
+        `/v1/projects/${PROJECT_ID}/databases/(default)/documents/customer`,
+        5_000,
+        undefined,
+        { authorization: 'Bearer owner' },
+      );
+      if (status !== 200) throw new Error(`Reading customers from the emulator failed with HTTP ${status}`);
+      const documents = (JSON.parse(body) as { documents?: { fields?: Record<string, RestValue> }[] }).documents;
+      return (documents ?? []).map((document) => plain(document.fields));
+    },
+    stop: async () => {
+      await Promise.all([started.firestore.stop(), stopProcessGroup(started.auth)]);
+    },
+  };
+}

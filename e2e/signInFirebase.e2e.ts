@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import {
+  FIREBASE_BUILD,
+  firebaseEmulatorsUnavailableReason,
+  startFirebaseEmulators,
+  type FirebaseEmulators,
+} from './firebaseEmulators';
+import { openApp, SCREENSHOTS } from './harness';
+import { confirmAndRegister, requestCode } from './signInSteps';
+
+const unavailable = firebaseEmulatorsUnavailableReason();
+let emulators: FirebaseEmulators | undefined;
+
+before(async () => {
+  if (!unavailable) emulators = await startFirebaseEmulators();
+});
+
+after(async () => {
+  await emulators?.stop();
+});
+
+test(
+  'on the firebase backend a new shopper signs in through the sign-in emulator and is registered under the rules',
+  { skip: unavailable ? `skipped: ${unavailable}` : false, timeout: 120_000 },
+  async () => {
+    const page = await openApp('/login', FIREBASE_BUILD);
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    const shot = (name: string) => page.screenshot({ path: join(SCREENSHOTS, `firebase-${name}.png`) });
+
+    await requestCode(page, '012345678');
+    let code: string | undefined;
+    for (let tries = 0; !code && tries < 50; tries += 1) {
+      await page.waitForTimeout(200);
+      code = await emulators?.lastCode('+85512345678');
+    }
+    assert.ok(code, 'the sign-in emulator holds a code for the number');
+    // No local SMS banner on this backend: the code goes by text message.
+    assert.equal(await page.getByTestId('sms-banner').count(), 0);
+
+    await confirmAndRegister(page, code, shot);
+
+    // The screen moves on while the record is written, so the write may land a moment later.
+    let customers: Record<string, unknown>[] = [];
+    for (let tries = 0; customers.length === 0 && tries < 50; tries += 1) {
+      await page.waitForTimeout(200);
+      customers = (await emulators?.customers()) ?? [];
+    }
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'no failure was shown');
+    assert.equal(customers.length, 1);
+    assert.deepEqual(
+      { firstName: customers[0].firstName, lastName: customers[0].lastName, phone: customers[0].phone },
+      { firstName: 'Dara', lastName: 'Sok', phone: '+85512345678' },
+    );
+    await page.context().close();
+  },
+);

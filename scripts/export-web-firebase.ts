@@ -1,0 +1,10 @@
+// Exports the web build that the firebase browser journey drives: the firebase backend pointed at local emulators.
+import { spawnSync } from 'node:child_process';
+
+import { FIREBASE_BUILD, FIREBASE_BUILD_ENV } from '../e2e/firebaseEmulators';
+
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', FIREBASE_BUILD, '--clear'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...FIREBASE_BUILD_ENV },
+});
+process.exit(result.status ?? 1);
