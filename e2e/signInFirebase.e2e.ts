@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import {
@@ -58,3 +58,14 @@ test(
     await page.context().close();
   },
 );
+
+test('the firebase build carries none of the local back office', async () => {
+  const scripts = join(resolve(__dirname, '..', FIREBASE_BUILD), '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  assert.ok(files.length > 0, 'the firebase build has scripts');
+  // The panel's own texts and the driver's window name stand for the back office's code.
+  const carrying = files.filter((name) =>
+    /Pause clock|__kravelaBackOffice/.test(readFileSync(join(scripts, name), 'utf8')),
+  );
+  assert.deepEqual(carrying, []);
+});

@@ -6,7 +6,8 @@ import { startBackend, type Backend } from '../platform/backend';
  */
 export async function startApp(): Promise<Backend> {
   const backend = await startBackend();
-  if (backend.kind === 'local') {
+  // The build-time setting comes first so that a firebase build drops the back office from its bundle.
+  if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase' && backend.kind === 'local') {
     const { startBackOffice } = await import('../backoffice');
     await startBackOffice(backend);
   }
