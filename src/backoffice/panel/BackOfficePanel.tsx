@@ -10,7 +10,7 @@ const REFRESH_MS = 2_000;
 
 type Props = { driver: BackOfficeDriver };
 
-/** The demo panel of the built-in back office: placed orders with buttons to move them on by hand. */
+/** The demo panel of the built-in back office: what the shop holds, and placed orders with buttons to move them on. */
 export function BackOfficePanel({ driver }: Props) {
   const [orders, setOrders] = useState<OrderSummary[]>([]);
   const [shop, setShop] = useState<ShopSummary | null>(null);
