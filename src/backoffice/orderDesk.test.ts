@@ -298,4 +298,31 @@ describe('the pace', () => {
 
     expect(scheduler.pending).toEqual([]);
   });
+
+  it('stops the clock of an order that is deleted and does not report it', async () => {
+    const scheduler = new ManualScheduler();
+    const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
+    await place(db, 'O1');
+    await eventually(() => scheduler.pending.length === 1);
+
+    await db.deleteDoc(OrderRef().doc('O1'));
+    await eventually(() => scheduler.pending.length === 0);
+    desk.setPace(10_000);
+
+    expect(scheduler.pending).toEqual([]);
+    await desk.whenIdle();
+    expect(desk.problems).toEqual([]);
+  });
+
+  it('takes its orders up again when started after a stop', async () => {
+    const scheduler = new ManualScheduler();
+    const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
+    await place(db, 'O1');
+    desk.stop();
+    expect(scheduler.pending).toEqual([]);
+
+    desk.start();
+
+    await eventually(() => scheduler.pending.length === 1);
+  });
 });

@@ -111,6 +111,9 @@ export class OrderDesk {
     this.unsubscribe = null;
     for (const handle of this.timers.values()) this.scheduler.clearTimeout(handle);
     this.timers.clear();
+    // A later start takes every order up again; copying is idempotent.
+    this.seen.clear();
+    this.statuses.clear();
   }
 
   /** Resolves once every order seen so far has been copied and every queued step is written. */
@@ -155,6 +158,8 @@ export class OrderDesk {
   }
 
   private takeNewOrders(snapshot: QuerySnapshot): void {
+    const present = new Set(snapshot.docs.map((doc) => doc.id));
+    for (const orderKey of this.seen) if (!present.has(orderKey)) this.forget(orderKey);
     for (const doc of snapshot.docs) {
       if (this.seen.has(doc.id)) continue;
       this.seen.add(doc.id);
@@ -192,14 +197,27 @@ export class OrderDesk {
       if (!isDatabaseError(error, 'already-exists')) throw error;
     }
     const current = statusKeyOf((await this.db.getDoc(copy)).data() ?? order);
+    // Deleted while it was being copied: nothing left to move on.
+    if (!this.seen.has(orderKey)) return;
     this.statuses.set(orderKey, current);
     this.schedule(orderKey, current);
   }
 
-  private schedule(orderKey: string, statusKey: number): void {
+  /** An order deleted from the list (a shop reset): its clock stops and it is no longer moved on. */
+  private forget(orderKey: string): void {
+    this.cancelTimer(orderKey);
+    this.statuses.delete(orderKey);
+    this.seen.delete(orderKey);
+  }
+
+  private cancelTimer(orderKey: string): void {
     const pending = this.timers.get(orderKey);
     if (pending !== undefined) this.scheduler.clearTimeout(pending);
     this.timers.delete(orderKey);
+  }
+
+  private schedule(orderKey: string, statusKey: number): void {
+    this.cancelTimer(orderKey);
     if (this.paceMs === 0 || !isMoving(statusKey) || !this.unsubscribe) return;
     const handle = this.scheduler.setTimeout(() => {
       this.timers.delete(orderKey);
