@@ -31,4 +31,11 @@ describe('back-office configuration', () => {
     expect(parseBackOfficeConfig(readBackOfficeSettings('?backoffice=1')).panel).toBe(true);
     expect(parseBackOfficeConfig(readBackOfficeSettings('?backoffice=0')).panel).toBe(false);
   });
+
+  it('takes a badly escaped address part as written instead of failing', () => {
+    expect(readBackOfficeSettings('?publishedVersion=2.0%&backoffice=1&x=%E0%A4%A')).toMatchObject({
+      publishedVersion: '2.0%',
+      panel: '1',
+    });
+  });
 });

@@ -24,10 +24,19 @@ export function parseBackOfficeConfig(settings: BackOfficeSettings): BackOfficeC
   };
 }
 
+// A stray "%" in a typed address must not stop the app from starting; such a part is taken as written.
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
 function queryValue(search: string, name: string): string | null {
   for (const pair of search.replace(/^\?/, '').split('&')) {
     const [key, value = ''] = pair.split('=');
-    if (key && decodeURIComponent(key) === name) return decodeURIComponent(value.replace(/\+/g, ' '));
+    if (key && decoded(key) === name) return decoded(value);
   }
   return null;
 }
