@@ -3,11 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import {
-  emulatorUnavailableReason,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../src/platform/database/contract/firestoreEmulator';
+import { emulatorUnavailableReason, startFirestoreEmulator } from '../src/platform/database/contract/firestoreEmulator';
 import { httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../src/platform/testing/emulatorProcess';
 
 const ROOT = resolve(__dirname, '..');
@@ -82,16 +78,27 @@ function plain(fields: Record<string, RestValue> = {}): Record<string, unknown> 
 
 /** Starts the sign-in and database emulators on the ports the firebase build was made with, rules in force. */
 export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
-  let firestore: FirestoreEmulator | undefined;
-  let auth: ChildProcess | undefined;
+  const [firestoreStart, authStart] = await Promise.allSettled([
+    startFirestoreEmulator({ port: FIRESTORE_PORT }),
+    startAuthEmulator(),
+  ]);
+  // One that started must not outlive the other's failure, or its process keeps the test run open.
+  const stopStarted = () =>
+    Promise.all([
+      firestoreStart.status === 'fulfilled' ? firestoreStart.value.stop() : undefined,
+      authStart.status === 'fulfilled' ? stopProcessGroup(authStart.value) : undefined,
+    ]);
+  if (firestoreStart.status === 'rejected' || authStart.status === 'rejected') {
+    await stopStarted();
+    throw firestoreStart.status === 'rejected' ? firestoreStart.reason : (authStart as PromiseRejectedResult).reason;
+  }
+  const firestore = firestoreStart.value;
   try {
-    [firestore, auth] = await Promise.all([startFirestoreEmulator({ port: FIRESTORE_PORT }), startAuthEmulator()]);
     await firestore.loadRules(PROJECT_ID, readFileSync(join(ROOT, 'firestore.rules'), 'utf8'));
   } catch (error) {
-    await Promise.all([firestore?.stop(), auth && stopProcessGroup(auth)]);
+    await stopStarted();
     throw error;
   }
-  const started = { firestore, auth };
   return {
     async lastCode(phoneNumber) {
       const { body } = await httpCall(
@@ -120,7 +127,7 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
       return (documents ?? []).map((document) => plain(document.fields));
     },
     stop: async () => {
-      await Promise.all([started.firestore.stop(), stopProcessGroup(started.auth)]);
+      await stopStarted();
     },
   };
 }
