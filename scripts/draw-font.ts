@@ -47,7 +47,7 @@ const GLYPHS: Record<string, string[]> = {
 };
 
 /** Width in units of `text` at dot size `dot` (each glyph is 5 dots plus one of spacing). */
-export const textWidth = (text: string, dot: number): number => (text.length * 6 - 1) * dot;
+const textWidth = (text: string, dot: number): number => (text.length * 6 - 1) * dot;
 
 /** The dots of `text` with its top-left corner at (x, y). */
 export function text(value: string, x: number, y: number, dot: number): Shape {

@@ -123,29 +123,6 @@ export function intersect(shape: Shape, mask: Shape): Shape {
   return { box: shape.box, contains: (px, py) => shape.contains(px, py) && mask.contains(px, py) };
 }
 
-export function rotate(shape: Shape, degrees: number, cx: number, cy: number): Shape {
-  const angle = (-degrees * Math.PI) / 180;
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  const [x0, y0, x1, y1] = shape.box;
-  const reach = Math.max(
-    ...[
-      [x0, y0],
-      [x1, y0],
-      [x0, y1],
-      [x1, y1],
-    ].map(([x, y]) => Math.hypot(x - cx, y - cy)),
-  );
-  return {
-    box: [cx - reach, cy - reach, cx + reach, cy + reach],
-    contains(px, py) {
-      const dx = px - cx;
-      const dy = py - cy;
-      return shape.contains(cx + dx * cos - dy * sin, cy + dx * sin + dy * cos);
-    },
-  };
-}
-
 type Rgba = [number, number, number, number];
 
 export function parseColor(color: string): Rgba {

@@ -16,13 +16,6 @@ import { UserRef } from '../data/refs';
 import { pictureAddress } from '../data/sample';
 import type { Backend } from '../platform/backend';
 
-export { seedIfEmpty, resetShop, publishVersion, refreshPictureAddresses } from './seed';
-export type { ResetOptions, SeedOptions } from './seed';
-export { OrderDesk, type OrderSummary, type Scheduler } from './orderDesk';
-export { OrderDeskError } from './orderSteps';
-export { DEFAULT_PACE_SECONDS } from './config';
-export type { ShopSummary } from './shopSummary';
-
 /** The hand controls of the built-in back office, for tests, demos and browser journeys. */
 export type BackOfficeDriver = {
   readonly pace: number;

@@ -3,8 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../../theme';
 import { DEFAULT_PACE_SECONDS } from '../config';
-import type { BackOfficeDriver, ShopSummary } from '../index';
+import type { BackOfficeDriver } from '../index';
 import type { OrderSummary } from '../orderDesk';
+import type { ShopSummary } from '../shopSummary';
 
 const REFRESH_MS = 2_000;
 

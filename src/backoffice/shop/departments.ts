@@ -503,7 +503,7 @@ const DEPARTMENTS: DepartmentSample[] = [
   { slug: 'wedding', name: 'Wedding & Events', icon: 'couple', categories: [] },
 ];
 
-export const departmentId = (slug: string): string => sampleId(`department-${slug}`);
+const departmentId = (slug: string): string => sampleId(`department-${slug}`);
 export const categoryKey = (slug: string): string => sampleId(`category-${slug}`);
 
 export const sampleCategories = (): CategorySample[] => DEPARTMENTS.flatMap((department) => department.categories);

@@ -4,7 +4,7 @@ import { avatarPictures, bannerPictures, categoryIcons, productPictures, type Pi
 export type PictureResolver = (picture: PictureModule) => string;
 
 /** Every packaged picture the sample shop uses, under a name that stays the same from build to build. */
-export function packagedPictures(): [name: string, picture: PictureModule][] {
+function packagedPictures(): [name: string, picture: PictureModule][] {
   return [
     ...Object.entries(categoryIcons).map(([name, icon]): [string, PictureModule] => [`category/${name}`, icon]),
     ...Object.entries(productPictures).flatMap(([subject, pictures]) =>
