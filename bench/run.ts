@@ -5,7 +5,7 @@ import path from 'node:path';
 import { product, productId } from './fixtures';
 import { scanAndSortPage, type ScannedDocument } from './scanAndSort';
 import { medianMillis, pairedMedians } from './timing';
-import { collection, type DocumentData } from '../src/platform/database';
+import { collection, type DocumentData, type Query } from '../src/platform/database';
 import { createMemoryDatabase, openLocalDatabase, type LocalDatabase } from '../src/platform/database/local';
 import { FilePersistence } from '../src/platform/database/local/persistence/FilePersistence';
 
@@ -37,8 +37,8 @@ function feedPage(count: number) {
   };
 }
 
-async function readPage(db: LocalDatabase, count: number): Promise<DocumentData[]> {
-  return (await db.getDocs(feedPage(count).query)).docs.map((snapshot) => snapshot.data());
+async function readPage(db: LocalDatabase, query: Query): Promise<DocumentData[]> {
+  return (await db.getDocs(query)).docs.map((snapshot) => snapshot.data());
 }
 
 function ms(value: number): string {
@@ -52,7 +52,9 @@ async function measureQueries(rows: Row[]): Promise<void> {
   for (const size of sizes) {
     const db = createMemoryDatabase();
     await fill(db, size);
-    times.push(await medianMillis(() => readPage(db, size), 300));
+    // Built once, so only the read itself is timed.
+    const { query } = feedPage(size);
+    times.push(await medianMillis(() => readPage(db, query), 300));
     largest = db;
   }
   const [small, , large] = times;
@@ -69,15 +71,15 @@ async function measureQueries(rows: Row[]): Promise<void> {
     id: productId(i),
     data: product(i),
   }));
-  const { cursor } = feedPage(count);
+  const { cursor, query } = feedPage(count);
   const engine = largest as LocalDatabase;
-  const enginePage = (await readPage(engine, count)).map((data) => data.key);
+  const enginePage = (await readPage(engine, query)).map((data) => data.key);
   const scannedPage = scanAndSortPage(documents, cursor, PAGE).map((data) => data.key);
   if (JSON.stringify(enginePage) !== JSON.stringify(scannedPage)) {
     throw new Error('The engine and the scan-and-sort evaluator disagree on the page');
   }
   const [indexed, scanned] = await pairedMedians(
-    () => readPage(engine, count),
+    () => readPage(engine, query),
     () => scanAndSortPage(documents, cursor, PAGE),
     3,
     5,
