@@ -50,6 +50,24 @@ const cases: Case[] = [
     (db) => db.setDoc(customer(SOK.uid).collection('cart').doc('c1'), {}),
     false,
   ],
+  [
+    'deletes a push token by its id after signing out',
+    'anonymous',
+    (db) => db.deleteDoc(customer(DARA.uid).collection('fcmToken').doc('device-token')),
+    true,
+  ],
+  [
+    'lists the push tokens of a customer',
+    'anonymous',
+    (db) => db.getDocs(customer(DARA.uid).collection('fcmToken')),
+    false,
+  ],
+  [
+    'writes a push token while signed out',
+    'anonymous',
+    (db) => db.setDoc(customer(DARA.uid).collection('fcmToken').doc('forged'), { key: 'forged' }),
+    false,
+  ],
   ['reads its copies of orders', 'dara', (db) => db.getDocs(customer(DARA.uid).collection('orders')), true],
   [
     'places its cart as an order in one batch',
@@ -142,6 +160,7 @@ if (unavailable) {
       await admin.setDoc(collection('products').doc('p1'), { name: 'Cotton Polo Shirt' });
       await admin.setDoc(customer(DARA.uid), { key: DARA.uid, phone: DARA.phone });
       await admin.setDoc(customer(DARA.uid).collection('cart').doc('c0'), { qty: 1 });
+      await admin.setDoc(customer(DARA.uid).collection('fcmToken').doc('device-token'), { key: 'device-token' });
       await admin.setDoc(customer(SOK.uid), { key: SOK.uid, phone: SOK.phone });
       await admin.setDoc(collection('orders').doc('o-sok'), { user: { key: SOK.uid } });
       await admin.setDoc(collection('lottery').doc('000001'), { account: { key: SOK.uid }, page_key: 1 });
