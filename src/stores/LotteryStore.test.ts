@@ -73,6 +73,15 @@ describe('the draw', () => {
     expect(store.dataLottery?.code).toBe('QUENDAVOR99');
   });
 
+  it('draws one ticket for two taps in a row', async () => {
+    await seed(ticket('QUENDAVOR1', 20260306090000, someoneElse));
+    const store = new LotteryStore();
+    freezeClockAt(day1At1500);
+    await Promise.all([store.drawLottery(customer), store.drawLottery(customer)]);
+
+    expect(await storedCodes()).toEqual(['QUENDAVOR1', 'QUENDAVOR2']);
+  });
+
   it('does nothing and shows nothing on an empty collection', async () => {
     const store = new LotteryStore();
     await store.drawLottery(customer);

@@ -58,9 +58,11 @@ export class LotteryStore {
   expired = false;
 
   private readonly queries = new CustomerQueries(() => this.emptyPersonalFields());
+  /** A draw under way: the latest ticket it checks is not yet the one it writes. */
+  private drawing = false;
 
   constructor() {
-    makeAutoObservable<LotteryStore, 'queries'>(this, { queries: false });
+    makeAutoObservable<LotteryStore, 'queries' | 'drawing'>(this, { queries: false, drawing: false });
   }
 
   /**
@@ -130,6 +132,17 @@ export class LotteryStore {
    * must already be in the collection; without it nothing is drawn.
    */
   async drawLottery(account: CustomerRecord | null | undefined): Promise<void> {
+    // A second tap before the first ticket is back would pass the once-a-day check with the old ticket.
+    if (this.drawing) return;
+    this.drawing = true;
+    try {
+      await this.draw(account);
+    } finally {
+      this.drawing = false;
+    }
+  }
+
+  private async draw(account: CustomerRecord | null | undefined): Promise<void> {
     const now = new Date();
     const expiry = dayjs(now).add(1, 'day').toDate();
     if (!account || !isCustomerKey(account.key)) {
