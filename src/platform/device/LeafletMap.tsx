@@ -43,8 +43,11 @@ function calloutElement(text: string): HTMLElement {
 
 type Placed = { spec: MapMarkerSpec; element: HTMLElement };
 
+// One empty list for every map without markers: a fresh default on each draw would re-run the marker effect forever.
+const NO_MARKERS: readonly MapMarkerSpec[] = [];
+
 const LeafletMap = forwardRef<MapViewHandle, MapViewProps>(function LeafletMap(
-  { region, onRegionChangeComplete, markers = [], interactive = true, showsUserLocation = false, style },
+  { region, onRegionChangeComplete, markers = NO_MARKERS, interactive = true, showsUserLocation = false, style },
   ref,
 ) {
   const container = useRef<View>(null);
@@ -88,10 +91,14 @@ const LeafletMap = forwardRef<MapViewHandle, MapViewProps>(function LeafletMap(
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    map.off('moveend');
     map.fitBounds(toLatLngBounds({ latitude, longitude, latitudeDelta, longitudeDelta }), { animate: false });
-    // Reported from here on: drags, zooms and animations, not the placement itself.
-    map.on('moveend', () => settled.current?.(currentRegion(map)));
+    // Reported from here on: drags, zooms and animations, not the placement itself. Only our own handler
+    // is removed again; the map and its layers keep theirs.
+    const report = () => settled.current?.(currentRegion(map));
+    map.on('moveend', report);
+    return () => {
+      map.off('moveend', report);
+    };
   }, [latitude, longitude, latitudeDelta, longitudeDelta, interactive]);
 
   useEffect(() => {
