@@ -25,7 +25,13 @@ export class BrowserPresenter implements NotificationPresenter {
 
   async present(notification: PushNotification, onTap: () => void): Promise<void> {
     if (browserPermission() !== 'granted') return this.fallback.present(notification, onTap);
-    const shown = new Notification(notification.title ?? '', { body: notification.body ?? undefined });
+    let shown: Notification;
+    try {
+      shown = new Notification(notification.title ?? '', { body: notification.body ?? undefined });
+    } catch {
+      // Some mobile browsers grant the permission but show notifications only through a service worker.
+      return this.fallback.present(notification, onTap);
+    }
     shown.onclick = () => {
       window.focus();
       shown.close();

@@ -21,6 +21,13 @@ describe('LocalMessagingService', () => {
     expect(second).not.toBe(first);
   });
 
+  it('gives two callers at once the same token', async () => {
+    const { messaging } = setup();
+    const [one, other] = await Promise.all([messaging.getToken(), messaging.getToken()]);
+    expect(other).toBe(one);
+    expect(await messaging.getToken()).toBe(one);
+  });
+
   it('shows a push addressed to this device as a banner whose tap reaches the tap handler', async () => {
     const { backend, messaging, opened, foreground } = setup();
     const token = (await messaging.getToken()) ?? '';

@@ -15,6 +15,7 @@ export class LocalMessagingService implements MessagingService {
   private readonly openedListeners = new Set<Listener>();
   private readonly messageListeners = new Set<Listener>();
   private launchChecked = false;
+  private pendingToken: Promise<string> | null = null;
 
   constructor(
     private readonly keyValue: KeyValueStore,
@@ -31,16 +32,24 @@ export class LocalMessagingService implements MessagingService {
     return this.presenter.requestPermission().catch(() => 'denied' as const);
   }
 
-  async getToken(): Promise<string | null> {
+  getToken(): Promise<string | null> {
+    // Two callers at once must get the same token, or pushes to the one stored second would be dropped.
+    this.pendingToken ??= this.storedOrNewToken().finally(() => {
+      this.pendingToken = null;
+    });
+    return this.pendingToken;
+  }
+
+  async deleteToken(): Promise<void> {
+    await this.keyValue.removeItem(TOKEN_KEY);
+  }
+
+  private async storedOrNewToken(): Promise<string> {
     const stored = await this.keyValue.getItem(TOKEN_KEY);
     if (stored) return stored;
     const token = generateId();
     await this.keyValue.setItem(TOKEN_KEY, token);
     return token;
-  }
-
-  async deleteToken(): Promise<void> {
-    await this.keyValue.removeItem(TOKEN_KEY);
   }
 
   onNotificationOpened(listener: Listener): Unsubscribe {
