@@ -41,6 +41,9 @@ export function freePort(): Promise<number> {
   });
 }
 
+// A process killed by a signal has no exit code, only the signal.
+const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
+
 /** Waits until `GET /` answers 200, failing early when the process we started has exited. */
 export async function waitUntilReady(
   name: string,
@@ -51,7 +54,7 @@ export async function waitUntilReady(
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child && child.exitCode !== null) throw new Error(`The ${name} exited with code ${child.exitCode}`);
+    if (child && hasExited(child)) throw new Error(`The ${name} exited (${child.exitCode ?? child.signalCode})`);
     try {
       if ((await httpCall('GET', host, port, '/', 2_000)).status === 200) return;
     } catch {
@@ -82,7 +85,7 @@ export function spawnGroup(command: string, args: string[], options: SpawnOption
 
 export function stopProcessGroup(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.pid === undefined) return resolve();
+    if (hasExited(child) || child.pid === undefined) return resolve();
     const pid = child.pid;
     const force = setTimeout(() => signalGroup(pid, 'SIGKILL'), 5_000);
     child.once('exit', () => {
