@@ -35,10 +35,6 @@ export class AuthError extends Error {
   }
 }
 
-export function isAuthError(error: unknown, code?: AuthErrorCode): error is AuthError {
-  return error instanceof AuthError && (code === undefined || error.code === code);
-}
-
 export type AuthStateListener = (user: AuthUser | null) => void;
 
 export interface AuthService {

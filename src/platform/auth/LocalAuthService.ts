@@ -21,7 +21,7 @@ const USERS = 'localAuthUsers';
 const REQUESTS = 'localAuthRequests';
 const SESSION = doc('localAuthSession/current');
 
-type PendingVerification = { phoneNumber: string; code: string; expiresAt: number; used: boolean };
+type PendingVerification = { phoneNumber: string; code: string; expiresAt: number };
 
 export type LocalAuthOptions = { now?: () => number };
 
@@ -68,7 +68,7 @@ export class LocalAuthService implements AuthService {
 
     const code = randomDigits(6);
     const verificationId = generateId();
-    this.pending.set(verificationId, { phoneNumber, code, expiresAt: this.now() + CODE_LIFETIME_MS, used: false });
+    this.pending.set(verificationId, { phoneNumber, code, expiresAt: this.now() + CODE_LIFETIME_MS });
     this.latestVerificationId = verificationId;
     this.inbox.post({ id: verificationId, sender: SMS_SENDER, text: smsText(code), receivedAt: this.now() });
 
@@ -102,7 +102,7 @@ export class LocalAuthService implements AuthService {
   async autoVerifyLatest(): Promise<AuthUser | null> {
     const id = this.latestVerificationId;
     const pending = id ? this.pending.get(id) : undefined;
-    if (!id || !pending || pending.used || pending.expiresAt <= this.now()) return null;
+    if (!id || !pending || pending.expiresAt <= this.now()) return null;
     const user = await this.confirm(id, pending.code);
     for (const listener of [...this.autoListeners]) listener(user);
     return user;
@@ -116,7 +116,8 @@ export class LocalAuthService implements AuthService {
 
   private async confirm(verificationId: string, typed: string): Promise<AuthUser> {
     const pending = this.pending.get(verificationId);
-    if (!pending || pending.used) {
+    // A used code is no longer pending.
+    if (!pending) {
       throw new AuthError(AuthErrorCode.sessionExpired, 'This verification is no longer valid. Request a new code.');
     }
     if (typeof typed !== 'string' || typed.trim().length === 0) {
@@ -129,7 +130,6 @@ export class LocalAuthService implements AuthService {
     if (typed.trim() !== pending.code) {
       throw new AuthError(AuthErrorCode.invalidVerificationCode, 'The verification code is not valid.');
     }
-    pending.used = true;
     this.pending.delete(verificationId);
 
     await this.restored;

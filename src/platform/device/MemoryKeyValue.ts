@@ -15,9 +15,4 @@ export class MemoryKeyValue implements KeyValueStore {
   async removeItem(key: string): Promise<void> {
     this.values.delete(key);
   }
-
-  /** Every stored pair, for tests that check what the app kept on the device. */
-  entries(): [string, string][] {
-    return [...this.values];
-  }
 }

@@ -62,11 +62,4 @@ export class FakeDevice implements DeviceServices {
   get lastAlert(): RecordedAlert | undefined {
     return this.alerts[this.alerts.length - 1];
   }
-
-  /** Presses a button of the newest alert by its text, as the person would. */
-  pressAlertButton(text: string): void {
-    const button = this.lastAlert?.buttons.find((candidate) => candidate.text === text);
-    if (!button) throw new Error(`The last alert has no button "${text}"`);
-    button.onPress?.();
-  }
 }
