@@ -13,6 +13,7 @@ import { t } from '../messages';
 import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platform/auth/AuthService';
 import { getBackend } from '../platform/backend';
 import { Timestamp, type Unsubscribe } from '../platform/database';
+import { alert } from '../platform/device/alert';
 
 /** What the sign-in operations need of the calling screen's navigation. */
 export interface RouteNavigation {
@@ -29,10 +30,6 @@ const COUNTRY_CODE = '+855';
 export const FAILED_TEXT = 'Something went wrong. Please try again later';
 
 const customerDoc = (customerKey: string) => UserRef().doc(customerKey);
-
-function alert(title: string, message?: string): void {
-  getBackend().device.alert(title, message);
-}
 
 function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;

@@ -6,8 +6,8 @@ import type { Feedback } from '../data/records/contact';
 import type { CustomerRecord } from '../data/records/customer';
 import { createId, feedBackRef, firestore } from '../data/refs';
 import { toDateKey24 } from '../data/timeKeys';
-import { getBackend } from '../platform/backend';
 import { Timestamp } from '../platform/database';
+import { alert } from '../platform/device/alert';
 
 /** The calling screen's navigation; a sent feedback goes back one step. */
 export interface BackNavigation {
@@ -50,7 +50,7 @@ export class FeedbackStore {
       });
       return;
     }
-    getBackend().device.alert(FEEDBACK_THANKS);
+    alert(FEEDBACK_THANKS);
     navigation.goBack();
     runInAction(() => {
       this.loadingFeedback = false;

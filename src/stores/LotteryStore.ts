@@ -8,8 +8,8 @@ import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { firestore, LotteryRef } from '../data/refs';
 import { pageKey, toDateKey } from '../data/timeKeys';
-import { getBackend } from '../platform/backend';
 import { isDatabaseError, Timestamp } from '../platform/database';
+import { alert } from '../platform/device/alert';
 
 export const LOTTERY_PREFIX = 'QUENDAVOR';
 
@@ -30,10 +30,6 @@ export const LotteryText = {
 export type UserLottery = LotteryTicket | { code: ''; expire_date_key?: undefined };
 
 const NO_TICKET: UserLottery = { code: '' };
-
-function alert(title: string): void {
-  getBackend().device.alert(title);
-}
 
 /** The ticket number in a code, or null when the code is not "QUENDAVOR" and digits. */
 function ticketNumber(code: unknown): bigint | null {

@@ -7,8 +7,8 @@ import type { Merchant, Product } from '../data/records/catalogue';
 import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
 import { firestore, UserRef } from '../data/refs';
-import { getBackend } from '../platform/backend';
 import { DatabaseError, type DocumentReference } from '../platform/database';
+import { alert } from '../platform/device/alert';
 
 export type AnswerCallback = (answer: boolean) => void;
 
@@ -16,10 +16,6 @@ const NEWEST_NOTIFICATIONS = 20;
 
 const wishlistOf = (customerKey: string) => UserRef().doc(customerKey).collection('wishlist');
 const followedOf = (customerKey: string) => UserRef().doc(customerKey).collection('my_store');
-
-function alert(title: string, message?: string): void {
-  getBackend().device.alert(title, message);
-}
 
 async function answerPresence(ref: DocumentReference, callback: AnswerCallback): Promise<void> {
   try {
