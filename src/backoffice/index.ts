@@ -12,7 +12,7 @@ import {
 import type { PictureResolver } from './shop';
 import { shopSummary, type ShopSummary } from './shopSummary';
 import type { OrderStatusEntry } from '../data/records/cart';
-import { UserRef } from '../data/refs';
+import { tokensOf } from '../data/refs';
 import { pictureAddress } from '../data/sample';
 import type { Backend } from '../platform/backend';
 
@@ -54,7 +54,7 @@ function pushThrough(backend: Backend): PushSender | undefined {
   const { messaging, database } = backend;
   if (!messaging.deliver) return undefined;
   return async (customerKey, push) => {
-    const tokens = await database.getDocs(UserRef().doc(customerKey).collection('fcmToken'));
+    const tokens = await database.getDocs(tokensOf(customerKey));
     await Promise.all(tokens.docs.map((token) => messaging.deliver?.({ token: token.id, ...push })));
   };
 }

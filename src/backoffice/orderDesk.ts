@@ -1,7 +1,7 @@
 import { OrderDeskError, isMoving, planChange, statusKeyOf, type OrderChange } from './orderSteps';
 import type { OrderStatusEntry } from '../data/records/cart';
 import type { Notification } from '../data/records/transaction';
-import { OrderRef, UserRef } from '../data/refs';
+import { notificationsOf, OrderRef, ordersOf, UserRef } from '../data/refs';
 import { toDateKey24 } from '../data/timeKeys';
 import {
   Timestamp,
@@ -189,7 +189,7 @@ export class OrderDesk {
       this.report(`Order ${orderKey} names no customer, so it stays where it is`);
       return;
     }
-    const copy = UserRef().doc(customerKey).collection('orders').doc(orderKey);
+    const copy = ordersOf(customerKey).doc(orderKey);
     try {
       await this.db.createDoc(copy, order);
     } catch (error) {
@@ -243,7 +243,7 @@ export class OrderDesk {
       const customerKey = customerKeyOf(order);
       if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer`);
       const customerRef = UserRef().doc(customerKey);
-      const copyRef = customerRef.collection('orders').doc(orderKey);
+      const copyRef = ordersOf(customerKey).doc(orderKey);
       const copy = await transaction.get(copyRef);
       const customer = await transaction.get(customerRef);
 
@@ -253,7 +253,7 @@ export class OrderDesk {
       else transaction.set(copyRef, { ...order, ...fields });
 
       const item = itemOf(order);
-      const notificationRef = customerRef.collection('notification').doc();
+      const notificationRef = notificationsOf(customerKey).doc();
       const notification: Notification & { key: string } = {
         key: notificationRef.id,
         pageKey,

@@ -17,6 +17,15 @@ export const LotteryRef = (): CollectionReference => collection('lottery');
 export const OrderRef = (): CollectionReference => collection('orders');
 export const feedBackRef = (): CollectionReference => collection('feedback');
 
+// A customer's own collections, shared by the app and the back office so both name the same paths.
+const customerCollection = (name: string) => (customerKey: string) => UserRef().doc(customerKey).collection(name);
+export const cartOf = customerCollection('cart');
+export const ordersOf = customerCollection('orders');
+export const wishlistOf = customerCollection('wishlist');
+export const followedOf = customerCollection('my_store');
+export const tokensOf = customerCollection('fcmToken');
+export const notificationsOf = customerCollection('notification');
+
 /** The database root: reads, writes, batches and transactions. */
 export const firestore = (): DocumentDatabase => getBackend().database;
 export const storageRef = (): Backend['storage'] => getBackend().storage;

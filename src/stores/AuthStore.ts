@@ -7,7 +7,7 @@ import { withoutUndefined } from './withoutUndefined';
 import { pushToArray, pushToObject } from '../data/convert';
 import type { ContactInfo } from '../data/records/contact';
 import type { Customer, CustomerRecord, Position } from '../data/records/customer';
-import { authRef, firestore, PhoneRef, storageRef, UserRef } from '../data/refs';
+import { authRef, firestore, PhoneRef, storageRef, tokensOf, UserRef } from '../data/refs';
 import { toDateKey24 } from '../data/timeKeys';
 import { t } from '../messages';
 import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platform/auth/AuthService';
@@ -256,7 +256,7 @@ export class AuthStore {
   async onRemoveToken(token: string | null, customerKey: string): Promise<void> {
     await removeToken();
     if (token && isCustomerKey(customerKey) && isCustomerKey(token)) {
-      await firestore().deleteDoc(customerDoc(customerKey).collection('fcmToken').doc(token));
+      await firestore().deleteDoc(tokensOf(customerKey).doc(token));
     }
   }
 

@@ -7,16 +7,13 @@ import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
 import { orderStatus, paymentMethod } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord, Position } from '../data/records/customer';
-import { createId, firestore, OrderRef, UserRef } from '../data/refs';
+import { cartOf, createId, firestore, OrderRef, ordersOf } from '../data/refs';
 import { orderKey, pageKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
 
 export type WriteCallback = (succeeded: boolean) => void;
 
 type CartFlag = 'loadingAddToCart' | 'loadingBuyNow';
-
-const cartOf = (customerKey: string) => UserRef().doc(customerKey).collection('cart');
-const ordersOf = (customerKey: string) => UserRef().doc(customerKey).collection('orders');
 
 /** A price or quantity as a number; text that spells a number counts as that number, anything else as 0. */
 function amount(value: unknown): number {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { FCM_TOKEN_SETTING, initialMessaging, notificationsRef } from './messagingOps';
-import { firestore, UserRef } from '../data/refs';
+import { firestore, tokensOf } from '../data/refs';
 import { getBackend } from '../platform/backend';
 import type { Unsubscribe } from '../platform/database';
 
@@ -28,7 +28,7 @@ export class MessagingStore {
         if (token) await keyValue.setItem(FCM_TOKEN_SETTING, token);
       }
       if (!token) return;
-      const tokenDoc = UserRef().doc(customerId).collection('fcmToken').doc(token);
+      const tokenDoc = tokensOf(customerId).doc(token);
       await firestore().setDoc(tokenDoc, { key: token, name: 'fcmToken' });
     } catch {
       // No token document this time; pushes simply do not reach this device.

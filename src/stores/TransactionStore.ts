@@ -6,16 +6,13 @@ import { pushToArray, pushToObject } from '../data/convert';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
-import { firestore, UserRef } from '../data/refs';
+import { firestore, followedOf, notificationsOf, UserRef, wishlistOf } from '../data/refs';
 import { DatabaseError, type DocumentReference } from '../platform/database';
 import { alert } from '../platform/device/alert';
 
 export type AnswerCallback = (answer: boolean) => void;
 
 const NEWEST_NOTIFICATIONS = 20;
-
-const wishlistOf = (customerKey: string) => UserRef().doc(customerKey).collection('wishlist');
-const followedOf = (customerKey: string) => UserRef().doc(customerKey).collection('my_store');
 
 async function answerPresence(ref: DocumentReference, callback: AnswerCallback): Promise<void> {
   try {
@@ -177,7 +174,7 @@ export class TransactionStore {
     this.loadingNoti = true;
     this.queries.replace('notifications', customerKey, () =>
       firestore().onQuerySnapshot(
-        UserRef().doc(customerKey).collection('notification').orderBy('pageKey', 'DESC').limit(NEWEST_NOTIFICATIONS),
+        notificationsOf(customerKey).orderBy('pageKey', 'DESC').limit(NEWEST_NOTIFICATIONS),
         (snapshot) => {
           const notifications = pushToArray<Notification>(snapshot);
           runInAction(() => {
