@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { ListenerSlot } from './listenerSlot';
 import { pushToArray } from '../data/convert';
 import type { ContactInfo } from '../data/records/contact';
 import { firestore, PhoneRef } from '../data/refs';
-import type { Unsubscribe } from '../platform/database';
 
 /** The marketplace's own phone numbers and e-mail address, for the help screen. */
 export class ContactStore {
@@ -12,21 +12,21 @@ export class ContactStore {
   /** The first contact document delivered; undefined while the collection is empty. */
   dataContact: ContactInfo | undefined = undefined;
 
-  private stopContact: Unsubscribe | null = null;
+  private readonly contact = new ListenerSlot();
 
   constructor() {
-    makeAutoObservable<ContactStore, 'stopContact'>(this, { stopContact: false });
+    makeAutoObservable<ContactStore, 'contact'>(this, { contact: false });
   }
 
   fetchContact(): void {
-    this.loadingContact = true;
-    this.stopContact?.();
-    this.stopContact = firestore().onQuerySnapshot(PhoneRef(), (snapshot) => {
-      const [first] = pushToArray<ContactInfo>(snapshot);
-      runInAction(() => {
-        this.dataContact = first;
-      });
-    });
+    this.contact.replace(() =>
+      firestore().onQuerySnapshot(PhoneRef(), (snapshot) => {
+        const [first] = pushToArray<ContactInfo>(snapshot);
+        runInAction(() => {
+          this.dataContact = first;
+        });
+      }),
+    );
     this.loadingContact = false;
   }
 }

@@ -171,7 +171,6 @@ export class TransactionStore {
 
   fetchNoti(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
-    this.loadingNoti = true;
     this.queries.replace('notifications', customerKey, () =>
       firestore().onQuerySnapshot(
         notificationsOf(customerKey).orderBy('pageKey', 'DESC').limit(NEWEST_NOTIFICATIONS),
