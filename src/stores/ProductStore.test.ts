@@ -258,6 +258,26 @@ describe('ProductStore category and merchant products', () => {
     expect(store.process).toBe(false);
   });
 
+  it('shows the category asked for last when an earlier one answers later', async () => {
+    await firestore().setDoc(ProductRef().doc('boot'), { key: 'boot', categoryKey: 'shoes' });
+    await firestore().setDoc(ProductRef().doc('cap'), { key: 'cap', categoryKey: 'hats' });
+    const realGetDocs = database.getDocs.bind(database);
+    let releaseShoes = () => undefined as void;
+    database.getDocs = (query) =>
+      JSON.stringify(query.spec.filters).includes('shoes')
+        ? new Promise((resolve) => (releaseShoes = () => resolve(realGetDocs(query))))
+        : realGetDocs(query);
+    const store = new ProductStore();
+
+    const shoes = store.fetchProductByCategory('shoes');
+    await store.fetchProductByCategory('hats');
+    releaseShoes();
+    await shoes;
+
+    expect(keys(store.dataProductByCategory)).toEqual(['cap']);
+    expect(store.process).toBe(false);
+  });
+
   it('stops the category spinner when the read fails', async () => {
     failReads(() => true);
     const store = new ProductStore();

@@ -36,9 +36,14 @@ export class ProductStore {
 
   private readonly merchantGroups = new ListenerSlot();
   private readonly storeProducts = new ListenerSlot();
+  private categoryReads = 0;
 
   constructor() {
-    makeAutoObservable<this, 'merchantGroups' | 'storeProducts'>(this, { merchantGroups: false, storeProducts: false });
+    makeAutoObservable<this, 'merchantGroups' | 'storeProducts' | 'categoryReads'>(this, {
+      merchantGroups: false,
+      storeProducts: false,
+      categoryReads: false,
+    });
   }
 
   /** Reads the first page, then opens the merchant-group query; completes once that is attached. */
@@ -85,23 +90,22 @@ export class ProductStore {
     }
   }
 
-  /** One read of every product of the category, in database order. */
+  /** One read of every product of the category, in database order; only the category asked for last is shown. */
   async fetchProductByCategory(categoryKey: string): Promise<void> {
+    const read = ++this.categoryReads;
     this.process = true;
+    let list: Product[] | null = null;
     try {
-      const list = pushToArray<Product>(
-        await firestore().getDocs(ProductRef().where('categoryKey', '==', categoryKey)),
-      );
-      runInAction(() => {
-        this.dataProductByCategory = list;
-      });
+      list = pushToArray<Product>(await firestore().getDocs(ProductRef().where('categoryKey', '==', categoryKey)));
     } catch {
       // The listing keeps what it showed; the spinner must still stop.
-    } finally {
-      runInAction(() => {
-        this.process = false;
-      });
     }
+    // An earlier category answering late must neither replace the later one's list nor stop its spinner.
+    if (read !== this.categoryReads) return;
+    runInAction(() => {
+      if (list) this.dataProductByCategory = list;
+      this.process = false;
+    });
   }
 
   /** Opens the live query of one merchant's products, replacing the one opened for an earlier merchant. */
