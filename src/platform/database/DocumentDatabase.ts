@@ -26,8 +26,11 @@ export interface QuerySnapshot {
 export type Unsubscribe = () => void;
 export type ErrorCallback = (error: Error) => void;
 
+/** The most writes one batch or transaction may carry. */
+export const MAX_BATCH_WRITES = 500;
+
 /**
- * Writes collected and committed as one unit: all of them land, or none. At most 500 writes.
+ * Writes collected and committed as one unit: all of them land, or none. At most `MAX_BATCH_WRITES` writes.
  * Bad input (an undefined value, a bad path) throws invalid-argument when the write is added.
  */
 export interface WriteBatch {

@@ -34,12 +34,11 @@ import type {
   Unsubscribe,
   WriteBatch,
 } from '../DocumentDatabase';
+import { MAX_BATCH_WRITES } from '../DocumentDatabase';
 import { DatabaseError } from '../errors';
 import { DocumentReference, type CollectionReference, type Query } from '../references';
-import { toDatabaseError } from './errors';
+import { isSdkError, toDatabaseError } from './errors';
 import { fromSdkData, toSdkData, toSdkValue } from './values';
-
-const MAX_WRITES = 500;
 
 type SdkDocumentReference = ReturnType<typeof sdkDoc>;
 
@@ -206,22 +205,23 @@ export class FirestoreDatabase implements DocumentDatabase {
    */
   private commit(writes: readonly Write[]): Promise<void> {
     return guarded(async () => {
-      if (writes.length > MAX_WRITES) {
-        throw new DatabaseError('invalid-argument', `A batch holds at most ${MAX_WRITES} writes, got ${writes.length}`);
+      if (writes.length > MAX_BATCH_WRITES) {
+        throw new DatabaseError(
+          'invalid-argument',
+          `A batch holds at most ${MAX_BATCH_WRITES} writes, got ${writes.length}`,
+        );
       }
-      const creates = writes.filter((write) => write.kind === 'create');
-      if (creates.length === 0) {
+      if (!writes.some((write) => write.kind === 'create')) {
         const batch = writeBatch(this.firestore);
         writes.forEach((write) => this.applyTo(batch, write));
         await batch.commit();
         return;
       }
-      await runTransaction(this.firestore, async (transaction) => {
-        const existing = await Promise.all(creates.map((write) => transaction.get(this.sdkRef(write.ref))));
-        const taken = existing.findIndex((snapshot) => snapshot.exists());
-        if (taken >= 0) throw alreadyExists(creates[taken].ref);
-        writes.forEach((write) => this.applyTo(transaction, write));
-      });
+      await runTransaction(this.firestore, (sdkTransaction) =>
+        new BufferedTransaction(sdkTransaction, (ref) => this.sdkRef(ref), writes).flush((target, write) =>
+          this.applyTo(target, write),
+        ),
+      );
     });
   }
 
@@ -240,7 +240,7 @@ export class FirestoreDatabase implements DocumentDatabase {
     }
   }
 
-  /** A failure thrown by `work` itself reaches the caller untouched. */
+  /** A failure raised by `work` itself reaches the caller untouched; one of the SDK's that it passed on is converted. */
   async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
     let workFailure: { reason: unknown } | undefined;
     try {
@@ -258,7 +258,7 @@ export class FirestoreDatabase implements DocumentDatabase {
         return result;
       });
     } catch (error) {
-      if (workFailure && workFailure.reason === error) throw error;
+      if (workFailure && workFailure.reason === error && !isSdkError(error)) throw error;
       throw toDatabaseError(error);
     }
   }
@@ -269,12 +269,15 @@ export class FirestoreDatabase implements DocumentDatabase {
  * its document first: the SDK allows no read after a write.
  */
 class BufferedTransaction implements Transaction {
-  private readonly writes: Write[] = [];
+  private readonly writes: Write[];
 
   constructor(
     private readonly sdk: SdkTransaction,
     private readonly sdkRef: (ref: DocumentReference) => SdkDocumentReference,
-  ) {}
+    writes: readonly Write[] = [],
+  ) {
+    this.writes = [...writes];
+  }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length > 0) {
@@ -305,8 +308,8 @@ class BufferedTransaction implements Transaction {
   }
 
   async flush(apply: (target: WriteTarget, write: Write) => void): Promise<void> {
-    if (this.writes.length > MAX_WRITES) {
-      throw new DatabaseError('invalid-argument', `A transaction holds at most ${MAX_WRITES} writes`);
+    if (this.writes.length > MAX_BATCH_WRITES) {
+      throw new DatabaseError('invalid-argument', `A transaction holds at most ${MAX_BATCH_WRITES} writes`);
     }
     const creates = this.writes.filter((write) => write.kind === 'create');
     const existing = await Promise.all(creates.map((write) => this.sdk.get(this.sdkRef(write.ref))));

@@ -23,6 +23,8 @@ function sdkCode(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+export const isSdkError = (error: unknown): boolean => sdkCode(error) !== undefined;
+
 /** Any failure out of the SDK as one of our codes; ours pass through untouched. */
 export function toDatabaseError(error: unknown): DatabaseError {
   if (error instanceof DatabaseError) return error;

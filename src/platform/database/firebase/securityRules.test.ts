@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
-import { collection, type DocumentDatabase } from '..';
+import { collection, DatabaseError, type DocumentDatabase } from '..';
 import { createFirestoreDatabase } from './FirestoreDatabase';
 import {
   emulatorUnavailableReason,
@@ -178,6 +178,12 @@ if (unavailable) {
       const outcome = work(callers[who]);
       if (allowed) await expect(outcome).resolves.not.toThrow();
       else await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    it('hands a refused read inside a transaction to the caller as one of our errors', async () => {
+      const outcome = callers.dara.runTransaction((transaction) => transaction.get(customer(SOK.uid)));
+      await expect(outcome).rejects.toBeInstanceOf(DatabaseError);
+      await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
     });
   });
 }

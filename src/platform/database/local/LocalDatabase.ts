@@ -16,7 +16,8 @@ import { ListenerRegistry, type AppliedChange } from './listeners';
 import type { PersistedChange, PersistedImage, Persistence } from './persistence/Persistence';
 import type { StoredDocument } from './QueryIndex';
 import { documentSnapshot, querySnapshot } from './snapshots';
-import { checkDocumentSize, MAX_BATCH_WRITES } from './validation';
+import { checkDocumentSize } from './validation';
+import { MAX_BATCH_WRITES } from '../DocumentDatabase';
 import { valuesEqual, type StoredMap } from './values';
 import { checkReference, prepareDelete, prepareSet, prepareUpdateWrite, type PreparedWrite } from './writes';
 

@@ -6,7 +6,6 @@ import type { Persistence } from './persistence/Persistence';
 export { LocalDatabase } from './LocalDatabase';
 export { MemoryPersistence } from './persistence/MemoryPersistence';
 export type { PersistedChange, PersistedImage, Persistence } from './persistence/Persistence';
-export { MAX_BATCH_WRITES, MAX_DOCUMENT_BYTES } from './validation';
 
 /**
  * A fresh, empty engine kept in memory; ready at once, for tests. Hand in an empty

@@ -5,8 +5,6 @@ import { isPlainMap, type StoredMap } from './values';
 
 /** The hosted database refuses documents larger than this many bytes. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-/** The most writes one batch or transaction may carry. */
-export const MAX_BATCH_WRITES = 500;
 
 const RESERVED_NAME = /^__.*__$/;
 

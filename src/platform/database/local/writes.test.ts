@@ -1,7 +1,8 @@
 import { isDatabaseError, type DatabaseErrorCode } from '../errors';
 import { collection, doc, type DocumentReference } from '../references';
 import { Timestamp } from '../Timestamp';
-import { createMemoryDatabase, MAX_BATCH_WRITES, MemoryPersistence, openLocalDatabase } from './index';
+import { createMemoryDatabase, MemoryPersistence, openLocalDatabase } from './index';
+import { MAX_BATCH_WRITES } from '../DocumentDatabase';
 import type { LocalDatabase } from './LocalDatabase';
 import type { Persistence } from './persistence/Persistence';
 
