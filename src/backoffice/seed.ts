@@ -9,17 +9,24 @@ import {
 } from './shop';
 import {
   BannerRef,
+  cartOf,
   DepartmentRef,
+  feedBackRef,
+  followedOf,
   LotteryRef,
+  notificationsOf,
   OrderRef,
+  ordersOf,
   PhoneRef,
   ProductRef,
   StoreRef,
+  tokensOf,
   UserRef,
   VersionRef,
-  feedBackRef,
+  wishlistOf,
 } from '../data/refs';
 import {
+  MAX_BATCH_WRITES,
   Timestamp,
   collection,
   isDatabaseError,
@@ -40,21 +47,23 @@ export type SeedOptions = {
 const SEED_MARKER = collection('backoffice').doc('shop');
 
 // The sub-collections the app writes under a customer; listed because the database cannot list them.
-const CUSTOMER_COLLECTIONS = ['cart', 'orders', 'wishlist', 'my_store', 'notification', 'fcmToken'];
-
-// One batch holds at most 500 writes.
-const BATCH_LIMIT = 450;
+const CUSTOMER_COLLECTIONS = [cartOf, ordersOf, wishlistOf, followedOf, notificationsOf, tokensOf];
 
 type Write = { ref: DocumentReference; data?: DocumentData };
 
+function batchOf(db: DocumentDatabase, writes: Write[]) {
+  const batch = db.batch();
+  for (const write of writes) {
+    if (write.data) batch.set(write.ref, write.data);
+    else batch.delete(write.ref);
+  }
+  return batch;
+}
+
+/** Commits in as many batches as the write limit asks for. */
 async function commitAll(db: DocumentDatabase, writes: Write[]): Promise<void> {
-  for (let start = 0; start < writes.length; start += BATCH_LIMIT) {
-    const batch = db.batch();
-    for (const write of writes.slice(start, start + BATCH_LIMIT)) {
-      if (write.data) batch.set(write.ref, write.data);
-      else batch.delete(write.ref);
-    }
-    await batch.commit();
+  for (let start = 0; start < writes.length; start += MAX_BATCH_WRITES) {
+    await batchOf(db, writes.slice(start, start + MAX_BATCH_WRITES)).commit();
   }
 }
 
@@ -93,8 +102,9 @@ async function ensureFirstTicket(db: DocumentDatabase, now: Date): Promise<void>
 export async function seedIfEmpty(db: DocumentDatabase, options: SeedOptions): Promise<boolean> {
   if ((await db.getDoc(SEED_MARKER)).exists) return false;
   if (!(await db.getDocs(ProductRef().limit(1))).empty) return false;
-  // One batch: a start that is cut off leaves either the whole shop or none of it.
-  await commitAll(db, catalogueWrites(options));
+  // One batch: a start that is cut off leaves either the whole shop or none of it. A catalogue too large
+  // for one batch is refused by the database rather than written in parts.
+  await batchOf(db, catalogueWrites(options)).commit();
   await ensureFirstTicket(db, options.now);
   return true;
 }
@@ -108,7 +118,7 @@ async function shopperDeletions(db: DocumentDatabase): Promise<Write[]> {
   const customers = await db.getDocs(UserRef());
   const nested = await Promise.all(
     customers.docs.flatMap((customer) =>
-      CUSTOMER_COLLECTIONS.map((name) => deletionsIn(db, customer.ref.collection(name))),
+      CUSTOMER_COLLECTIONS.map((collectionOf) => deletionsIn(db, collectionOf(customer.id))),
     ),
   );
   const topLevel = await Promise.all([OrderRef(), feedBackRef(), LotteryRef()].map((ref) => deletionsIn(db, ref)));
