@@ -57,6 +57,10 @@ export class KeyValuePersistence implements Persistence {
     return `${this.imageKey(sequence)}:${chunk}`;
   }
 
+  private chunkKeys(image: { sequence: number; chunks: number }): string[] {
+    return Array.from({ length: image.chunks }, (_, i) => this.chunkKey(image.sequence, i));
+  }
+
   private async read(keys: readonly string[]): Promise<string[]> {
     const pairs = await this.storage.multiGet(keys);
     return keys.map((key, i) => {
@@ -88,7 +92,7 @@ export class KeyValuePersistence implements Persistence {
       image = { sequence: Number(latest.slice(-SEQUENCE_DIGITS)), chunks: parsed.chunks };
     }
     const base = image?.sequence ?? 0;
-    const kept = image ? new Set(Array.from({ length: image.chunks }, (_, i) => this.chunkKey(base, i))) : new Set();
+    const kept = new Set(image ? this.chunkKeys(image) : []);
     const stale = [
       ...manifests,
       ...chunks.filter((key) => !kept.has(key)),
@@ -110,7 +114,7 @@ export class KeyValuePersistence implements Persistence {
     const image: PersistedImage = new Map();
     const base = stored?.sequence ?? 0;
     if (stored) {
-      const keys = Array.from({ length: stored.chunks }, (_, i) => this.chunkKey(base, i));
+      const keys = this.chunkKeys(stored);
       (await this.read(keys)).forEach((chunk, i) => applyRecord(chunk, image, keys[i]));
     }
     logs.forEach((sequence, i) => {
@@ -120,7 +124,7 @@ export class KeyValuePersistence implements Persistence {
     (await this.read(keys)).forEach((entry, i) => applyRecord(entry, image, keys[i]));
     this.sequence = base + logs.length;
     try {
-      if (logs.length > COMPACT_AFTER_ENTRIES) await this.fold(image, stale);
+      if (logs.length > COMPACT_AFTER_ENTRIES) await this.fold(image, layout);
       else if (stale.length > 0) await this.storage.multiRemove(stale);
     } catch {
       // Tidying is optional: the log still holds every commit, and the next open tries again.
@@ -128,14 +132,16 @@ export class KeyValuePersistence implements Persistence {
     return image;
   }
 
-  /** Stores the image under the current sequence, then drops what it replaces. */
-  private async fold(image: PersistedImage, stale: readonly string[]): Promise<void> {
+  /** Stores the image under the current sequence, then drops what it replaces: the earlier image and the log. */
+  private async fold(image: PersistedImage, { image: previous, logs, stale }: Layout): Promise<void> {
     const chunks = imageRecords(image, DOCUMENTS_PER_CHUNK);
     for (let i = 0; i < chunks.length; i += 1) await this.storage.setItem(this.chunkKey(this.sequence, i), chunks[i]);
     await this.storage.setItem(this.imageKey(this.sequence), JSON.stringify({ chunks: chunks.length }));
-    const replaced = Array.from({ length: this.sequence }, (_, i) => this.logKey(i + 1));
+    const replaced = previous ? [this.imageKey(previous.sequence), ...this.chunkKeys(previous)] : [];
     await this.storage.multiRemove(
-      [...stale, ...replaced].filter((key) => !key.startsWith(this.imageKey(this.sequence))),
+      [...stale, ...replaced, ...logs.map((sequence) => this.logKey(sequence))].filter(
+        (key) => !key.startsWith(this.imageKey(this.sequence)),
+      ),
     );
   }
 

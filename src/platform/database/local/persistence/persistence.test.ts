@@ -202,6 +202,24 @@ describe('key-value persistence', () => {
     expect([...storage.values.keys()].filter((key) => key.includes(':log:'))).toEqual([]);
   });
 
+  it('keeps only the newest fold: the image it replaces and the folded log are gone', async () => {
+    const storage = new MapStorage();
+    let db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    for (let round = 1; round <= 2; round += 1) {
+      for (let i = 0; i < 250; i += 1) {
+        await db.setDoc(orders.doc(`o${i}`), { n: i * round, at: new Timestamp(round, 0), storeRef: doc('store/s1') });
+      }
+      db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
+    }
+
+    expect(await contentOf(db)).toHaveLength(250);
+    expect([...storage.values.keys()].sort()).toEqual([
+      'test-db:image:000000000500',
+      'test-db:image:000000000500:0',
+      'test-db:image:000000000500:1',
+    ]);
+  });
+
   it('ignores an unfinished fold and leaves other keys of the device alone', async () => {
     const storage = new MapStorage();
     storage.values.set('language', 'kh');
