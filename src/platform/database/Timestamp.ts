@@ -23,7 +23,8 @@ export class Timestamp {
   static fromMillis(millis: number): Timestamp {
     const seconds = Math.floor(millis / 1000);
     const nanoseconds = Math.round((millis - seconds * 1000) * 1e6);
-    return new Timestamp(seconds, nanoseconds);
+    // A fraction just below the next second rounds up to it.
+    return nanoseconds === 1e9 ? new Timestamp(seconds + 1, 0) : new Timestamp(seconds, nanoseconds);
   }
 
   toMillis(): number {
