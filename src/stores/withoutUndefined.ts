@@ -1,10 +1,6 @@
 import { toJS } from 'mobx';
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
+import { isPlainObject } from '../platform/database';
 
 function strip(observed: unknown): unknown {
   // toJS converts observed values only, so a plain object may still hold observed ones.

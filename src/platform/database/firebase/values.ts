@@ -7,14 +7,9 @@ import {
 } from 'firebase/firestore';
 
 import type { DocumentData } from '../DocumentDatabase';
+import { isPlainObject } from '../plainObject';
 import { DocumentReference } from '../references';
 import { Timestamp } from '../Timestamp';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /** Our values to the SDK's, in maps and lists too. Anything else is handed on as is, for the SDK to accept or refuse. */
 export function toSdkValue(firestore: Firestore, value: unknown): unknown {

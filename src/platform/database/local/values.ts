@@ -1,3 +1,4 @@
+import { isPlainObject } from '../plainObject';
 import { DocumentReference } from '../references';
 import { Timestamp } from '../Timestamp';
 
@@ -15,11 +16,7 @@ const TypeRank = {
 
 export type StoredMap = { [field: string]: unknown };
 
-export function isPlainMap(value: unknown): value is StoredMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
+export const isPlainMap = (value: unknown): value is StoredMap => isPlainObject(value);
 
 function rankOf(value: unknown): number {
   if (value === null) return TypeRank.null;
