@@ -1,1 +1,1 @@
-export { createFirestoreDatabase, FirestoreDatabase } from './FirestoreDatabase';
+export { createFirestoreDatabase } from './FirestoreDatabase';

@@ -1,3 +1,4 @@
+import { corrupt } from './codec';
 import type { PersistedChange, PersistedImage, Persistence } from './Persistence';
 import { applyRecord, encodeRecord, imageRecords } from './records';
 import { DatabaseError } from '../../errors';
@@ -18,10 +19,6 @@ const SEQUENCE_DIGITS = 12;
 
 function pad(sequence: number): string {
   return String(sequence).padStart(SEQUENCE_DIGITS, '0');
-}
-
-function corrupt(detail: string): DatabaseError {
-  return new DatabaseError('data-loss', `The stored database is corrupt: ${detail}`);
 }
 
 interface Layout {

@@ -26,7 +26,7 @@ export function encodeValue(value: unknown): unknown {
   return encoded;
 }
 
-function corrupt(detail: string): DatabaseError {
+export function corrupt(detail: string): DatabaseError {
   return new DatabaseError('data-loss', `The stored database is corrupt: ${detail}`);
 }
 
