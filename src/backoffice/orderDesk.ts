@@ -1,7 +1,7 @@
 import { OrderDeskError, isMoving, planChange, statusKeyOf, type OrderChange } from './orderSteps';
 import type { OrderStatusEntry } from '../data/records/cart';
 import type { Notification } from '../data/records/transaction';
-import { notificationsOf, OrderRef, ordersOf, UserRef } from '../data/refs';
+import { isCustomerKey, notificationsOf, OrderRef, ordersOf, UserRef } from '../data/refs';
 import { toDateKey24 } from '../data/timeKeys';
 import {
   Timestamp,
@@ -46,8 +46,8 @@ function checkedPace(ms: number): number {
 }
 
 const customerKeyOf = (order: DocumentData): string | null => {
-  const user = order.user as { key?: unknown } | null | undefined;
-  return typeof user?.key === 'string' && user.key !== '' && !user.key.includes('/') ? user.key : null;
+  const key = (order.user as { key?: unknown } | null | undefined)?.key;
+  return isCustomerKey(key) ? key : null;
 };
 
 const itemOf = (order: DocumentData): { name: string; cover: string } => {

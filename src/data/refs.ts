@@ -17,6 +17,11 @@ export const LotteryRef = (): CollectionReference => collection('lottery');
 export const OrderRef = (): CollectionReference => collection('orders');
 export const feedBackRef = (): CollectionReference => collection('feedback');
 
+/** A customer key that may be used in a document path: a registered customer's `key`. */
+export function isCustomerKey(key: unknown): key is string {
+  return typeof key === 'string' && key.length > 0 && !key.includes('/');
+}
+
 // A customer's own collections, shared by the app and the back office so both name the same paths.
 const customerCollection = (name: string) => (customerKey: string) => UserRef().doc(customerKey).collection(name);
 export const cartOf = customerCollection('cart');

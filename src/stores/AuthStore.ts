@@ -1,13 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { isCustomerKey } from './customerQueries';
 import { ListenerSlot } from './listenerSlot';
 import { FCM_TOKEN_SETTING, removeToken } from './messagingOps';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray, pushToObject } from '../data/convert';
 import type { ContactInfo } from '../data/records/contact';
 import type { Customer, CustomerRecord, Position } from '../data/records/customer';
-import { authRef, firestore, PhoneRef, storageRef, tokensOf, UserRef } from '../data/refs';
+import { authRef, firestore, isCustomerKey, PhoneRef, storageRef, tokensOf, UserRef } from '../data/refs';
 import { toDateKey24 } from '../data/timeKeys';
 import { t } from '../messages';
 import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platform/auth/AuthService';

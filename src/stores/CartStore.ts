@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { CustomerQueries, isCustomerKey } from './customerQueries';
+import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray, pushToObject } from '../data/convert';
 import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
 import { orderStatus, paymentMethod } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord, Position } from '../data/records/customer';
-import { cartOf, createId, firestore, OrderRef, ordersOf } from '../data/refs';
+import { cartOf, createId, firestore, isCustomerKey, OrderRef, ordersOf } from '../data/refs';
 import { orderKey, pageKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
 

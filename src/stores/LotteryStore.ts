@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { CustomerQueries, isCustomerKey } from './customerQueries';
+import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray } from '../data/convert';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
-import { firestore, LotteryRef } from '../data/refs';
+import { firestore, isCustomerKey, LotteryRef } from '../data/refs';
 import { pageKey, toDateKey } from '../data/timeKeys';
 import { isDatabaseError, Timestamp } from '../platform/database';
 import { alert } from '../platform/device/alert';

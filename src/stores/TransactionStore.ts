@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { CustomerQueries, isCustomerKey } from './customerQueries';
+import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray, pushToObject } from '../data/convert';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
-import { firestore, followedOf, notificationsOf, UserRef, wishlistOf } from '../data/refs';
+import { firestore, followedOf, isCustomerKey, notificationsOf, UserRef, wishlistOf } from '../data/refs';
 import { DatabaseError, type DocumentReference } from '../platform/database';
 import { alert } from '../platform/device/alert';
 

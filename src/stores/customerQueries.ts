@@ -1,11 +1,6 @@
 import { authRef } from '../data/refs';
 import type { Unsubscribe } from '../platform/database';
 
-/** A customer key that may be used in a document path: a registered customer's `key`. */
-export function isCustomerKey(key: unknown): key is string {
-  return typeof key === 'string' && key.length > 0 && !key.includes('/');
-}
-
 /**
  * The live queries one store keeps for the signed-in customer. They belong to one customer at a
  * time: opening a query for another customer, or a sign-in state that names someone else (or
