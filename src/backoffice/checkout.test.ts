@@ -1,10 +1,11 @@
 import { startBackOffice, type BackOfficeDriver } from './index';
-import { eventually, FIXED_NOW, testPicture } from './testFixtures';
+import { FIXED_NOW, testPicture } from './testFixtures';
 import type { CartLine } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { StoreRef, UserRef, productsRef } from '../data/refs';
 import type { TestBackend } from '../platform/testing/createTestBackend';
+import { until } from '../platform/testing/until';
 import { CartStore } from '../stores/CartStore';
 import { installFreshBackend, signInRegistered } from '../stores/storeTestKit';
 
@@ -43,7 +44,7 @@ it('follows a checkout of the sample shop from placement to delivery', async () 
   expect(await placed.result).toBe(true);
 
   const [{ key }] = lines;
-  await eventually(async () => (await db.getDoc(UserRef().doc(shopper.id).collection('orders').doc(key))).exists);
+  await until(async () => (await db.getDoc(UserRef().doc(shopper.id).collection('orders').doc(key))).exists);
   await driver.advance(key);
   await driver.advance(key);
   await cart.fetchOderBykey(key, shopper.id);

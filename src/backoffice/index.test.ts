@@ -1,9 +1,10 @@
 import { startBackOffice, WINDOW_DRIVER, type BackOfficeDriver } from './index';
-import { eventually, FIXED_NOW, customer, placedOrder, testPicture } from './testFixtures';
+import { FIXED_NOW, customer, placedOrder, testPicture } from './testFixtures';
 import { OrderRef, ProductRef, UserRef, VersionRef } from '../data/refs';
 import { Timestamp } from '../platform/database';
 import type { PushNotification } from '../platform/messaging/MessagingService';
 import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
+import { until } from '../platform/testing/until';
 
 let driver: BackOfficeDriver | null = null;
 afterEach(() => {
@@ -71,7 +72,7 @@ describe('pushes', () => {
     await registerDevice(backend, 'C1', 'another-device');
 
     await backend.database.setDoc(OrderRef().doc('O1'), placedOrder('O1', 'C1'));
-    await eventually(async () => (await started.orders()).length === 1);
+    await until(async () => (await started.orders()).length === 1);
     await started.advance('O1');
 
     expect(received).toEqual([

@@ -1,10 +1,11 @@
 import { OrderDesk, type Scheduler } from './orderDesk';
 import { OrderDeskError, type OrderChange } from './orderSteps';
-import { customer, eventually, FIXED_NOW, placedOrder } from './testFixtures';
+import { customer, FIXED_NOW, placedOrder } from './testFixtures';
 import type { Order } from '../data/records/cart';
 import { OrderRef, UserRef } from '../data/refs';
 import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
+import { until } from '../platform/testing/until';
 
 /** Timers that run only when the test says so. */
 class ManualScheduler implements Scheduler {
@@ -79,7 +80,7 @@ async function openDesk(options: { paceMs?: number; scheduler?: Scheduler; db?: 
 
 async function place(db: DocumentDatabase, orderKey: string, customerKey = 'C1', extra: DocumentData = {}) {
   await db.setDoc(OrderRef().doc(orderKey), placedOrder(orderKey, customerKey, extra));
-  await eventually(async () => (await db.getDoc(copyRef(orderKey, customerKey))).exists);
+  await until(async () => (await db.getDoc(copyRef(orderKey, customerKey))).exists);
 }
 
 async function run(desk: OrderDesk, orderKey: string, change: OrderChange) {
@@ -96,8 +97,8 @@ describe('copying placed orders', () => {
     batch.set(OrderRef().doc('O2'), placedOrder('O2', 'C1', { qty: 1 }));
     await batch.commit();
 
-    await eventually(async () => (await db.getDoc(copyRef('O2'))).exists);
-    await eventually(async () => (await db.getDoc(copyRef('O1'))).exists);
+    await until(async () => (await db.getDoc(copyRef('O2'))).exists);
+    await until(async () => (await db.getDoc(copyRef('O1'))).exists);
     expect(await read(db, copyRef('O1'))).toEqual(placedOrder('O1', 'C1'));
     expect(await read(db, copyRef('O2'))).toEqual(placedOrder('O2', 'C1', { qty: 1 }));
     expect(await notificationsOf(db)).toEqual([]);
@@ -122,7 +123,7 @@ describe('copying placed orders', () => {
     expect(scheduler.pending).toEqual([]);
 
     const second = await openDesk({ paceMs: 20_000, scheduler, db: first.db });
-    await eventually(() => scheduler.pending.length === 1);
+    await until(() => scheduler.pending.length === 1);
     await second.desk.whenIdle();
 
     expect(await read(first.db, copyRef('O1'))).toMatchObject({ order_status: { key: 2, name: 'confirmed' } });
@@ -259,7 +260,7 @@ describe('the pace', () => {
     const scheduler = new ManualScheduler();
     const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
     await place(db, 'O1');
-    await eventually(() => scheduler.pending.length === 1);
+    await until(() => scheduler.pending.length === 1);
 
     for (const key of [2, 3, 4]) {
       expect(scheduler.pending).toEqual([20_000]);
@@ -292,7 +293,7 @@ describe('the pace', () => {
     const scheduler = new ManualScheduler();
     const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
     await place(db, 'O1');
-    await eventually(() => scheduler.pending.length === 1);
+    await until(() => scheduler.pending.length === 1);
 
     await desk.reject('O1');
 
@@ -303,10 +304,10 @@ describe('the pace', () => {
     const scheduler = new ManualScheduler();
     const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
     await place(db, 'O1');
-    await eventually(() => scheduler.pending.length === 1);
+    await until(() => scheduler.pending.length === 1);
 
     await db.deleteDoc(OrderRef().doc('O1'));
-    await eventually(() => scheduler.pending.length === 0);
+    await until(() => scheduler.pending.length === 0);
     desk.setPace(10_000);
 
     expect(scheduler.pending).toEqual([]);
@@ -323,6 +324,6 @@ describe('the pace', () => {
 
     desk.start();
 
-    await eventually(() => scheduler.pending.length === 1);
+    await until(() => scheduler.pending.length === 1);
   });
 });

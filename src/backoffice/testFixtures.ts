@@ -58,12 +58,3 @@ export function placedOrder(key: string, customerKey: string, extra: DocumentDat
     ...extra,
   };
 }
-
-/** Polls until `check` holds; live deliveries of the engine arrive asynchronously. */
-export async function eventually(check: () => Promise<boolean> | boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('The condition did not hold in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}

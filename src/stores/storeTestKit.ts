@@ -27,14 +27,7 @@ export async function settle(rounds = 5): Promise<void> {
 /** Waits for an observable condition, failing after two seconds. */
 export const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
 
-/** Waits until `check` holds, failing with `what` after a second. */
-export async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 1000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+export { until } from '../platform/testing/until';
 
 /** Signs in on the local service as the person reading the SMS would. */
 export async function signIn(backend: TestBackend, phoneNumber: string): Promise<AuthUser> {
