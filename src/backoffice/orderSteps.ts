@@ -1,4 +1,4 @@
-import { orderStatus, type OrderStatusEntry } from '../data/records/cart';
+import { orderStatus, orderStepNames, type OrderStatusEntry } from '../data/records/cart';
 import { Timestamp, type DocumentData } from '../platform/database';
 
 export type OrderChange = 'advance' | 'reject' | 'return';
@@ -60,7 +60,7 @@ export function planChange(order: DocumentData, change: OrderChange, now: Date, 
         fields: {
           order_status: statusEntry(2),
           order_step_two: {
-            name: 'order confirmed tem',
+            name: orderStepNames.two,
             ...asMap(order.order_step_two),
             active: true,
             // The tracking screen puts the date right after this text.
@@ -75,7 +75,7 @@ export function planChange(order: DocumentData, change: OrderChange, now: Date, 
         fields: {
           order_status: statusEntry(3),
           order_step_three: {
-            name: 'order delivery item',
+            name: orderStepNames.three,
             ...asMap(order.order_step_three),
             active: true,
             description: 'Your parcel has left the store and is on its way to you.',
@@ -89,7 +89,7 @@ export function planChange(order: DocumentData, change: OrderChange, now: Date, 
         fields: {
           order_status: statusEntry(4),
           order_step_four: {
-            name: 'order completed item',
+            name: orderStepNames.four,
             ...asMap(order.order_step_four),
             active: true,
             description: 'Your parcel has been delivered. Thank you for shopping with us.',

@@ -4,7 +4,7 @@ import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray, pushToObject } from '../data/convert';
 import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
-import { orderStatus, paymentMethod } from '../data/records/cart';
+import { orderStatus, orderStepNames, paymentMethod } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord, Position } from '../data/records/customer';
 import { cartOf, createId, firestore, isCustomerKey, OrderRef, ordersOf } from '../data/refs';
@@ -215,13 +215,13 @@ function toOrder(line: CartLine, placedAt: Timestamp, sharedOrderKey: number, po
     ...line,
     order_step_one: {
       active: true,
-      name: 'order new item',
+      name: orderStepNames.one,
       description: 'You have order ' + itemName,
       date: placedAt,
     },
-    order_step_two: { active: false, name: 'order confirmed tem', description: '' },
-    order_step_three: { active: false, name: 'order delivery item', description: '', estimate_time: null },
-    order_step_four: { active: false, name: 'order completed item', description: '' },
+    order_step_two: { active: false, name: orderStepNames.two, description: '' },
+    order_step_three: { active: false, name: orderStepNames.three, description: '', estimate_time: null },
+    order_step_four: { active: false, name: orderStepNames.four, description: '' },
     order_item_name: itemName,
     order_date: placedAt,
     order_date_key: sharedOrderKey,

@@ -12,6 +12,14 @@ export const orderStatus = [
   { key: 6, name: 'cancel' },
 ] as const;
 
+/** The names of the four tracking steps, as the app writes them at placement and the back office keeps them. */
+export const orderStepNames = {
+  one: 'order new item',
+  two: 'order confirmed tem',
+  three: 'order delivery item',
+  four: 'order completed item',
+} as const;
+
 export type OrderStatusEntry = (typeof orderStatus)[number];
 export type OrderStatusKey = OrderStatusEntry['key'];
 
