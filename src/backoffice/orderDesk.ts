@@ -190,13 +190,14 @@ export class OrderDesk {
       return;
     }
     const copy = ordersOf(customerKey).doc(orderKey);
+    let current = statusKeyOf(order);
     try {
       await this.db.createDoc(copy, order);
     } catch (error) {
-      // Already copied on an earlier start, or by a change made by hand in the meantime.
+      // Already copied on an earlier start, or by a change made by hand in the meantime: that copy says where it is.
       if (!isDatabaseError(error, 'already-exists')) throw error;
+      current = statusKeyOf((await this.db.getDoc(copy)).data() ?? order);
     }
-    const current = statusKeyOf((await this.db.getDoc(copy)).data() ?? order);
     // Deleted while it was being copied: nothing left to move on.
     if (!this.seen.has(orderKey)) return;
     this.statuses.set(orderKey, current);
