@@ -26,6 +26,8 @@ export type BackOfficeDriver = {
   returnOrder(orderKey: string): Promise<OrderStatusEntry>;
   /** Every placed order, newest first. */
   orders(): Promise<OrderSummary[]>;
+  /** The same list whenever it changes; returns the way to stop. */
+  onOrders(listener: (orders: OrderSummary[]) => void): () => void;
   shop(): Promise<ShopSummary>;
   seed(): Promise<boolean>;
   resetShop(options?: ResetOptions): Promise<void>;
@@ -111,6 +113,7 @@ export async function startBackOffice(
     reject: (orderKey) => desk.reject(orderKey),
     returnOrder: (orderKey) => desk.returnOrder(orderKey),
     orders: () => desk.orders(),
+    onOrders: (listener) => desk.onOrders(listener),
     shop: () => shopSummary(db),
     seed: () => seedIfEmpty(db, seedOptions()),
     resetShop: (reset) => resetShop(db, seedOptions(), reset),

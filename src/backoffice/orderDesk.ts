@@ -8,6 +8,7 @@ import {
   isDatabaseError,
   type DocumentData,
   type DocumentDatabase,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type Unsubscribe,
 } from '../platform/database';
@@ -56,6 +57,24 @@ const itemOf = (order: DocumentData): { name: string; cover: string } => {
   return { name: typeof name === 'string' ? name : '', cover: typeof item.cover === 'string' ? item.cover : '' };
 };
 
+/** Placed orders as the demo panel lists them, newest first. */
+function summarise(docs: readonly QueryDocumentSnapshot[]): OrderSummary[] {
+  const placedAt = (order: DocumentData) =>
+    order.order_date instanceof Timestamp ? order.order_date.toMillis() : Number.NEGATIVE_INFINITY;
+  return docs
+    .map((doc) => ({ key: doc.id, order: doc.data() }))
+    .sort((a, b) => placedAt(b.order) - placedAt(a.order))
+    .map(({ key, order }) => {
+      const status = (order.order_status ?? {}) as { name?: unknown };
+      return {
+        key,
+        customerKey: customerKeyOf(order),
+        itemName: itemOf(order).name,
+        status: { key: statusKeyOf(order), name: typeof status.name === 'string' ? status.name : '' },
+      };
+    });
+}
+
 const badgeOf = (customer: DocumentData | undefined): number => {
   const badge = Number(customer?.badge);
   return Number.isFinite(badge) && badge > 0 ? badge : 0;
@@ -71,6 +90,7 @@ export class OrderDesk {
   private readonly statuses = new Map<string, number>();
   private readonly timers = new Map<string, unknown>();
   private readonly seen = new Set<string>();
+  private readonly orderListeners = new Set<(orders: OrderSummary[]) => void>();
   private readonly recentProblems: string[] = [];
   private unsubscribe: Unsubscribe | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -139,25 +159,22 @@ export class OrderDesk {
   }
 
   async orders(): Promise<OrderSummary[]> {
-    const snapshot = await this.db.getDocs(OrderRef());
-    const placedAt = (order: DocumentData) =>
-      order.order_date instanceof Timestamp ? order.order_date.toMillis() : Number.NEGATIVE_INFINITY;
-    return snapshot.docs
-      .map((doc) => ({ key: doc.id, order: doc.data() }))
-      .sort((a, b) => placedAt(b.order) - placedAt(a.order))
-      .map(({ key, order }) => {
-        const status = (order.order_status ?? {}) as { name?: unknown };
-        const statusKey = statusKeyOf(order);
-        return {
-          key,
-          customerKey: customerKeyOf(order),
-          itemName: itemOf(order).name,
-          status: { key: statusKey, name: typeof status.name === 'string' ? status.name : '' },
-        };
-      });
+    return summarise((await this.db.getDocs(OrderRef())).docs);
+  }
+
+  /** Calls `listener` with every placed order, newest first, whenever the list changes. */
+  onOrders(listener: (orders: OrderSummary[]) => void): () => void {
+    this.orderListeners.add(listener);
+    return () => {
+      this.orderListeners.delete(listener);
+    };
   }
 
   private takeNewOrders(snapshot: QuerySnapshot): void {
+    if (this.orderListeners.size > 0) {
+      const orders = summarise(snapshot.docs);
+      this.orderListeners.forEach((listener) => listener(orders));
+    }
     const present = new Set(snapshot.docs.map((doc) => doc.id));
     for (const orderKey of this.seen) if (!present.has(orderKey)) this.forget(orderKey);
     for (const doc of snapshot.docs) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -6,8 +6,6 @@ import { DEFAULT_PACE_SECONDS } from '../config';
 import type { BackOfficeDriver } from '../index';
 import type { OrderSummary } from '../orderDesk';
 import type { ShopSummary } from '../shopSummary';
-
-const REFRESH_MS = 2_000;
 
 type Props = { driver: BackOfficeDriver };
 
@@ -19,26 +17,27 @@ export function BackOfficePanel({ driver }: Props) {
   const [message, setMessage] = useState('');
   const [open, setOpen] = useState(true);
 
-  const refresh = useCallback(() => {
-    driver.orders().then(setOrders, (error: Error) => setMessage(error.message));
-  }, [driver]);
-
   useEffect(() => {
     driver.shop().then(setShop, (error: Error) => setMessage(error.message));
   }, [driver]);
 
   useEffect(() => {
-    refresh();
-    const timer = setInterval(refresh, REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [refresh]);
+    let delivered = false;
+    const stop = driver.onOrders((list) => {
+      delivered = true;
+      setOrders(list);
+    });
+    // The first reading, unless a change has already brought a newer list.
+    driver.orders().then(
+      (list) => delivered || setOrders(list),
+      (error: Error) => setMessage(error.message),
+    );
+    return stop;
+  }, [driver]);
 
   const act = (work: () => Promise<unknown>) => {
     work().then(
-      () => {
-        setMessage('');
-        refresh();
-      },
+      () => setMessage(''),
       (error: Error) => setMessage(error.message),
     );
   };
