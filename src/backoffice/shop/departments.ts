@@ -2,7 +2,12 @@ import type { MerchantSlug } from './merchants';
 import type { PictureResolver } from './pictures';
 import { sampleId } from './sampleId';
 import type { CategoryEntry, Department } from '../../data/records/catalogue';
-import { categoryIcons, productPictures, type CategoryIconName, type ProductSubject } from '../../data/sample';
+import {
+  categoryIcons,
+  productPictures,
+  type CategoryIconName,
+  type ProductSubject,
+} from '../../data/sample/pictureModules';
 
 /** What a category shows and sells: its picture subject, its shops, its product names and a base price. */
 export type CategorySample = {

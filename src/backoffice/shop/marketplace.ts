@@ -3,7 +3,7 @@ import { sampleId } from './sampleId';
 import type { Slide } from '../../data/records/catalogue';
 import type { ContactInfo } from '../../data/records/contact';
 import type { EnvironmentInfo } from '../../data/records/environment';
-import { bannerPictures } from '../../data/sample';
+import { bannerPictures } from '../../data/sample/pictureModules';
 import { toDateKey } from '../../data/timeKeys';
 import { Timestamp, type DocumentData } from '../../platform/database';
 

@@ -1,7 +1,7 @@
 import type { PictureResolver } from './pictures';
 import { sampleId } from './sampleId';
 import type { Merchant } from '../../data/records/catalogue';
-import { avatarPictures, type AvatarName } from '../../data/sample';
+import { avatarPictures, type AvatarName } from '../../data/sample/pictureModules';
 
 export type MerchantSlug =
   | AvatarName

@@ -1,4 +1,10 @@
-import { avatarPictures, bannerPictures, categoryIcons, productPictures, type PictureModule } from '../../data/sample';
+import {
+  avatarPictures,
+  bannerPictures,
+  categoryIcons,
+  productPictures,
+  type PictureModule,
+} from '../../data/sample/pictureModules';
 
 /** Turns a packaged picture into the address stored in a document. */
 export type PictureResolver = (picture: PictureModule) => string;

@@ -4,7 +4,7 @@ import type { PictureResolver } from './pictures';
 import { sampleId } from './sampleId';
 import type { Product } from '../../data/records/catalogue';
 import { StoreRef } from '../../data/refs';
-import { productPictures } from '../../data/sample';
+import { productPictures } from '../../data/sample/pictureModules';
 import { toDateKey24 } from '../../data/timeKeys';
 import { collection } from '../../platform/database';
 
