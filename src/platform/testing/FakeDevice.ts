@@ -8,6 +8,7 @@ import {
   type Position,
 } from '../device/DeviceServices';
 import { MemoryKeyValue } from '../device/MemoryKeyValue';
+import { isOpenableUrl } from '../device/openUrl';
 
 export type RecordedAlert = {
   readonly title: string;
@@ -37,8 +38,9 @@ export class FakeDevice implements DeviceServices {
     readonly appVersion: string,
   ) {}
 
+  /** Refuses what the real device refuses: schemes outside the allowed ones, and what `canOpen` rules out. */
   async openUrl(url: string): Promise<boolean> {
-    if (!this.canOpen(url)) {
+    if (!isOpenableUrl(url) || !this.canOpen(url)) {
       this.alert(OPEN_FAILED_TITLE);
       return false;
     }
