@@ -94,10 +94,10 @@ after(async () => {
 });
 
 /**
- * Opens an exported web app (the local one in dist/ unless `build` names another) at phone size in a fresh
- * browser context (fresh storage, so a fresh shop).
+ * Opens an exported web app (the local one in dist/, or E2E_WEB_BUILD, unless `build` names another) at phone
+ * size in a fresh browser context (fresh storage, so a fresh shop).
  */
-export async function openApp(path = '/', build = 'dist'): Promise<Page> {
+export async function openApp(path = '/', build = process.env.E2E_WEB_BUILD ?? 'dist'): Promise<Page> {
   const { origin } = await serve(build);
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
