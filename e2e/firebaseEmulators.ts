@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { emulatorUnavailableReason, startFirestoreEmulator } from '../src/platform/database/contract/firestoreEmulator';
-import { httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../src/platform/testing/emulatorProcess';
+import { httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../src/testing/emulatorProcess';
 
 const ROOT = resolve(__dirname, '..');
 const HOST = '127.0.0.1';

@@ -4,7 +4,7 @@ import { createRootView } from './RootView';
 import { createStoreContainer } from './StoreContainer';
 import { installBackend } from '../platform/backend';
 import { alertFeed, postAlert } from '../platform/device/alertFeed';
-import { createTestBackend } from '../platform/testing/createTestBackend';
+import { createTestBackend } from '../testing/testBackend';
 
 // The native inset provider draws nothing until the device reports insets; its own stand-in does at once.
 jest.mock(

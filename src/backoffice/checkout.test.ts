@@ -1,13 +1,14 @@
 import { startBackOffice, type BackOfficeDriver } from './index';
-import { FIXED_NOW, testPicture } from './testFixtures';
 import type { CartLine } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { StoreRef, UserRef, productsRef } from '../data/refs';
-import type { TestBackend } from '../platform/testing/createTestBackend';
-import { until } from '../platform/testing/until';
 import { CartStore } from '../stores/CartStore';
-import { installFreshBackend, signInRegistered } from '../stores/storeTestKit';
+import { signInRegistered } from '../testing/customers';
+import { FIXED_NOW, testPicture } from '../testing/shopFixtures';
+import { installFreshBackend } from '../testing/testBackend';
+import type { TestBackend } from '../testing/testBackend';
+import { until } from '../testing/waiting';
 
 let backend: TestBackend;
 let driver: BackOfficeDriver;

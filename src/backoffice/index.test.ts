@@ -1,10 +1,10 @@
 import { startBackOffice, WINDOW_DRIVER, type BackOfficeDriver } from './index';
-import { FIXED_NOW, customer, placedOrder, testPicture } from './testFixtures';
 import { OrderRef, ProductRef, UserRef, VersionRef } from '../data/refs';
 import { Timestamp } from '../platform/database';
 import type { PushNotification } from '../platform/messaging/MessagingService';
-import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
-import { until } from '../platform/testing/until';
+import { FIXED_NOW, customer, placedOrder, testPicture } from '../testing/shopFixtures';
+import { createTestBackend, type TestBackend } from '../testing/testBackend';
+import { until } from '../testing/waiting';
 
 let driver: BackOfficeDriver | null = null;
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { OrderDesk, type Scheduler } from './orderDesk';
 import { OrderDeskError, type OrderChange } from './orderSteps';
-import { customer, FIXED_NOW, placedOrder } from './testFixtures';
 import type { Order } from '../data/records/cart';
 import { OrderRef, UserRef } from '../data/refs';
 import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
-import { until } from '../platform/testing/until';
+import { customer, FIXED_NOW, placedOrder } from '../testing/shopFixtures';
+import { until } from '../testing/waiting';
 
 /** Timers that run only when the test says so. */
 class ManualScheduler implements Scheduler {

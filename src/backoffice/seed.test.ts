@@ -1,6 +1,5 @@
 import { publishVersion, refreshPictureAddresses, resetShop, seedIfEmpty } from './seed';
 import { FIRST_LOTTERY_CODE } from './shop';
-import { customer, FIXED_NOW, placedOrder, seedOptions } from './testFixtures';
 import type { CategoryEntry, Department, Merchant, Product } from '../data/records/catalogue';
 import type { LotteryTicket } from '../data/records/lottery';
 import {
@@ -18,6 +17,7 @@ import {
 import { AppConfig } from '../data/sample';
 import type { CollectionReference, DocumentData, DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
+import { customer, FIXED_NOW, placedOrder, seedOptions } from '../testing/shopFixtures';
 
 async function all<T = DocumentData>(db: DocumentDatabase, ref: CollectionReference): Promise<T[]> {
   return (await db.getDocs(ref)).docs.map((doc) => doc.data() as T);

@@ -20,7 +20,7 @@ import {
 import { installBackend } from '../platform/backend';
 import { collection, doc, type DocumentData } from '../platform/database';
 import type { Product } from './records/catalogue';
-import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
+import { createTestBackend, type TestBackend } from '../testing/testBackend';
 
 let backend: TestBackend;
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { installDefaultTextStyle } from '../app/text/installDefaultTextStyle';
 import { plainTextStyle } from '../app/text/textDefaults';
 import { installBackend } from '../platform/backend';
-import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
+import { createTestBackend, type TestBackend } from '../testing/testBackend';
 import { Battambang, fontGSans } from '../theme';
 import { getLocale, setLocale, t } from './catalogue';
 import { kh } from './kh';

@@ -1,12 +1,14 @@
 import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
-import { customerFields, installFreshBackend, settle, signIn, signInRegistered, until } from './storeTestKit';
 import type { CustomerRecord } from '../data/records/customer';
 import { firestore, PhoneRef, UserRef } from '../data/refs';
 import { installBackend } from '../platform/backend';
 import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
-import type { TestBackend } from '../platform/testing/createTestBackend';
+import { customerFields, signIn, signInRegistered } from '../testing/customers';
+import { installFreshBackend } from '../testing/testBackend';
+import type { TestBackend } from '../testing/testBackend';
+import { settle, until } from '../testing/waiting';
 
 // A one-pixel PNG, as a picked image's local address.
 const PICTURE =

@@ -1,6 +1,7 @@
 import { BannerStore } from './BannerStore';
-import { installFreshBackend, waitUntil } from './storeTestKit';
 import { BannerRef, firestore } from '../data/refs';
+import { installFreshBackend } from '../testing/testBackend';
+import { waitUntil } from '../testing/waiting';
 
 beforeEach(() => installFreshBackend());
 

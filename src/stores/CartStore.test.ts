@@ -1,7 +1,6 @@
 import { observable } from 'mobx';
 
 import { CartStore } from './CartStore';
-import { installFreshBackend, settle, signIn, signInRegistered, until } from './storeTestKit';
 import type { CartLine } from '../data/records/cart';
 import { orderStatus } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
@@ -9,7 +8,10 @@ import type { CustomerRecord } from '../data/records/customer';
 import { firestore, OrderRef, UserRef } from '../data/refs';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
-import type { TestBackend } from '../platform/testing/createTestBackend';
+import { signIn, signInRegistered } from '../testing/customers';
+import { installFreshBackend } from '../testing/testBackend';
+import type { TestBackend } from '../testing/testBackend';
+import { settle, until } from '../testing/waiting';
 
 const product: Product = {
   key: 'p1',

@@ -1,6 +1,7 @@
 import { ContactStore } from './ContactStore';
-import { installFreshBackend, settle, until } from './storeTestKit';
 import { firestore, PhoneRef } from '../data/refs';
+import { installFreshBackend } from '../testing/testBackend';
+import { settle, until } from '../testing/waiting';
 
 beforeEach(() => {
   installFreshBackend();

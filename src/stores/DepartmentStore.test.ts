@@ -1,6 +1,7 @@
 import { DepartmentStore } from './DepartmentStore';
-import { installFreshBackend, waitUntil } from './storeTestKit';
 import { DepartmentRef, firestore } from '../data/refs';
+import { installFreshBackend } from '../testing/testBackend';
+import { waitUntil } from '../testing/waiting';
 
 beforeEach(() => installFreshBackend());
 

@@ -3,7 +3,7 @@ import { firestore, VersionRef } from '../data/refs';
 import { installBackend } from '../platform/backend';
 import { DatabaseError, type DocumentData } from '../platform/database';
 import type { DevicePlatform } from '../platform/device/DeviceServices';
-import { createTestBackend } from '../platform/testing/createTestBackend';
+import { createTestBackend } from '../testing/testBackend';
 
 async function checkVersion(platform: DevicePlatform, appVersion: string, published: DocumentData) {
   installBackend(createTestBackend({ platform, appVersion }));

@@ -1,11 +1,11 @@
 import { FEEDBACK_THANKS, FeedbackStore } from './FeedbackStore';
-import { installFreshBackend } from './storeTestKit';
 import type { Order } from '../data/records/cart';
 import type { CustomerRecord } from '../data/records/customer';
 import { feedBackRef, firestore } from '../data/refs';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
-import type { TestBackend } from '../platform/testing/createTestBackend';
+import { installFreshBackend } from '../testing/testBackend';
+import type { TestBackend } from '../testing/testBackend';
 
 const customer: CustomerRecord = { id: 'c1', key: 'c1', fullName: 'Dara Sok' };
 const order = { id: 'o1', key: 'o1', order_item_name: 'Silk scarf' } as Order & { id: string };

@@ -1,12 +1,14 @@
 import { LotteryStore, LotteryText } from './LotteryStore';
-import { installFreshBackend, settle, signIn, signInRegistered, until } from './storeTestKit';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { firestore, LotteryRef } from '../data/refs';
 import { toDateKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
-import type { TestBackend } from '../platform/testing/createTestBackend';
+import { signIn, signInRegistered } from '../testing/customers';
+import { installFreshBackend } from '../testing/testBackend';
+import type { TestBackend } from '../testing/testBackend';
+import { settle, until } from '../testing/waiting';
 
 let backend: TestBackend;
 let persistence: MemoryPersistence;

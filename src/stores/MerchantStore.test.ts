@@ -1,8 +1,9 @@
 import { MerchantStore } from './MerchantStore';
-import { installFreshBackend, waitUntil } from './storeTestKit';
 import { StoreRef, firestore } from '../data/refs';
 import { DatabaseError } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
+import { installFreshBackend } from '../testing/testBackend';
+import { waitUntil } from '../testing/waiting';
 
 let database: LocalDatabase;
 

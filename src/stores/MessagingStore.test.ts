@@ -3,7 +3,7 @@ import { MessagingStore, type NotificationNavigation } from './MessagingStore';
 import { firestore, UserRef } from '../data/refs';
 import { installBackend } from '../platform/backend';
 import type { PushNotification } from '../platform/messaging/MessagingService';
-import { createTestBackend, type TestBackend, type TestBackendOptions } from '../platform/testing/createTestBackend';
+import { createTestBackend, type TestBackend, type TestBackendOptions } from '../testing/testBackend';
 
 let backend: TestBackend;
 

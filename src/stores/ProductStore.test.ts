@@ -1,11 +1,12 @@
 import { reaction } from 'mobx';
 
 import { ProductStore } from './ProductStore';
-import { installFreshBackend, waitUntil } from './storeTestKit';
 import type { Product } from '../data/records/catalogue';
 import { firestore, ProductRef, StoreRef } from '../data/refs';
 import { DatabaseError, type DocumentData, type QuerySnapshot } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
+import { installFreshBackend } from '../testing/testBackend';
+import { waitUntil } from '../testing/waiting';
 
 let database: LocalDatabase;
 

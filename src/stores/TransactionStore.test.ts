@@ -1,10 +1,12 @@
-import { installFreshBackend, settle, signIn, signInRegistered, until } from './storeTestKit';
 import { TransactionStore } from './TransactionStore';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { firestore, UserRef } from '../data/refs';
 import type { MemoryPersistence } from '../platform/database/local';
-import type { TestBackend } from '../platform/testing/createTestBackend';
+import { signIn, signInRegistered } from '../testing/customers';
+import { installFreshBackend } from '../testing/testBackend';
+import type { TestBackend } from '../testing/testBackend';
+import { settle, until } from '../testing/waiting';
 
 const product: Product = {
   key: 'p1',

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTabs } from './AppTabs';
 import { kh, setLocale } from '../../messages';
 import { installBackend } from '../../platform/backend';
-import { createTestBackend } from '../../platform/testing/createTestBackend';
+import { createTestBackend } from '../../testing/testBackend';
 import { createStoreContainer } from '../StoreContainer';
 import { StoreProvider } from '../storeContext';
 

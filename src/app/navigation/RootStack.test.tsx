@@ -5,7 +5,7 @@ import { RootStack } from './RootStack';
 import type { RootStackParamList } from './types';
 import { kh, setLocale } from '../../messages';
 import { installBackend } from '../../platform/backend';
-import { createTestBackend } from '../../platform/testing/createTestBackend';
+import { createTestBackend } from '../../testing/testBackend';
 import { createStoreContainer } from '../StoreContainer';
 import { StoreProvider } from '../storeContext';
 

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { BackOfficePanel } from './BackOfficePanel';
 import { OrderRef, UserRef } from '../../data/refs';
-import { createTestBackend } from '../../platform/testing/createTestBackend';
+import { customer, FIXED_NOW, placedOrder, testPicture } from '../../testing/shopFixtures';
+import { createTestBackend } from '../../testing/testBackend';
 import { startBackOffice, type BackOfficeDriver } from '../index';
-import { customer, FIXED_NOW, placedOrder, testPicture } from '../testFixtures';
 
 let driver: BackOfficeDriver;
 

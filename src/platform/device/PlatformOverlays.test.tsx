@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { postAlert, type PendingAlert } from './alertFeed';
 import { Feed } from './feed';
 import { PlatformOverlays } from './PlatformOverlays';
+import { createTestBackend } from '../../testing/testBackend';
 import { SMS_BANNER_MS, SmsInbox } from '../auth/smsInbox';
 import { NotificationInbox } from '../messaging/notificationInbox';
-import { createTestBackend } from '../testing/createTestBackend';
 
 function renderOverlays() {
   const feeds = { alerts: new Feed<PendingAlert>(), sms: new SmsInbox(), notifications: new NotificationInbox() };

@@ -1,5 +1,5 @@
 import type { PushNotification } from './MessagingService';
-import { createTestBackend, type TestBackend } from '../testing/createTestBackend';
+import { createTestBackend, type TestBackend } from '../../testing/testBackend';
 
 function setup(options: Parameters<typeof createTestBackend>[0] = {}) {
   const backend: TestBackend = createTestBackend(options);

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderSignInRoutes } from './signIn/renderSignInRoutes';
 import { UserRef } from '../../data/refs';
 import { en } from '../../messages';
 import { installBackend } from '../../platform/backend';
-import { createTestBackend, type TestBackend } from '../../platform/testing/createTestBackend';
-import { customerFields, settle } from '../../stores/storeTestKit';
+import { customerFields } from '../../testing/customers';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { signInScreens } from '../../testing/signInScreens';
+import { createTestBackend, type TestBackend } from '../../testing/testBackend';
+import { settle } from '../../testing/waiting';
 
 const LENGTH_ALERT = 'Verify code must be 6 digits';
 const WRONG_CODE_ALERT = 'The verification code is not valid.';
@@ -20,7 +22,7 @@ beforeEach(() => {
 
 /** The code screen after a real code request for 012345678, as the login screen leaves it. */
 async function afterCodeRequest() {
-  const routes = await renderSignInRoutes('LOGIN');
+  const routes = await renderRoutes(signInScreens, 'LOGIN');
   const navigation = routes.navigation;
   await act(() => routes.stores.auth.signInWithPhoneNumber('012345678', navigation));
   expect(routes.currentRoute()?.name).toBe('CONFIRM_CODE');

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderSignInRoutes } from './signIn/renderSignInRoutes';
 import { en, kh, setLocale } from '../../messages';
 import { installBackend } from '../../platform/backend';
-import { createTestBackend, type TestBackend } from '../../platform/testing/createTestBackend';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { signInScreens } from '../../testing/signInScreens';
+import { createTestBackend, type TestBackend } from '../../testing/testBackend';
 
 const LENGTH_ALERT = 'Phone number cannot be more than 11 digits or lower than 8 digits.';
 
@@ -26,7 +27,7 @@ function tapContinue() {
 
 describe('LoginScreen', () => {
   it('draws the welcome, the +855 row and the notice from the catalogue', async () => {
-    await renderSignInRoutes('LOGIN');
+    await renderRoutes(signInScreens, 'LOGIN');
     expect(screen.getByText('Welcome to  Kravela')).toBeOnTheScreen();
     expect(screen.getByText(en.enteryourPhone)).toBeOnTheScreen();
     expect(screen.getByText('+855')).toBeOnTheScreen();
@@ -39,7 +40,7 @@ describe('LoginScreen', () => {
     { case: '7 characters', typed: '1234567', alert: LENGTH_ALERT },
     { case: '12 characters', typed: '012345678901', alert: LENGTH_ALERT },
   ])('stops an $case number with an alert and sends no code', async ({ typed, alert }) => {
-    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
     typeNumber(typed);
     tapContinue();
     expect(backend.device.alerts.map((shown) => shown.title)).toEqual([alert]);
@@ -48,7 +49,7 @@ describe('LoginScreen', () => {
   });
 
   it('keeps the length alert in English when the screen is in Khmer', async () => {
-    await renderSignInRoutes('LOGIN');
+    await renderRoutes(signInScreens, 'LOGIN');
     act(() => setLocale('kh'));
     fireEvent.changeText(screen.getByPlaceholderText(kh.enterNumber), '123');
     tapContinue();
@@ -61,7 +62,7 @@ describe('LoginScreen', () => {
     { case: '11 characters', typed: '01234567890', phone: '+8551234567890' },
     { case: 'a leading zero', typed: '012345678', phone: '+85512345678' },
   ])('sends a code for $case and opens the code screen, signing in as $phone', async ({ typed, phone }) => {
-    const { stores, currentRoute, navigation } = await renderSignInRoutes('LOGIN');
+    const { stores, currentRoute, navigation } = await renderRoutes(signInScreens, 'LOGIN');
     typeNumber(typed);
     tapContinue();
     await waitFor(() => expect(currentRoute()?.name).toBe('CONFIRM_CODE'));
@@ -73,7 +74,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the spinner while the request runs and sends another code on a second tap', async () => {
-    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
     typeNumber('12345678');
     tapContinue();
     expect(screen.getByTestId('continue-spinner')).toBeOnTheScreen();
@@ -84,7 +85,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the service refusal as the store alert and stays', async () => {
-    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
     // Digits only pass the store; other characters do not form an international number.
     typeNumber('12-345-678');
     tapContinue();
@@ -94,7 +95,7 @@ describe('LoginScreen', () => {
   });
 
   it('goes back to the screen it was opened from', async () => {
-    const { currentRoute } = await renderSignInRoutes('LOGIN');
+    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(currentRoute()?.name).toBe('APP_TAB');
   });

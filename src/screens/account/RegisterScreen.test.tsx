@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { renderSignInRoutes } from './signIn/renderSignInRoutes';
 import { UserRef } from '../../data/refs';
 import { installBackend } from '../../platform/backend';
-import { createTestBackend, type TestBackend } from '../../platform/testing/createTestBackend';
-import { settle } from '../../stores/storeTestKit';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { signInScreens } from '../../testing/signInScreens';
+import { createTestBackend, type TestBackend } from '../../testing/testBackend';
+import { settle } from '../../testing/waiting';
 
 const NAME_ALERT = 'Name and Phone cannot be empty. Please enter your Name or Phone';
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 
 /** The registration screen as the store opens it for a new number that has just signed in. */
 async function afterNewSignIn() {
-  const routes = await renderSignInRoutes('LOGIN');
+  const routes = await renderRoutes(signInScreens, 'LOGIN');
   const { auth } = routes.stores;
   await act(async () => {
     await auth.signInWithPhoneNumber('12345678', routes.navigation);

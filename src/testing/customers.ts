@@ -1,33 +1,8 @@
-import { when } from 'mobx';
-
+import type { TestBackend } from './testBackend';
 import type { Customer, CustomerRecord } from '../data/records/customer';
 import { UserRef } from '../data/refs';
 import type { AuthUser } from '../platform/auth/AuthService';
-import { installBackend } from '../platform/backend';
 import { Timestamp } from '../platform/database';
-import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
-import { createTestBackend, type TestBackend } from '../platform/testing/createTestBackend';
-
-/** A fresh local backend on the memory engine, installed; `persistence` can make the next commits fail. */
-export function installFreshBackend(options: Parameters<typeof createTestBackend>[0] = {}): {
-  backend: TestBackend;
-  persistence: MemoryPersistence;
-} {
-  const persistence = new MemoryPersistence();
-  const backend = createTestBackend({ database: createMemoryDatabase(persistence), ...options });
-  installBackend(backend);
-  return { backend, persistence };
-}
-
-/** Lets pending deliveries, callbacks and chained writes run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Waits for an observable condition, failing after two seconds. */
-export const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });
-
-export { until } from '../platform/testing/until';
 
 /** Signs in on the local service as the person reading the SMS would. */
 export async function signIn(backend: TestBackend, phoneNumber: string): Promise<AuthUser> {

@@ -6,9 +6,9 @@ import {
   type DeviceServices,
   type PickImageOptions,
   type Position,
-} from '../device/DeviceServices';
-import { MemoryKeyValue } from '../device/MemoryKeyValue';
-import { isOpenableUrl } from '../device/openUrl';
+} from '../platform/device/DeviceServices';
+import { MemoryKeyValue } from '../platform/device/MemoryKeyValue';
+import { isOpenableUrl } from '../platform/device/openUrl';
 
 export type RecordedAlert = {
   readonly title: string;

@@ -1,3 +1,5 @@
+import { when } from 'mobx';
+
 /** Polls until `check` holds, failing with `what` after two seconds; live deliveries arrive asynchronously. */
 export async function until(check: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
   const deadline = Date.now() + 2000;
@@ -6,3 +8,11 @@ export async function until(check: () => boolean | Promise<boolean>, what = 'the
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+/** Lets pending deliveries, callbacks and chained writes run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits for an observable condition, failing after two seconds. */
+export const waitUntil = (predicate: () => boolean) => when(predicate, { timeout: 2000 });

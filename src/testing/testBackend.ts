@@ -1,15 +1,15 @@
-import { LocalAuthService } from '../auth/LocalAuthService';
-import { SmsInbox } from '../auth/smsInbox';
-import type { Backend } from '../backend';
-import type { DocumentDatabase } from '../database';
 import { FakeDevice } from './FakeDevice';
-import { createMemoryDatabase } from '../database/local';
-import type { DevicePlatform } from '../device/DeviceServices';
-import { InAppPresenter } from '../messaging/InAppPresenter';
-import { LocalMessagingService } from '../messaging/LocalMessagingService';
-import type { NotificationPermission } from '../messaging/MessagingService';
-import { NotificationInbox } from '../messaging/notificationInbox';
-import { LocalStorageService } from '../storage/LocalStorageService';
+import { LocalAuthService } from '../platform/auth/LocalAuthService';
+import { SmsInbox } from '../platform/auth/smsInbox';
+import { installBackend, type Backend } from '../platform/backend';
+import type { DocumentDatabase } from '../platform/database';
+import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
+import type { DevicePlatform } from '../platform/device/DeviceServices';
+import { InAppPresenter } from '../platform/messaging/InAppPresenter';
+import { LocalMessagingService } from '../platform/messaging/LocalMessagingService';
+import type { NotificationPermission } from '../platform/messaging/MessagingService';
+import { NotificationInbox } from '../platform/messaging/notificationInbox';
+import { LocalStorageService } from '../platform/storage/LocalStorageService';
 
 export type TestBackendOptions = {
   platform?: DevicePlatform;
@@ -53,4 +53,15 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     notifications,
     presenter,
   };
+}
+
+/** A fresh local backend on the memory engine, installed; `persistence` can make the next commits fail. */
+export function installFreshBackend(options: TestBackendOptions = {}): {
+  backend: TestBackend;
+  persistence: MemoryPersistence;
+} {
+  const persistence = new MemoryPersistence();
+  const backend = createTestBackend({ database: createMemoryDatabase(persistence), ...options });
+  installBackend(backend);
+  return { backend, persistence };
 }
