@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
 import { createStoreContainer, type StoreContainer } from './StoreContainer';
-import { StoreProvider, useStores, withStores } from './storeContext';
+import { StoreProvider, useStores } from './storeContext';
 import { LanguageStore } from '../messages/LanguageStore';
-import { type CartStore } from '../stores/CartStore';
 import { DepartmentStore } from '../stores/DepartmentStore';
 import { FeedbackStore } from '../stores/FeedbackStore';
 import { MerchantStore } from '../stores/MerchantStore';
@@ -63,19 +62,19 @@ describe('store injection', () => {
       const { cart } = useStores('cart');
       return <Text testID="badge">{cart.dataTotalPrice}</Text>;
     });
-    function CartTotal({ cart }: { cart: CartStore }) {
+    const CartTotal = observer(function CartTotal() {
+      const { cart } = useStores('cart');
       return (
         <Pressable onPress={() => runInAction(() => (cart.dataTotalPrice = 42))}>
           <Text testID="total">{`$${cart.dataTotalPrice}`}</Text>
         </Pressable>
       );
-    }
-    const InjectedCartTotal = withStores('cart')(CartTotal);
+    });
     render(
       <StoreProvider stores={stores}>
         <View>
           <CartBadge />
-          <InjectedCartTotal />
+          <CartTotal />
         </View>
       </StoreProvider>,
     );

@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { createContext, useContext, type FunctionComponent, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { StoreContainer, StoreKey } from './StoreContainer';
 
@@ -27,19 +26,4 @@ function useContainer(): StoreContainer {
  */
 export function useStores<K extends StoreKey>(...keys: K[]): Pick<StoreContainer, K> {
   return pick(useContainer(), keys);
-}
-
-/** The same as `useStores`, as props: `withStores('cart', 'auth')(CartScreen)`; the screen becomes an observer. */
-export function withStores<K extends StoreKey>(...keys: K[]) {
-  return function inject<P extends Pick<StoreContainer, K>>(
-    Component: FunctionComponent<P>,
-  ): FunctionComponent<Omit<P, K>> {
-    const Observed = observer(Component);
-    function WithStores(props: Omit<P, K>) {
-      const stores = pick(useContainer(), keys);
-      return <Observed {...({ ...props, ...stores } as P)} />;
-    }
-    WithStores.displayName = `withStores(${Component.displayName ?? Component.name ?? 'Screen'})`;
-    return WithStores;
-  };
 }

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
-import { FloatingLabelInput } from './signIn/FloatingLabelInput';
-import { headingFace } from './signIn/headingFace';
-import { MainButton } from './signIn/MainButton';
 import { openingNavigation } from './signIn/openingNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { headingFace } from '../../components/headingFace';
+import { MainButton } from '../../components/MainButton';
+import { Screen } from '../../components/Screen';
 import { t } from '../../messages';
 import { alert } from '../../platform/device';
 import { Theme } from '../../theme';
@@ -34,31 +35,28 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[headingFace(), styles.heading]}>{t('verification')}</Text>
-        <Text style={styles.description}>{t('verifyDescription')}</Text>
-        <FloatingLabelInput
-          label={t('digitcode')}
-          value={code}
-          onChangeText={setCode}
-          keyboardType="number-pad"
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
-          autoFocus
-        />
-        <MainButton
-          title={auth.process ? t('verificationing') : t('verification')}
-          onPress={onConfirm}
-          disabled={auth.process}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen preset="scrolling" style={styles.content}>
+      <Text style={[headingFace(), styles.heading]}>{t('verification')}</Text>
+      <Text style={styles.description}>{t('verifyDescription')}</Text>
+      <FloatingLabelInput
+        label={t('digitcode')}
+        value={code}
+        onChangeText={setCode}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        autoFocus
+      />
+      <MainButton
+        title={auth.process ? t('verificationing') : t('verification')}
+        onPress={onConfirm}
+        disabled={auth.process}
+      />
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.WHITE },
   content: { padding: Theme.BODY_HORIZONTAL_24 },
   heading: { fontSize: Theme.FONT_H4, color: Theme.SUB_TITLE },
   description: {

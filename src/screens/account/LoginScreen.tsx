@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CambodiaFlag } from './signIn/CambodiaFlag';
-import { ContinueButton } from './signIn/ContinueButton';
-import { headingFace } from './signIn/headingFace';
 import { openingNavigation } from './signIn/openingNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { ContinueButton } from '../../components/ContinueButton';
+import { focusUnderline, noFocusRing } from '../../components/focusUnderline';
+import { headingFace } from '../../components/headingFace';
+import { Screen } from '../../components/Screen';
 import { t } from '../../messages';
 import { alert } from '../../platform/device';
 import { _style, fontGSans, Theme } from '../../theme';
@@ -30,7 +31,6 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
   const { auth } = useStores('auth');
   const [typed, setTyped] = useState('');
   const [focused, setFocused] = useState(false);
-  const insets = useSafeAreaInsets();
 
   const onContinue = () => {
     const problem = numberProblem(typed);
@@ -48,10 +48,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <Screen edges={['top', 'bottom']} style={styles.page}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
         <MaterialIcons name="arrow-back" size={26} color={Theme.SUB_TITLE} />
       </Pressable>
@@ -60,7 +57,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
         <Text style={[headingFace(), styles.title]}>{t('welcometoKravela')}</Text>
         <Text style={styles.subtitle}>{t('enteryourPhone')}</Text>
 
-        <View style={[_style.row, styles.phoneRow, focused && styles.phoneRowFocused]}>
+        <View style={[_style.row, styles.phoneRow, focusUnderline(focused)]}>
           <CambodiaFlag width={30} />
           <MaterialIcons name="arrow-drop-down" size={22} color={Theme.ICON} />
           <Text style={styles.countryCode}>+855</Text>
@@ -82,12 +79,12 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
         <Text style={styles.notice}>{t('termCondition')}</Text>
         <ContinueButton busy={auth.process} onPress={onContinue} />
       </View>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.WHITE, paddingHorizontal: Theme.BODY_HORIZONTAL_24 },
+  page: { paddingHorizontal: Theme.BODY_HORIZONTAL_24 },
   back: {
     alignSelf: 'flex-start',
     width: Theme.HEADER_ICON_BUTTON,
@@ -97,13 +94,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: Theme.BODY_HORIZONTAL_24 },
   title: { fontSize: Theme.FONT_H4, color: Theme.SUB_TITLE },
   subtitle: { marginTop: Theme.GRID_SPACING, fontSize: Theme.FONT_P, color: Theme.SUB_TEXT },
-  phoneRow: {
-    marginTop: Theme.BODY_HORIZONTAL_ACTION,
-    paddingBottom: Theme.GRID_SPACING,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.CARD_BORDER,
-  },
-  phoneRowFocused: { borderBottomColor: Theme.COLOR_MAIN },
+  phoneRow: { marginTop: Theme.BODY_HORIZONTAL_ACTION, paddingBottom: Theme.GRID_SPACING },
   countryCode: { ...fontGSans, fontSize: Theme.FONT, color: Theme.SUB_TITLE, marginRight: Theme.GRID_SPACING },
   input: {
     ...fontGSans,
@@ -113,8 +104,7 @@ const styles = StyleSheet.create({
     fontSize: Theme.FONT,
     color: Theme.SUB_TITLE,
     paddingVertical: Theme.SPACE,
-    // The row's underline frames the field; the browser's own ring would box it in.
-    outlineColor: 'transparent',
+    ...noFocusRing,
   },
   footer: { paddingVertical: Theme.BODY_HORIZONTAL_24 },
   notice: { flex: 1, marginRight: Theme.PADDING, fontSize: Theme.FONT_S, color: Theme.SUB_TEXT, lineHeight: 18 },

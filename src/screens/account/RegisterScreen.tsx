@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { FloatingLabelInput } from './signIn/FloatingLabelInput';
-import { MainButton } from './signIn/MainButton';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { MainButton } from '../../components/MainButton';
+import { Screen } from '../../components/Screen';
 import { alert } from '../../platform/device';
 import { FontGSansBold, fontGSans, Theme } from '../../theme';
 
@@ -29,34 +30,26 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: R
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>New Account</Text>
-        <Text style={[styles.heading, styles.brand]}>on Kravela</Text>
-        <Text style={styles.description}>Please fill in the box below to create an account</Text>
-        <FloatingLabelInput
-          label="First Name"
-          value={firstName}
-          onChangeText={setFirstName}
-          autoComplete="given-name"
-        />
-        <FloatingLabelInput label="Last Name" value={lastName} onChangeText={setLastName} autoComplete="family-name" />
-        <FloatingLabelInput
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
-        <MainButton title={auth.process ? 'Signing Up.....' : 'Sign Up'} busy={auth.process} onPress={onSignUp} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen preset="scrolling" style={styles.content}>
+      <Text style={styles.heading}>New Account</Text>
+      <Text style={[styles.heading, styles.brand]}>on Kravela</Text>
+      <Text style={styles.description}>Please fill in the box below to create an account</Text>
+      <FloatingLabelInput label="First Name" value={firstName} onChangeText={setFirstName} autoComplete="given-name" />
+      <FloatingLabelInput label="Last Name" value={lastName} onChangeText={setLastName} autoComplete="family-name" />
+      <FloatingLabelInput
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <MainButton title={auth.process ? 'Signing Up.....' : 'Sign Up'} busy={auth.process} onPress={onSignUp} />
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.WHITE },
   content: { padding: Theme.BODY_HORIZONTAL_24 },
   heading: { ...FontGSansBold, fontSize: Theme.FONT_H2, color: Theme.SUB_TITLE },
   brand: { color: Theme.COLOR_MAIN },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { _style, Theme } from '../../../theme';
+import { _style, Theme } from '../theme';
 
 const SIZE = 56;
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontGSans, Theme } from '../../../theme';
+import { focusUnderline, noFocusRing } from './focusUnderline';
+import { fontGSans, Theme } from '../theme';
 
 export type FloatingLabelInputProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
   label: string;
@@ -35,7 +36,7 @@ export function FloatingLabelInput({ label, value, onChangeText, onFocus, onBlur
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[styles.input, focused && styles.inputFocused]}
+        style={[styles.input, focusUnderline(focused)]}
       />
     </View>
   );
@@ -52,10 +53,6 @@ const styles = StyleSheet.create({
     fontSize: Theme.FONT,
     color: Theme.SUB_TITLE,
     paddingVertical: Theme.GRID_SPACING,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.CARD_BORDER,
-    // The underline shows the focus; the browser's own ring would box the field in.
-    outlineColor: 'transparent',
+    ...noFocusRing,
   },
-  inputFocused: { borderBottomColor: Theme.COLOR_MAIN },
 });

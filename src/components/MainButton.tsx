@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { _style, FontGSansSemiBold, Theme } from '../../../theme';
+import { _style, FontGSansSemiBold, Theme } from '../theme';
 
 export type MainButtonProps = {
   title: string;
