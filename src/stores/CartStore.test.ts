@@ -6,7 +6,7 @@ import { orderStatus } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { firestore, OrderRef, UserRef } from '../data/refs';
-import { Timestamp } from '../platform/database';
+import { DatabaseError, Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
 import { signIn, signInRegistered } from '../testing/customers';
 import { installFreshBackend } from '../testing/testBackend';
@@ -251,6 +251,52 @@ describe('reading one order', () => {
     await reading;
     expect(store.selectedOrder).toEqual({ key: 'o1', order_item_name: 'Silk scarf', id: 'o1' });
     expect(store.loadingOrder).toBe(false);
+  });
+
+  it.each([
+    ['an order the customer does not have', 'gone'],
+    ['a key that cannot name a document', 'a/b'],
+  ])('ends the read for %s with no order instead of a spinner', async (_case, key) => {
+    const store = new CartStore();
+    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), { key: 'o1' });
+    await store.fetchOderBykey('o1', customer.key!);
+    await store.fetchOderBykey(key, customer.key!);
+    expect(store.selectedOrder).toBeNull();
+    expect(store.loadingOrder).toBe(false);
+  });
+
+  it('keeps the spinner and the earlier order after a failed read, and says that it failed', async () => {
+    const store = new CartStore();
+    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), { key: 'o1' });
+    await store.fetchOderBykey('o1', customer.key!);
+    const { getDoc } = backend.database;
+    backend.database.getDoc = () => Promise.reject(new DatabaseError('unavailable', 'offline'));
+    await store.fetchOderBykey('o1', customer.key!);
+    expect(store).toMatchObject({ loadingOrder: true, orderReadFailed: true, selectedOrder: { id: 'o1' } });
+
+    backend.database.getDoc = getDoc;
+    const retry = store.fetchOderBykey('o1', customer.key!);
+    expect(store.orderReadFailed).toBe(false);
+    await retry;
+    expect(store.loadingOrder).toBe(false);
+  });
+
+  it('shows only the order asked for last when an earlier read answers late', async () => {
+    const store = new CartStore();
+    const orders = UserRef().doc(customer.key!).collection('orders');
+    await firestore().setDoc(orders.doc('first'), { key: 'first' });
+    await firestore().setDoc(orders.doc('second'), { key: 'second' });
+    const { getDoc } = backend.database;
+    let answerFirst = () => {};
+    backend.database.getDoc = (ref) => {
+      backend.database.getDoc = getDoc;
+      return new Promise((resolve) => (answerFirst = () => resolve(getDoc.call(backend.database, ref))));
+    };
+    const first = store.fetchOderBykey('first', customer.key!);
+    await store.fetchOderBykey('second', customer.key!);
+    answerFirst();
+    await first;
+    expect(store.selectedOrder?.id).toBe('second');
   });
 });
 

@@ -35,13 +35,17 @@ export class CartStore {
   /** Shown at checkout only; the payment selection screen assigns it directly. */
   selectedPayment: PaymentMethod = paymentMethod[0];
   dataOrder: Order[] = [];
+  /** The order last read for the tracking screen; null also when that order does not exist. */
   selectedOrder: (Order & { id: string }) | null = null;
   loadingOrder = true;
+  /** True when the last order read failed; `loadingOrder` stays raised then, and the screen offers a retry. */
+  orderReadFailed = false;
 
   private readonly queries = new CustomerQueries(() => this.emptyPersonalFields());
+  private orderReads = 0;
 
   constructor() {
-    makeAutoObservable<CartStore, 'queries'>(this, { queries: false });
+    makeAutoObservable<CartStore, 'queries' | 'orderReads'>(this, { queries: false, orderReads: false });
   }
 
   addToCard(
@@ -95,20 +99,34 @@ export class CartStore {
     );
   }
 
-  /** A failed read leaves `loadingOrder` raised and `selectedOrder` as it was. */
+  /**
+   * Reads one order of the customer. A missing order ends the read with `selectedOrder` null; a failed read
+   * leaves `loadingOrder` raised and `selectedOrder` as it was, and raises `orderReadFailed`. Only the order
+   * asked for last is shown.
+   */
   async fetchOderBykey(key: string, customerKey: string): Promise<void> {
+    const read = ++this.orderReads;
     this.loadingOrder = true;
-    if (!isCustomerKey(customerKey) || !isCustomerKey(key)) return;
+    this.orderReadFailed = false;
+    if (!isCustomerKey(customerKey)) return;
+    if (!isCustomerKey(key)) {
+      this.selectedOrder = null;
+      this.loadingOrder = false;
+      return;
+    }
     this.queries.claim(customerKey);
     try {
       const snapshot = await firestore().getDoc(ordersOf(customerKey).doc(key));
-      if (!this.queries.owns(customerKey)) return;
+      if (read !== this.orderReads || !this.queries.owns(customerKey)) return;
       runInAction(() => {
-        this.selectedOrder = pushToObject<Order>(snapshot);
+        this.selectedOrder = snapshot.exists ? pushToObject<Order>(snapshot) : null;
         this.loadingOrder = false;
       });
     } catch {
-      // The tracking screen keeps its spinner.
+      if (read !== this.orderReads) return;
+      runInAction(() => {
+        this.orderReadFailed = true;
+      });
     }
   }
 
@@ -206,6 +224,7 @@ export class CartStore {
     this.dataOrder = [];
     this.selectedOrder = null;
     this.loadingOrder = true;
+    this.orderReadFailed = false;
   }
 }
 
