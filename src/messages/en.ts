@@ -138,6 +138,13 @@ export const en = {
   stock: 'Stock Available',
   outofstock: 'Product out of stock',
   help: 'Help',
+  orderNotFound: 'Order not found',
+  orderNotFoundDesc: 'This order is not among your orders.',
+  loadFailed: 'Could not load. Please try again.',
+  tryAgain: 'Try Again',
+  noPhoneNumber: 'No phone number available',
+  noEmailAddress: 'No e-mail address available',
+  noNotification: 'No Notification',
 };
 
 export type Messages = typeof en;

@@ -143,5 +143,12 @@ export const kh: Messages & { yourLotteryTickets: string } = {
   stock: 'មានក្នុងស្តុក',
   outofstock: 'ផលិតផលអស់ពីស្តុក',
   help: 'ជំនួយ',
+  orderNotFound: 'រក\u200Bមិន\u200Bឃើញ\u200Bការបញ្ជាទិញ',
+  orderNotFoundDesc: 'ការបញ្ជាទិញ\u200Bនេះ\u200Bមិន\u200Bមាន\u200Bក្នុង\u200Bបញ្ជី\u200Bការបញ្ជាទិញ\u200Bរបស់អ្នក\u200Bទេ។',
+  loadFailed: 'មិន\u200Bអាច\u200Bផ្ទុក\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្តងទៀត។',
+  tryAgain: 'ព្យាយាម\u200Bម្តងទៀត',
+  noPhoneNumber: 'មិន\u200Bមាន\u200Bលេខទូរសព្ទ\u200Bទេ',
+  noEmailAddress: 'មិន\u200Bមាន\u200Bអាសយដ្ឋាន\u200Bអ៊ីមែល\u200Bទេ',
+  noNotification: 'មិន\u200Bមាន\u200Bការជូនដំណឹង\u200Bទេ',
   yourLotteryTickets: 'សំបុត្រឆ្នោតរបស់អ្នក',
 };
