@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentDatabase, DocumentSnapshot, QuerySnapshot } from '../DocumentDatabase';
 import { DatabaseError, type DatabaseErrorCode } from '../errors';
-import { collection, doc, DocumentReference, type Query } from '../references';
+import { collection, doc, DocumentReference, Query } from '../references';
 import { Timestamp } from '../Timestamp';
 
 export type ContractTarget = {
@@ -427,6 +427,18 @@ export function describeDocumentDatabaseContract(target: ContractTarget): void {
       expect((await database.getDoc(doc('lottery/1'))).data()).toEqual({ owner: 'a' });
     });
 
+    it('refuses an update of a document it deleted, writing nothing', async () => {
+      await database.setDoc(doc('customer/c1'), { badge: 1 });
+      const batch = database
+        .batch()
+        .set(doc('orders/o1'), { qty: 1 })
+        .delete(doc('customer/c1'))
+        .update(doc('customer/c1'), { badge: 0 });
+      await expectCode(batch.commit(), 'invalid-argument');
+      expect((await database.getDoc(doc('orders/o1'))).exists).toBe(false);
+      expect((await database.getDoc(doc('customer/c1'))).data()).toEqual({ badge: 1 });
+    });
+
     it('refuses more than 500 writes', async () => {
       const batch = database.batch();
       for (let i = 0; i < 501; i += 1) batch.set(doc(`orders/o${i}`), { i });
@@ -578,6 +590,31 @@ export function describeDocumentDatabaseContract(target: ContractTarget): void {
       await database.setDoc(doc('orders/o1'), { n: 1 });
       await watcher.until(2);
       expect(stopped.received).toHaveLength(0);
+    });
+  });
+
+  describe('a failing live query without an error callback', () => {
+    let logged: jest.SpyInstance;
+
+    beforeEach(() => {
+      logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => logged.mockRestore());
+
+    it('logs the failure once, throws nothing and delivers nothing', async () => {
+      const deliveries = new Deliveries<QuerySnapshot>();
+      // A cursor without an order, which the query builder would refuse, is refused by both backends.
+      const unordered = new Query({ collectionPath: 'products', filters: [], startAfter: { value: 3 } });
+      const unsubscribe = database.onQuerySnapshot(unordered, deliveries.push);
+      const watcher = new Deliveries<QuerySnapshot>();
+      track(database.onQuerySnapshot(products, watcher.push));
+      await watcher.until(1);
+      await database.setDoc(doc('products/p1'), product(1, 30));
+      await watcher.until(2);
+      expect(deliveries.received).toHaveLength(0);
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(() => unsubscribe()).not.toThrow();
     });
   });
 

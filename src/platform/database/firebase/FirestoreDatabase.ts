@@ -37,6 +37,7 @@ import type {
 import { MAX_BATCH_WRITES } from '../DocumentDatabase';
 import { DatabaseError } from '../errors';
 import { DocumentReference, type CollectionReference, type Query } from '../references';
+import { logUnhandledListenerError } from '../unhandledListenerError';
 import { isSdkError, toDatabaseError } from './errors';
 import { fromSdkData, toSdkData, toSdkValue } from './values';
 
@@ -140,8 +141,9 @@ export class FirestoreDatabase implements DocumentDatabase {
     );
   }
 
+  /** Always handed to the SDK, so a failure without a callback is logged by us, once, as the engine does. */
   private reportTo(onError: ErrorCallback | undefined) {
-    return (error: Error) => onError?.(toDatabaseError(error));
+    return (error: unknown) => (onError ?? logUnhandledListenerError)(toDatabaseError(error));
   }
 
   /** A listener that cannot even attach reports through its error callback, later, as a delivery would. */
@@ -151,7 +153,7 @@ export class FirestoreDatabase implements DocumentDatabase {
     } catch (error) {
       let open = true;
       queueMicrotask(() => {
-        if (open) onError?.(toDatabaseError(error));
+        if (open) this.reportTo(onError)(error);
       });
       return () => {
         open = false;

@@ -231,6 +231,7 @@ export class LocalDatabase implements DocumentDatabase {
   /** The new state of every document the writes touch; throws, changing nothing, when one cannot apply. */
   private plan(writes: readonly PreparedWrite[]): PlannedChange[] {
     const planned = new Map<string, PlannedChange>();
+    const deleted = new Set<string>();
     for (const write of writes) {
       let change = planned.get(write.path);
       if (!change) {
@@ -247,11 +248,16 @@ export class LocalDatabase implements DocumentDatabase {
           change.after = write.data;
           break;
         case 'update':
+          // Firestore refuses the batch itself, rather than finding no document.
+          if (deleted.has(write.path)) {
+            throw new DatabaseError('invalid-argument', `"${write.path}" is updated after its delete`);
+          }
           if (!change.after) throw new DatabaseError('not-found', `No document to update: "${write.path}"`);
           change.after = applyUpdate(change.after, write.updates);
           break;
         case 'delete':
           change.after = null;
+          deleted.add(write.path);
           break;
       }
     }

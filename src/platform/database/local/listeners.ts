@@ -1,5 +1,6 @@
 import type { DocumentSnapshot, ErrorCallback, QuerySnapshot } from '../DocumentDatabase';
 import type { QuerySpec } from '../references';
+import { logUnhandledListenerError } from '../unhandledListenerError';
 import { readField } from './fieldPaths';
 import { ListenerBuckets } from './ListenerBuckets';
 import type { StoredDocument } from './QueryIndex';
@@ -182,7 +183,7 @@ export class ListenerRegistry {
   private fail(listener: QueryListener, error: unknown): void {
     this.detachQuery(listener);
     if (!listener.onError) {
-      reportLater(error);
+      logUnhandledListenerError(error);
       return;
     }
     try {
