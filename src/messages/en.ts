@@ -145,6 +145,8 @@ export const en = {
   noPhoneNumber: 'No phone number available',
   noEmailAddress: 'No e-mail address available',
   noNotification: 'No Notification',
+  yourLotteryTickets: 'Your lottery tickets',
+  profilePhoto: 'Profile photo',
 };
 
 export type Messages = typeof en;

@@ -1,7 +1,7 @@
 import type { Messages } from './en';
 
 // Khmer is written without blanks between words; U+200B marks the places where a line may break.
-export const kh: Messages & { yourLotteryTickets: string } = {
+export const kh: Messages = {
   orders: 'ការបញ្ជាទិញ',
   wishList: 'បញ្ជីប្រាថ្នា',
   store: 'ហាង',
@@ -151,4 +151,5 @@ export const kh: Messages & { yourLotteryTickets: string } = {
   noEmailAddress: 'មិន\u200Bមាន\u200Bអាសយដ្ឋាន\u200Bអ៊ីមែល\u200Bទេ',
   noNotification: 'មិន\u200Bមាន\u200Bការជូនដំណឹង\u200Bទេ',
   yourLotteryTickets: 'សំបុត្រឆ្នោតរបស់អ្នក',
+  profilePhoto: 'រូបថត\u200Bប្រវត្តិរូប',
 };
