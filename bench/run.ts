@@ -3,22 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { product, productId } from './fixtures';
+import { print, printNotes, type Note, type Row } from './row';
 import { scanAndSortPage, type ScannedDocument } from './scanAndSort';
 import { medianMillis, pairedMedians } from './timing';
+import { measureWeb } from './web';
 import { collection, type DocumentData, type Query } from '../src/platform/database';
 import { createMemoryDatabase, openLocalDatabase, type LocalDatabase } from '../src/platform/database/local';
 import { FilePersistence } from '../src/platform/database/local/persistence/FilePersistence';
 
 const PAGE = 30;
 const products = collection('products');
-
-interface Row {
-  measurement: string;
-  figures: string;
-  ratio: number;
-  target: string;
-  met: boolean;
-}
 
 async function fill(db: LocalDatabase, count: number): Promise<void> {
   for (let start = 0; start < count; start += 500) {
@@ -161,29 +155,25 @@ async function measureReopen(rows: Row[]): Promise<void> {
   }
 }
 
-function print(rows: readonly Row[]): void {
-  const table = rows.map((row) => [
-    row.measurement,
-    row.figures,
-    `${row.ratio.toFixed(2)}x`,
-    row.target,
-    row.met ? 'yes' : 'NO',
-  ]);
-  const header = ['measurement', 'figures', 'ratio', 'target', 'met'];
-  const widths = header.map((title, column) => Math.max(title.length, ...table.map((cells) => cells[column].length)));
-  const line = (cells: readonly string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
-  console.log(line(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
-  table.forEach((cells) => console.log(line(cells)));
-}
-
 async function main(): Promise<void> {
   const started = performance.now();
   const rows: Row[] = [];
-  await measureQueries(rows);
-  await measureWrites(rows);
-  await measureReopen(rows);
+  const notes: Note[] = [];
+  // `npm run bench -- web` (or `storage`) runs one group; no argument runs all of them.
+  const groups = process.argv.slice(2);
+  const wanted = (group: string) => groups.length === 0 || groups.includes(group);
+  if (wanted('storage')) {
+    await measureQueries(rows);
+    await measureWrites(rows);
+    await measureReopen(rows);
+  }
+  if (wanted('web')) {
+    const web = await measureWeb();
+    rows.push(...web.rows);
+    notes.push(...web.notes);
+  }
   print(rows);
+  printNotes(notes);
   console.log(
     `\n${rows.filter((row) => row.met).length} of ${rows.length} targets met in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );

@@ -1,0 +1,83 @@
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export function launchBrowser(): Promise<Browser> {
+  if (!existsSync(CHROMIUM))
+    throw new Error(`No Chromium at ${CHROMIUM}: install Debian's "chromium" or set CHROMIUM_PATH`);
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+/** A fresh profile at phone size: empty storage and an empty HTTP cache. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // The bench runs through tsx, which names functions with a helper that pages do not have.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
+}
+
+/** What the start-up probe waits for: a text node with exactly this text, or the first node a selector finds. */
+export type Marker = { text: string } | { selector: string };
+
+declare global {
+  interface Window {
+    __benchSeen?: number;
+  }
+}
+
+/**
+ * Installed before any page script: on every frame, looks for the marker and records the time (from
+ * navigation) of the first frame in which it is on screen, not transparent, and drawn in its own font.
+ */
+function probe(marker: Marker): void {
+  const find = (): Element | null => {
+    if ('selector' in marker) return document.querySelector(marker.selector);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === marker.text) return node.parentElement;
+    }
+    return null;
+  };
+  const shown = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+    }
+    const style = getComputedStyle(element);
+    // A face still loading draws nothing (or a stand-in); the text counts once its face is there.
+    return document.fonts.check(`${style.fontSize} ${style.fontFamily}`, element.textContent ?? '');
+  };
+  const look = () => {
+    const element = document.body ? find() : null;
+    if (element && shown(element)) window.__benchSeen = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Opens `url` in `page` and resolves with the milliseconds from navigation to the marker on screen. */
+export async function timeToMarker(page: Page, url: string, marker: Marker, timeoutMs = 30_000): Promise<number> {
+  await page.addInitScript(probe, marker);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__benchSeen !== undefined, undefined, { timeout: timeoutMs, polling: 50 });
+  return page.evaluate(() => window.__benchSeen as number);
+}
+
+/** Gzipped bytes of the scripts that had arrived by `beforeMs` (from navigation), as the host sent them. */
+export function scriptBytesBefore(page: Page, beforeMs: number): Promise<{ url: string; bytes: number }[]> {
+  return page.evaluate(
+    (limit) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= limit)
+        .map((entry) => ({ url: entry.name, bytes: entry.encodedBodySize })),
+    beforeMs,
+  );
+}

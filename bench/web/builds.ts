@@ -1,0 +1,26 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+export const PROJECT = resolve(__dirname, '../..');
+export const BLANK_APP = resolve(__dirname, '../blank');
+
+/** A folder for this run's builds, removed when the run ends. */
+export function scratchFolder(): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), 'kravela-web-bench-'));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** Exports a project's web build with source maps (for the package breakdown) into `output`. */
+export async function exportWeb(project: string, output: string, env: Record<string, string> = {}): Promise<string> {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', output, '--source-maps'], {
+    cwd: project,
+    env: { ...process.env, CI: '1', ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return output;
+}
