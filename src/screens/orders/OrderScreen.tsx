@@ -1,5 +1,32 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { FlatList, StyleSheet } from 'react-native';
 
-export function OrderScreen() {
-  return <EmptyScreen />;
-}
+import { OrderCard } from './OrderCard';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { GiftNotice } from '../../components/GiftNotice';
+import { t } from '../../messages';
+import { Theme } from '../../theme';
+
+/** Every order of the signed-in customer, newest first, as the live order query delivers them. */
+export const OrderScreen = observer(function OrderScreen({ navigation }: RootScreenProps<'ORDER'>) {
+  const { cart } = useStores('cart');
+  const orders = cart.dataOrder;
+  if (orders.length === 0) return <GiftNotice title={t('noProduct')} lead={t('pleaseComeAgain')} />;
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={orders}
+      keyExtractor={(order, index) => order.key ?? String(index)}
+      renderItem={({ item }) => (
+        <OrderCard order={item} onPress={(orderKey) => navigation.navigate('NOTIDETIAL', { item: orderKey })} />
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
+  content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
+});
