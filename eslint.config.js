@@ -2,6 +2,37 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The layers, held here rather than by memory: the app on top, screens and the kit below it, then the
+// stores, the data layer, and the platform seam at the bottom.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const OUTSIDE_SERVICES = {
+  regex:
+    '^(firebase|@firebase|@react-native-firebase|@react-native-async-storage|expo-sqlite|idb|better-sqlite3|expo-file-system|expo-notifications|expo-location|expo-image-picker|expo-image-manipulator|react-native-maps|leaflet)(/|$)',
+  message: 'Only src/platform talks to an outside service; go through its interface.',
+};
+const THE_BACKEND = {
+  regex: '(^|/)platform/backend$',
+  message: 'Take the services from src/data/services instead of reaching for the backend.',
+};
+const THE_APP = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'Nothing below src/app imports it; hand what is needed in from the app instead.',
+};
+const DATA_ACCESS = {
+  regex: '(^|/)data/(refs|services|live)$',
+  message: 'Screens and components take their data from the stores (useStores), never from collections or services.',
+};
+const PLATFORM_INSIDES = {
+  regex: '(^|/)platform(/(?!device(/MapView)?$).*)?$',
+  message: 'Of the platform, screens and components use only the device seam (platform/device and its MapView).',
+};
+const ALL_ICON_FAMILIES = {
+  regex: '^@expo/vector-icons$',
+  message: 'Import one icon family (@expo/vector-icons/MaterialIcons); the root pulls in every glyph map.',
+};
+const restrict = (...patterns) => ['error', { patterns }];
+
 // Personal data and secrets never reach a log: no console call may mention them (names and properties alike).
 const SECRET_NAMES = '/(phone|code|token|otp|email|mail|password|secret|verification)/i';
 
@@ -35,5 +66,39 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrict(OUTSIDE_SERVICES) },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrict(
+        OUTSIDE_SERVICES,
+        DATA_ACCESS,
+        THE_BACKEND,
+        PLATFORM_INSIDES,
+        ALL_ICON_FAMILIES,
+      ),
+    },
+  },
+  {
+    files: ['src/{stores,data,messages,theme}/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/data/services.ts'],
+    rules: { 'no-restricted-imports': restrict(OUTSIDE_SERVICES, THE_BACKEND, THE_APP) },
+  },
+  {
+    // The back office is handed the backend it runs on by the app's start.
+    files: ['src/backoffice/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrict(OUTSIDE_SERVICES, THE_APP) },
+  },
+  {
+    files: ['src/data/services.ts', 'src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrict(THE_APP) },
   },
 ]);

@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import { appIdentity } from './src/app/appIdentity';
 import { createRootView } from './src/app/RootView';
 import { createStoreContainer } from './src/app/StoreContainer';
-import { installDefaultTextStyle } from './src/app/text/installDefaultTextStyle';
+import { installDefaultTextStyle } from './src/theme/text/installDefaultTextStyle';
 
 const stores = createStoreContainer();
 const RootView = createRootView(stores);

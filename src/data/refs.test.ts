@@ -1,22 +1,20 @@
 import { pushToArray, pushToObject } from './convert';
 import {
-  authRef,
   BannerRef,
   createId,
   DepartmentRef,
   feedBackRef,
-  firestore,
   LotteryRef,
   OrderRef,
   PhoneRef,
   ProductRef,
   productsRef,
   size,
-  storageRef,
   StoreRef,
   UserRef,
   VersionRef,
 } from './refs';
+import { authRef, firestore, storageRef } from './services';
 import { installBackend } from '../platform/backend';
 import { collection, doc, type DocumentData } from '../platform/database';
 import type { Product } from './records/catalogue';

@@ -1,5 +1,4 @@
-import { getBackend, type Backend } from '../platform/backend';
-import { collection, type CollectionReference, type DocumentDatabase, type Query } from '../platform/database';
+import { collection, type CollectionReference, type Query } from '../platform/database';
 import type { Product } from './records/catalogue';
 
 /** Products per page of the paged product queries. */
@@ -30,11 +29,6 @@ export const wishlistOf = customerCollection('wishlist');
 export const followedOf = customerCollection('my_store');
 export const tokensOf = customerCollection('fcmToken');
 export const notificationsOf = customerCollection('notification');
-
-/** The database root: reads, writes, batches and transactions. */
-export const firestore = (): DocumentDatabase => getBackend().database;
-export const storageRef = (): Backend['storage'] => getBackend().storage;
-export const authRef = (): Backend['auth'] => getBackend().auth;
 
 /** A new random document id from the products collection's generator; nothing is written. */
 export const createId = (): string => ProductRef().doc().id;

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installDefaultTextStyle } from '../app/text/installDefaultTextStyle';
-import { plainTextStyle } from '../app/text/textDefaults';
 import { installBackend } from '../platform/backend';
 import { createTestBackend, type TestBackend } from '../testing/testBackend';
 import { Battambang, fontGSans } from '../theme';
 import { getLocale, setLocale, t } from './catalogue';
 import { kh } from './kh';
 import { LanguageStore } from './LanguageStore';
+import { installDefaultTextStyle } from '../theme/text/installDefaultTextStyle';
+import { plainTextStyle } from '../theme/text/textDefaults';
 
 let backend: TestBackend;
 

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { TextStyle } from 'react-native';
 
-import { installDefaultTextStyle } from '../app/text/installDefaultTextStyle';
-import { plainTextStyle } from '../app/text/textDefaults';
-import { getBackend } from '../platform/backend';
+import { deviceSettings } from '../data/services';
 import { Battambang, fontGSans } from '../theme';
 import { setLocale } from './catalogue';
+import { installDefaultTextStyle } from '../theme/text/installDefaultTextStyle';
+import { plainTextStyle } from '../theme/text/textDefaults';
 
 export type LanguageCode = 'kh' | 'en';
 
@@ -31,7 +31,7 @@ export class LanguageStore {
 
   async saveLanguage(code: LanguageCode): Promise<void> {
     try {
-      await getBackend().device.keyValue.setItem(LANGUAGE_SETTING, code);
+      await deviceSettings().setItem(LANGUAGE_SETTING, code);
     } catch {
       // The choice still applies for this run; the next start falls back to what was stored.
     }
@@ -41,7 +41,7 @@ export class LanguageStore {
   async getLanguage(): Promise<void> {
     let stored: string | null = null;
     try {
-      stored = await getBackend().device.keyValue.getItem(LANGUAGE_SETTING);
+      stored = await deviceSettings().getItem(LANGUAGE_SETTING);
     } catch {
       // An unreadable setting counts as none: English.
     }

@@ -1,7 +1,8 @@
 import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
 import type { CustomerRecord } from '../data/records/customer';
-import { firestore, PhoneRef, UserRef } from '../data/refs';
+import { PhoneRef, UserRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { installBackend } from '../platform/backend';
 import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';

@@ -6,11 +6,11 @@ import { withoutUndefined } from './withoutUndefined';
 import { pushToArray, pushToObject } from '../data/convert';
 import type { ContactInfo } from '../data/records/contact';
 import type { Customer, CustomerRecord, Position } from '../data/records/customer';
-import { authRef, firestore, isCustomerKey, PhoneRef, storageRef, tokensOf, UserRef } from '../data/refs';
+import { isCustomerKey, PhoneRef, tokensOf, UserRef } from '../data/refs';
+import { authRef, deviceSettings, firestore, storageRef } from '../data/services';
 import { toDateKey24 } from '../data/timeKeys';
 import { t } from '../messages';
 import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platform/auth/AuthService';
-import { getBackend } from '../platform/backend';
 import { Timestamp, type Unsubscribe } from '../platform/database';
 import { alert } from '../platform/device/alert';
 
@@ -219,7 +219,7 @@ export class AuthStore {
   }
 
   async SignOut(callback: (signedOut: true) => void): Promise<void> {
-    const keyValue = getBackend().device.keyValue;
+    const keyValue = deviceSettings();
     let token: string | null = null;
     try {
       token = await keyValue.getItem(FCM_TOKEN_SETTING);

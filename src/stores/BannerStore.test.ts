@@ -1,5 +1,6 @@
 import { BannerStore } from './BannerStore';
-import { BannerRef, firestore } from '../data/refs';
+import { BannerRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { installFreshBackend } from '../testing/testBackend';
 import { waitUntil } from '../testing/waiting';
 

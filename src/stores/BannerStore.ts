@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ListenerSlot } from './listenerSlot';
 import { pushToArray } from '../data/convert';
 import type { Slide } from '../data/records/catalogue';
-import { BannerRef, firestore } from '../data/refs';
+import { BannerRef } from '../data/refs';
+import { firestore } from '../data/services';
 
 export class BannerStore {
   /** Every slide, ascending `order`. */

@@ -7,7 +7,8 @@ import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
 import { orderStatus, orderStepNames, paymentMethod } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord, Position } from '../data/records/customer';
-import { cartOf, createId, firestore, isCustomerKey, OrderRef, ordersOf } from '../data/refs';
+import { cartOf, createId, isCustomerKey, OrderRef, ordersOf } from '../data/refs';
+import { firestore } from '../data/services';
 import { orderKey, pageKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
 

@@ -1,5 +1,6 @@
 import { ContactStore } from './ContactStore';
-import { firestore, PhoneRef } from '../data/refs';
+import { PhoneRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { installFreshBackend } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 

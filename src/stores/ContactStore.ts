@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ListenerSlot } from './listenerSlot';
 import { pushToArray } from '../data/convert';
 import type { ContactInfo } from '../data/records/contact';
-import { firestore, PhoneRef } from '../data/refs';
+import { PhoneRef } from '../data/refs';
+import { firestore } from '../data/services';
 
 /** The marketplace's own phone numbers and e-mail address, for the help screen. */
 export class ContactStore {

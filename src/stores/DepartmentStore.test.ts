@@ -1,5 +1,6 @@
 import { DepartmentStore } from './DepartmentStore';
-import { DepartmentRef, firestore } from '../data/refs';
+import { DepartmentRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { installFreshBackend } from '../testing/testBackend';
 import { waitUntil } from '../testing/waiting';
 

@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ListenerSlot } from './listenerSlot';
 import { pushToArray } from '../data/convert';
 import type { CategoryEntry, Department } from '../data/records/catalogue';
-import { DepartmentRef, firestore } from '../data/refs';
+import { DepartmentRef } from '../data/refs';
+import { firestore } from '../data/services';
 
 export class DepartmentStore {
   /** Every department, ascending `page_key`. */

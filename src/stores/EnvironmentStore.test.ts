@@ -1,5 +1,6 @@
 import { EnvironmentStore } from './EnvironmentStore';
-import { firestore, VersionRef } from '../data/refs';
+import { VersionRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { installBackend } from '../platform/backend';
 import { DatabaseError, type DocumentData } from '../platform/database';
 import type { DevicePlatform } from '../platform/device/DeviceServices';

@@ -3,8 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { versionMatches } from './versionMatches';
 import { pushToArray } from '../data/convert';
 import type { EnvironmentInfo } from '../data/records/environment';
-import { firestore, VersionRef } from '../data/refs';
-import { getBackend } from '../platform/backend';
+import { VersionRef } from '../data/refs';
+import { firestore, installedApp } from '../data/services';
 
 export class EnvironmentStore {
   /** The published versions and store pages (the first `environment` document). */
@@ -28,7 +28,7 @@ export class EnvironmentStore {
     try {
       const [first] = pushToArray<EnvironmentInfo>(await firestore().getDocs(VersionRef()));
       if (first === undefined) return;
-      const { platform, appVersion } = getBackend().device;
+      const { platform, appVersion } = installedApp();
       runInAction(() => {
         this.dataEnvironment = first;
         if (platform === 'ios') this.isUpdatediOS = !versionMatches(appVersion, first.version_iOS);

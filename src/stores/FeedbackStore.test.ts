@@ -1,7 +1,8 @@
 import { FEEDBACK_THANKS, FeedbackStore } from './FeedbackStore';
 import type { Order } from '../data/records/cart';
 import type { CustomerRecord } from '../data/records/customer';
-import { feedBackRef, firestore } from '../data/refs';
+import { feedBackRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
 import { installFreshBackend } from '../testing/testBackend';

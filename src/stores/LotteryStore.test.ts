@@ -1,7 +1,8 @@
 import { LotteryStore, LotteryText } from './LotteryStore';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
-import { firestore, LotteryRef } from '../data/refs';
+import { LotteryRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { toDateKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';

@@ -1,5 +1,6 @@
 import { MerchantStore } from './MerchantStore';
-import { StoreRef, firestore } from '../data/refs';
+import { StoreRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { DatabaseError } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
 import { installFreshBackend } from '../testing/testBackend';

@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ListenerSlot } from './listenerSlot';
 import { orderByDesc, pushToArray } from '../data/convert';
 import type { Merchant } from '../data/records/catalogue';
-import { firestore, StoreRef } from '../data/refs';
+import { StoreRef } from '../data/refs';
+import { firestore } from '../data/services';
 
 const FEATURED_COUNT = 4;
 

@@ -1,6 +1,7 @@
 import { removeToken } from './messagingOps';
 import { MessagingStore, type NotificationNavigation } from './MessagingStore';
-import { firestore, UserRef } from '../data/refs';
+import { UserRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { installBackend } from '../platform/backend';
 import type { PushNotification } from '../platform/messaging/MessagingService';
 import { createTestBackend, type TestBackend, type TestBackendOptions } from '../testing/testBackend';

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { FCM_TOKEN_SETTING, initialMessaging, notificationsRef } from './messagingOps';
-import { firestore, tokensOf } from '../data/refs';
-import { getBackend } from '../platform/backend';
+import { FCM_TOKEN_SETTING, initialMessaging } from './messagingOps';
+import { tokensOf } from '../data/refs';
+import { deviceSettings, firestore, notificationsRef } from '../data/services';
 import type { Unsubscribe } from '../platform/database';
 
 /** What a notification tap needs of the navigation: opening the notification list. */
@@ -21,7 +21,7 @@ export class MessagingStore {
   /** Caches the device token when none is, and writes the customer's token document. */
   async setUserToken(customerId: string): Promise<void> {
     try {
-      const keyValue = getBackend().device.keyValue;
+      const keyValue = deviceSettings();
       let token = await keyValue.getItem(FCM_TOKEN_SETTING);
       if (!token) {
         token = await notificationsRef().getToken();

@@ -2,7 +2,8 @@ import { reaction } from 'mobx';
 
 import { ProductStore } from './ProductStore';
 import type { Product } from '../data/records/catalogue';
-import { firestore, ProductRef, StoreRef } from '../data/refs';
+import { ProductRef, StoreRef } from '../data/refs';
+import { firestore } from '../data/services';
 import { DatabaseError, type DocumentData, type QuerySnapshot } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
 import { installFreshBackend } from '../testing/testBackend';

@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ListenerSlot } from './listenerSlot';
 import { formattedList, pushToArray } from '../data/convert';
 import type { Merchant, MerchantGroup, Product } from '../data/records/catalogue';
-import { firestore, ProductRef, productsRef, size, StoreRef } from '../data/refs';
+import { ProductRef, productsRef, size, StoreRef } from '../data/refs';
+import { firestore } from '../data/services';
 
 const NEW_ARRIVAL_COUNT = 4;
 const GROUPED_MERCHANT_COUNT = 30;

@@ -1,7 +1,8 @@
 import { TransactionStore } from './TransactionStore';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
-import { firestore, UserRef } from '../data/refs';
+import { UserRef } from '../data/refs';
+import { firestore } from '../data/services';
 import type { MemoryPersistence } from '../platform/database/local';
 import { signIn, signInRegistered } from '../testing/customers';
 import { installFreshBackend } from '../testing/testBackend';

@@ -6,7 +6,8 @@ import { pushToArray, pushToObject } from '../data/convert';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
-import { firestore, followedOf, isCustomerKey, notificationsOf, UserRef, wishlistOf } from '../data/refs';
+import { followedOf, isCustomerKey, notificationsOf, UserRef, wishlistOf } from '../data/refs';
+import { firestore } from '../data/services';
 import { DatabaseError, type DocumentReference } from '../platform/database';
 import { alert } from '../platform/device/alert';
 

@@ -1,4 +1,4 @@
-import { authRef } from '../data/refs';
+import { authRef } from '../data/services';
 import type { Unsubscribe } from '../platform/database';
 
 /**

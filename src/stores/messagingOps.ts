@@ -1,20 +1,14 @@
-import { getBackend } from '../platform/backend';
-import type { MessagingService } from '../platform/messaging/MessagingService';
+import { deviceSettings, notificationsRef } from '../data/services';
 
 /** Device setting holding the device token as the push service gave it. */
 export const FCM_TOKEN_SETTING = 'fcmToken';
 /** Device setting holding the customer id followed directly by the device token. */
 export const CUSTOMER_TOKEN_SETTING = 'orvandel';
 
-/** The platform's notification service: tap handlers and the notification that launched the app. */
-export function notificationsRef(): MessagingService {
-  return getBackend().messaging;
-}
-
 /** Once per sign-in on this device: caches the customer id and the token under "orvandel". */
 export async function getToken(prefix: string): Promise<void> {
   try {
-    const keyValue = getBackend().device.keyValue;
+    const keyValue = deviceSettings();
     if (await keyValue.getItem(CUSTOMER_TOKEN_SETTING)) return;
     const token = await notificationsRef().getToken();
     if (token) await keyValue.setItem(CUSTOMER_TOKEN_SETTING, prefix + token);
@@ -44,7 +38,7 @@ export async function removeToken(): Promise<void> {
 // Each setting is removed on its own, so one failed removal does not keep the other cached.
 async function forgetSetting(key: string): Promise<void> {
   try {
-    await getBackend().device.keyValue.removeItem(key);
+    await deviceSettings().removeItem(key);
   } catch {
     // The setting stays; nothing else depends on its removal succeeding.
   }

@@ -1,7 +1,7 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Theme } from '../../theme';
+import { Theme } from '../Theme';
 
 /** What every text is drawn in unless it sets its own colour or size. */
 export const plainTextStyle: TextStyle = { color: Theme.TEXT, fontSize: Theme.FONT_P };
