@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
-import { collection, DatabaseError, type DocumentDatabase } from '..';
+import { collection, DatabaseError, type DocumentData, type DocumentDatabase } from '..';
 import { createFirestoreDatabase } from './FirestoreDatabase';
 import {
   emulatorUnavailableReason,
@@ -25,6 +25,42 @@ type Case = [what: string, who: Caller, work: (db: DocumentDatabase) => Promise<
 
 const customer = (key: string) => collection('customer').doc(key);
 const lookupByPhone = (phone: string) => collection('customer').where('phone', '==', phone);
+
+const ITEM = { key: 'p1', name: 'Cotton Polo Shirt', price: 12.5 };
+/** An order as the checkout writes it, reduced to what the rules look at. */
+const order = (key: string, extra: DocumentData = {}): DocumentData => ({
+  key,
+  user: { key: DARA.uid },
+  item: ITEM,
+  itemKey: ITEM.key,
+  qty: 2,
+  order_status: { key: 1, name: 'pending' },
+  ...extra,
+});
+
+const COUNTER = collection('counter').doc('lottery');
+const ownTickets = (customerKey: string) =>
+  collection('lottery').where('account.key', '==', customerKey).orderBy('page_key', 'desc');
+
+/** A draw as the app makes it, or with one part left out or changed. */
+function draw(
+  db: DocumentDatabase,
+  options: { step?: number; owner?: string; ticket?: boolean; counter?: boolean } = {},
+): Promise<void> {
+  return db.runTransaction(async (transaction) => {
+    const last = (await transaction.get(COUNTER)).data()?.code as string;
+    const code = `QUENDAVOR${Number(last.slice('QUENDAVOR'.length)) + (options.step ?? 1)}`;
+    if (options.ticket ?? true) {
+      transaction.create(collection('lottery').doc(code), {
+        uid: code,
+        code,
+        page_key: 2,
+        account: { key: options.owner ?? DARA.uid },
+      });
+    }
+    if (options.counter ?? true) transaction.update(COUNTER, { code });
+  });
+}
 
 const cases: Case[] = [
   ['reads the catalogue before sign-in', 'anonymous', (db) => db.getDocs(collection('products')), true],
@@ -69,13 +105,28 @@ const cases: Case[] = [
     false,
   ],
   ['reads its copies of orders', 'dara', (db) => db.getDocs(customer(DARA.uid).collection('orders')), true],
+  ['reads its notifications', 'dara', (db) => db.getDocs(customer(DARA.uid).collection('notification')), true],
+  [
+    'changes the copy of its order',
+    'dara',
+    (db) => db.updateDoc(customer(DARA.uid).collection('orders').doc('o-copy'), { order_status: { key: 4 } }),
+    false,
+  ],
+  [
+    'writes itself a notification',
+    'dara',
+    (db) => db.setDoc(customer(DARA.uid).collection('notification').doc('n-forged'), { pageKey: 1 }),
+    false,
+  ],
+  ['resets its badge to 0', 'dara', (db) => db.updateDoc(customer(DARA.uid), { badge: 0 }), true],
+  ['raises its own badge', 'dara', (db) => db.updateDoc(customer(DARA.uid), { badge: 5 }), false],
   [
     'places its cart as an order in one batch',
     'dara',
     (db) =>
       db
         .batch()
-        .set(collection('orders').doc('o-dara'), { user: { key: DARA.uid } })
+        .set(collection('orders').doc('o-dara'), order('o-dara'))
         .delete(customer(DARA.uid).collection('cart').doc('c0'))
         .commit(),
     true,
@@ -83,33 +134,66 @@ const cases: Case[] = [
   [
     'places an order in the name of another customer',
     'dara',
-    (db) => db.setDoc(collection('orders').doc('o-forged'), { user: { key: SOK.uid } }),
+    (db) => db.setDoc(collection('orders').doc('o-forged'), order('o-forged', { user: { key: SOK.uid } })),
+    false,
+  ],
+  [
+    'places an order below the price of its product',
+    'dara',
+    (db) => db.setDoc(collection('orders').doc('o-cheap'), order('o-cheap', { item: { ...ITEM, price: 0.01 } })),
+    false,
+  ],
+  [
+    'places an order that is already confirmed',
+    'dara',
+    (db) => db.setDoc(collection('orders').doc('o-confirmed'), order('o-confirmed', { order_status: { key: 2 } })),
+    false,
+  ],
+  ...[0, -1, 1.5].map((qty): Case => [
+    `places an order of quantity ${qty}`,
+    'dara',
+    (db) => db.setDoc(collection('orders').doc(`o-qty${qty}`), order(`o-qty${qty}`, { qty })),
+    false,
+  ]),
+  [
+    'places an order under a key other than its own',
+    'dara',
+    (db) => db.setDoc(collection('orders').doc('o-other-key'), order('o-dara')),
     false,
   ],
   [
     "overwrites another customer's order",
     'dara',
-    (db) => db.setDoc(collection('orders').doc('o-sok'), { user: { key: DARA.uid } }),
+    (db) => db.setDoc(collection('orders').doc('o-sok'), order('o-sok')),
     false,
   ],
   ['reads the placed orders of everyone', 'dara', (db) => db.getDocs(collection('orders')), false],
+  ['reads the lottery counter', 'dara', (db) => db.getDoc(COUNTER), true],
+  ['reads its own ticket', 'dara', (db) => db.getDoc(collection('lottery').doc('QUENDAVOR1')), true],
+  ["reads another customer's ticket", 'dara', (db) => db.getDoc(collection('lottery').doc('QUENDAVOR0')), false],
+  ['lists its own tickets, newest first', 'dara', (db) => db.getDocs(ownTickets(DARA.uid)), true],
+  ["lists another customer's tickets", 'dara', (db) => db.getDocs(ownTickets(SOK.uid)), false],
   [
-    'reads the newest lottery ticket',
+    'reads the newest ticket of everyone',
     'dara',
     (db) => db.getDocs(collection('lottery').orderBy('page_key', 'desc').limit(1)),
-    true,
+    false,
   ],
-  ['reads lottery tickets before sign-in', 'anonymous', (db) => db.getDocs(collection('lottery')), false],
-  [
-    'draws a ticket of its own',
-    'dara',
-    (db) => db.createDoc(collection('lottery').doc('000002'), { account: { key: DARA.uid }, page_key: 2 }),
-    true,
-  ],
+  ['reads lottery tickets before sign-in', 'anonymous', (db) => db.getDocs(ownTickets(DARA.uid)), false],
+  ['draws a ticket without moving the counter on', 'dara', (db) => draw(db, { counter: false }), false],
+  ['moves the counter on without drawing a ticket', 'dara', (db) => draw(db, { ticket: false }), false],
+  ['moves the counter on by two', 'dara', (db) => draw(db, { step: 2 }), false],
+  ['draws a ticket for another customer', 'dara', (db) => draw(db, { owner: SOK.uid }), false],
+  ['draws the next ticket with the counter, in one transaction', 'dara', (db) => draw(db), true],
   [
     "replaces another customer's ticket",
     'dara',
-    (db) => db.setDoc(collection('lottery').doc('000001'), { account: { key: DARA.uid }, page_key: 1 }),
+    (db) =>
+      db.setDoc(collection('lottery').doc('QUENDAVOR0'), {
+        uid: 'QUENDAVOR0',
+        code: 'QUENDAVOR0',
+        account: { key: DARA.uid },
+      }),
     false,
   ],
   [
@@ -126,6 +210,32 @@ const cases: Case[] = [
   ],
   ['reads feedback', 'dara', (db) => db.getDocs(collection('feedback')), false],
 ];
+
+/** A refused case, and the part of the rules that refuses it: without that part the case goes through. */
+const LOOSENED: [what: string, part: string][] = [
+  ['raises its own badge', 'after == null || after == 0 ||'],
+  ['changes the copy of its order', "&& section in ['cart', 'wishlist', 'my_store', 'fcmToken']"],
+  ['places an order in the name of another customer', 'order.user.key == request.auth.uid\n        &&'],
+  ['places an order below the price of its product', '&& order.item.price == product.data.price'],
+  ['places an order that is already confirmed', '&& order.order_status.key == 1'],
+  ['places an order of quantity 1.5', '&& order.qty is int'],
+  ['places an order of quantity 0', '&& order.qty > 0'],
+  ['places an order under a key other than its own', '&& order.key == orderKey'],
+  ["reads another customer's ticket", '|| resource.data.account.key == request.auth.uid'],
+  ['draws a ticket without moving the counter on', '&& getAfter(lotteryCounter()).data.code == code'],
+  ['moves the counter on by two', '&& request.resource.data.code == followingCode(resource.data.code)'],
+  [
+    'moves the counter on without drawing a ticket',
+    '&& getAfter(ticket(request.resource.data.code)).data.account.key == request.auth.uid',
+  ],
+];
+
+/** The rules without one part; the ticket read becomes open to all when its owner check goes. */
+function loosen(part: string): string {
+  if (!RULES.includes(part)) throw new Error(`The rules no longer hold "${part}"`);
+  const replacement = part.startsWith('||') ? '|| true' : part.endsWith('||') ? 'true ||' : '';
+  return RULES.replace(part, replacement);
+}
 
 const unavailable = emulatorUnavailableReason();
 
@@ -157,13 +267,16 @@ if (unavailable) {
       await emulator.loadRules(PROJECT_ID, RULES);
       for (const who of ['admin', 'anonymous', 'dara'] as const) callers[who] = open(who);
       const admin = callers.admin;
-      await admin.setDoc(collection('products').doc('p1'), { name: 'Cotton Polo Shirt' });
+      await admin.setDoc(collection('products').doc('p1'), ITEM);
       await admin.setDoc(customer(DARA.uid), { key: DARA.uid, phone: DARA.phone });
       await admin.setDoc(customer(DARA.uid).collection('cart').doc('c0'), { qty: 1 });
       await admin.setDoc(customer(DARA.uid).collection('fcmToken').doc('device-token'), { key: 'device-token' });
       await admin.setDoc(customer(SOK.uid), { key: SOK.uid, phone: SOK.phone });
-      await admin.setDoc(collection('orders').doc('o-sok'), { user: { key: SOK.uid } });
-      await admin.setDoc(collection('lottery').doc('000001'), { account: { key: SOK.uid }, page_key: 1 });
+      await admin.setDoc(customer(DARA.uid).collection('orders').doc('o-copy'), order('o-copy'));
+      await admin.setDoc(collection('orders').doc('o-sok'), order('o-sok', { user: { key: SOK.uid } }));
+      await admin.setDoc(collection('lottery').doc('QUENDAVOR0'), { account: { key: SOK.uid }, page_key: 0 });
+      await admin.setDoc(collection('lottery').doc('QUENDAVOR1'), { account: { key: DARA.uid }, page_key: 1 });
+      await admin.setDoc(COUNTER, { code: 'QUENDAVOR1' });
     }, 90_000);
 
     afterAll(async () => {
@@ -178,6 +291,16 @@ if (unavailable) {
       const outcome = work(callers[who]);
       if (allowed) await expect(outcome).resolves.not.toThrow();
       else await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    describe('with one part of the rules left out', () => {
+      afterAll(() => emulator.loadRules(PROJECT_ID, RULES));
+
+      it.each(LOOSENED)('lets through what it refused (%s)', async (what) => {
+        const [, who, work] = cases.find(([name]) => name === what)!;
+        await emulator.loadRules(PROJECT_ID, loosen(LOOSENED.find(([name]) => name === what)![1]));
+        await expect(work(callers[who])).resolves.not.toThrow();
+      });
     });
 
     it('hands a refused read inside a transaction to the caller as one of our errors', async () => {
