@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardSizes } from './cardSizes';
+import { FreePill } from './FreePill';
+import { Picture } from './Picture';
+import { Price } from './Price';
+import { stockLine } from './stock';
+import type { Product } from '../data/records/catalogue';
+import { FontGSansBold, Theme } from '../theme';
+
+export type CompactProductCardProps = {
+  /** The product drawn; any field may be missing. */
+  data: Product;
+  /** Runs when the card is tapped. */
+  click: () => void;
+};
+
+/** The small product card of the new arrivals: picture at the left, one-line name, stock and price at the right. */
+export function CompactProductCard({ data, click }: CompactProductCardProps) {
+  const stock = stockLine(data);
+  const name = typeof data.name === 'string' ? data.name : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={click}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Picture uri={data.cover} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.stock, !stock.inStock && styles.outOfStock]} numberOfLines={1}>
+          {stock.text}
+        </Text>
+        <View style={styles.bottom}>
+          <Price amount={data.price} style={styles.price} />
+          <View style={styles.gap} />
+          {data.freeDelivery === true ? <FreePill /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const SIDE = cardSizes.compactPicture;
+
+const styles = StyleSheet.create({
+  card: {
+    width: cardSizes.productWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.WHITE,
+    borderRadius: Theme.RADIUS,
+    padding: Theme.BODY_HORIZONTAL,
+    margin: Theme.BIG_SPACE,
+  },
+  pressed: { opacity: 0.8 },
+  picture: { width: SIDE, height: SIDE, borderRadius: Theme.SPACE },
+  texts: { flex: 1, marginLeft: Theme.GRID_SPACING, rowGap: 2 },
+  name: { fontSize: 13, color: Theme.SUB_TITLE },
+  stock: { fontSize: 10, color: Theme.SUB_TEXT },
+  outOfStock: { textDecorationLine: 'line-through' },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  price: { ...FontGSansBold, fontSize: Theme.FONT_P, color: Theme.SUB_TITLE },
+  gap: { flex: 1 },
+});

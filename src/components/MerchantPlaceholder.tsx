@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MerchantCardShade, merchantCardStyles } from './MerchantCard';
+import { PlaceholderBar } from './PlaceholderBar';
+
+const FRAMES = [0, 1, 2];
+
+/** Two merchant-card shapes side by side, with pulsing product frames, while the merchant groups load. */
+export function MerchantPlaceholder() {
+  return (
+    <View style={styles.row} testID="merchant-placeholder">
+      {[0, 1].map((box) => (
+        <View key={box} style={[merchantCardStyles.card, styles.dark]}>
+          <MerchantCardShade />
+          <View style={merchantCardStyles.content}>
+            <Text style={merchantCardStyles.name}>Loading..............</Text>
+            <View style={merchantCardStyles.strip}>
+              {FRAMES.map((frame) => (
+                <View key={frame} style={[merchantCardStyles.frame, styles.frame]}>
+                  <PlaceholderBar height={60} color="#999" />
+                </View>
+              ))}
+            </View>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  dark: { backgroundColor: '#555' },
+  frame: { justifyContent: 'center' },
+});

@@ -1,0 +1,31 @@
+import { Image, type ImageContentFit, type ImageProps, type ImageStyle } from 'expo-image';
+import { View, type StyleProp } from 'react-native';
+
+export type PictureProps = {
+  /** The picture's address; absent, empty or not a text draws `fallback`, or else an empty area. */
+  uri?: unknown;
+  /** A packaged picture (`require('…png')`) drawn when there is no address. */
+  fallback?: ImageProps['source'];
+  /** Size, corners and background of the area; the picture fills it. */
+  style?: StyleProp<ImageStyle>;
+  /** How the picture fits its area. Default `cover`. */
+  contentFit?: ImageContentFit;
+  testID?: string;
+};
+
+/** A remote or packaged picture, cached; the area keeps its size whether or not there is one to draw. */
+export function Picture({ uri, fallback, style, contentFit = 'cover', testID }: PictureProps) {
+  const address = typeof uri === 'string' && uri !== '' ? uri : null;
+  if (address === null && fallback === undefined) return <View testID={testID} style={style} />;
+  const source: ImageProps['source'] = address === null ? fallback : { uri: address };
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={0}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cardSizes } from './cardSizes';
+import { FreePill } from './FreePill';
+import { Picture } from './Picture';
+import { Price } from './Price';
+import { stockLine } from './stock';
+import type { Product } from '../data/records/catalogue';
+import { _style, FontGSansBold, Theme } from '../theme';
+
+export type ProductCardProps = {
+  /** The product drawn; any field may be missing. */
+  data: Product;
+  /** Runs when the card is tapped (the whole card is one target). */
+  click: () => void;
+};
+
+/** The product card of every two-column grid: picture, name, stock, price and the free-delivery mark. */
+export function ProductCard({ data, click }: ProductCardProps) {
+  const stock = stockLine(data);
+  const name = typeof data.name === 'string' ? data.name : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={click}
+      style={({ pressed }) => [styles.card, _style.shadow, pressed && styles.pressed]}
+    >
+      <Picture uri={data.cover} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={[styles.stock, stock.inStock ? styles.inStock : styles.outOfStock]} numberOfLines={1}>
+          {stock.text}
+        </Text>
+        <View style={styles.bottom}>
+          <Price amount={data.price} style={styles.price} />
+          <View style={styles.gap} />
+          {data.freeDelivery === true ? <FreePill /> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const WIDTH = cardSizes.productWidth;
+
+const styles = StyleSheet.create({
+  card: {
+    width: WIDTH,
+    backgroundColor: Theme.WHITE,
+    borderRadius: Theme.RADIUS,
+    marginHorizontal: Theme.BIG_SPACE,
+  },
+  pressed: { opacity: 0.8 },
+  picture: {
+    width: WIDTH,
+    height: WIDTH - 24,
+    borderTopLeftRadius: Theme.RADIUS,
+    borderTopRightRadius: Theme.RADIUS,
+    overflow: 'hidden',
+  },
+  texts: { padding: Theme.GRID_SPACING, rowGap: Theme.SPACE },
+  name: { fontSize: 13, color: Theme.TEXT },
+  stock: { fontSize: 12 },
+  inStock: { color: Theme.PRIMARY },
+  outOfStock: { color: Theme.RED, textDecorationLine: 'line-through' },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  price: { ...FontGSansBold, fontSize: Theme.FONT, color: Theme.SUB_TITLE },
+  gap: { flex: 1 },
+});
