@@ -310,7 +310,7 @@ describe('profile update', () => {
 
   it('keeps the stored e-mail for an empty one, rewrites the unused fields and leaves the others alone', async () => {
     const { customer, store } = await registeredStore({ isPaid: true });
-    await store.updateProfile('Dara', '', '', STORED_PHOTO);
+    expect(await store.updateProfile('Dara', '', '', STORED_PHOTO)).toBe(true);
     await until(() => !store.loading, 'the update');
 
     expect(await storedCustomer(customer.key!)).toEqual({
@@ -361,7 +361,7 @@ describe('profile update', () => {
   it('lowers loading and shows the failure when the update cannot be written', async () => {
     const { customer, store } = await registeredStore();
     persistence.failNextCommits();
-    await store.updateProfile('Changed', 'Name', '', STORED_PHOTO);
+    expect(await store.updateProfile('Changed', 'Name', '', STORED_PHOTO)).toBe(false);
     expect(store.loading).toBe(false);
     expect(backend.device.lastAlert?.title).toBe(FAILED_TEXT);
     expect(await storedCustomer(customer.key!)).toMatchObject({ fullName: 'Dara Sok' });

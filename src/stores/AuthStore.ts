@@ -260,15 +260,15 @@ export class AuthStore {
   }
 
   /**
-   * Resolves once the update is written (the profile screen goes back then); `account` is read
-   * again and the success alert shown afterwards.
+   * Resolves once the update is written, with true (the profile screen goes back then), or with false
+   * when it was not; `account` is read again and the success alert shown afterwards.
    */
-  async updateProfile(firstName: string, lastName: string, email: string, photo: string): Promise<void> {
+  async updateProfile(firstName: string, lastName: string, email: string, photo: string): Promise<boolean> {
     const account = this.account;
     const customerKey = account?.key;
     if (!account || !isCustomerKey(customerKey)) {
       alert(FAILED_TEXT);
-      return;
+      return false;
     }
     this.loading = true;
     const current = account.profileImageUrl ?? '';
@@ -295,9 +295,10 @@ export class AuthStore {
       await firestore().updateDoc(customerDoc(customerKey), withoutUndefined(record));
     } catch {
       this.updateFailed();
-      return;
+      return false;
     }
     void this.reloadAfterUpdate(customerKey);
+    return true;
   }
 
   async updateShippingLocation(position: Position): Promise<void> {
