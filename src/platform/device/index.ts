@@ -1,3 +1,4 @@
 export * from './DeviceServices';
 export { alert } from './alert';
 export { PlatformOverlays, type PlatformOverlaysProps } from './PlatformOverlays';
+export { choosePicture } from './choosePicture';
