@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FaceGate } from './FaceGate';
 import { webLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { startApp } from './startApp';
@@ -13,8 +13,8 @@ import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
 import { PlatformOverlays } from '../platform/device';
-import { Theme } from '../theme';
-import { fontAssets } from '../theme/fonts';
+import { getLocale } from '../messages';
+import { faceLoader, facesFor, Theme } from '../theme';
 
 type BackendState = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; error: unknown };
 
@@ -28,9 +28,6 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
   return function RootView() {
     const [ready, setReady] = useState(false);
     const [backend, setBackend] = useState<BackendState>({ phase: 'starting' });
-    const [fontsLoaded, fontError] = useFonts(fontAssets);
-    // A face that fails to load leaves the platform's own; that is no reason to keep the app closed.
-    const fontsSettled = fontsLoaded || fontError != null;
 
     useEffect(() => {
       LogBox.ignoreLogs(['Require cycle:']);
@@ -42,6 +39,8 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
     }, []);
 
     useEffect(() => {
+      // Fetched while the backend starts; the face gate below waits for them only if they are still on the way.
+      faceLoader.load(facesFor(getLocale()).first).catch(() => undefined);
       let mounted = true;
       start().then(
         () => mounted && setBackend({ phase: 'running' }),
@@ -55,7 +54,7 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
     let content;
     if (backend.phase === 'failed') {
       content = <StartupError error={backend.error} />;
-    } else if (!ready || !fontsSettled || backend.phase === 'starting') {
+    } else if (!ready || backend.phase === 'starting') {
       content = (
         <View style={styles.waiting}>
           <ActivityIndicator testID="startup-indicator" color={Theme.PRIMARY} size="large" />
@@ -64,9 +63,11 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
     } else {
       content = (
         <StoreProvider stores={stores}>
-          <NavigationContainer linking={Platform.OS === 'web' ? webLinking : undefined}>
-            <RootStack />
-          </NavigationContainer>
+          <FaceGate>
+            <NavigationContainer linking={Platform.OS === 'web' ? webLinking : undefined}>
+              <RootStack />
+            </NavigationContainer>
+          </FaceGate>
         </StoreProvider>
       );
     }

@@ -5,4 +5,4 @@ export { Theme } from './Theme';
 export { fontStyle, fontFamilies, type FontFamilyName, type FontRequest } from './fontStyle';
 export { fontGSans, FontGSansSemiBold, FontGSansBold, Battambang, BattambangBold } from './fontStyles';
 export { _style, createSharedStyles } from './sharedStyles';
-export { fontAssets } from './fonts';
+export { faceLoader, facesFor, type FaceLoader, type FaceName } from './fonts';

@@ -1,0 +1,18 @@
+import { FontDisplay, type FontSource } from 'expo-font';
+
+import type { FaceName } from './fontFiles';
+
+// Browsers take WOFF2, a third smaller than the TTF even after gzip. A text whose face is still on its way
+// stays blank instead of flashing in a stand-in face.
+function face(file: number): FontSource {
+  return { uri: file, display: FontDisplay.BLOCK };
+}
+
+/** The bundled faces, keyed by the family names that web styles ask for (one file per weight). */
+export const faceFiles: Record<FaceName, FontSource> = {
+  'GoogleSans-Normal': face(require('../../assets/fonts/GoogleSans-Normal.woff2')),
+  'GoogleSans-SemiBold': face(require('../../assets/fonts/GoogleSans-SemiBold.woff2')),
+  'GoogleSans-Bold': face(require('../../assets/fonts/GoogleSans-Bold.woff2')),
+  'Battambang-Regular': face(require('../../assets/fonts/Battambang-Regular.woff2')),
+  'Battambang-Bold': face(require('../../assets/fonts/Battambang-Bold.woff2')),
+};
