@@ -12,8 +12,8 @@ import { startApp } from './startApp';
 import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
-import { PlatformOverlays } from '../platform/device';
 import { getLocale } from '../messages';
+import { PlatformOverlays } from '../platform/device';
 import { faceLoader, facesFor, Theme } from '../theme';
 
 type BackendState = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; error: unknown };

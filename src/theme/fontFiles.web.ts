@@ -8,6 +8,7 @@ function face(file: number): FontSource {
   return { uri: file, display: FontDisplay.BLOCK };
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler turns each required font file into its asset id */
 /** The bundled faces, keyed by the family names that web styles ask for (one file per weight). */
 export const faceFiles: Record<FaceName, FontSource> = {
   'GoogleSans-Normal': face(require('../../assets/fonts/GoogleSans-Normal.woff2')),
