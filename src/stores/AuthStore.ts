@@ -1,17 +1,24 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
-import { FCM_TOKEN_SETTING, removeToken } from './messagingOps';
+import { cachedDeviceToken, forgetDeviceToken } from './messagingOps';
 import { withoutUndefined } from './withoutUndefined';
-import { pushToArray, pushToObject } from '../data/convert';
+import {
+  customerDoc,
+  customersWithPhone,
+  markSignedIn,
+  newCustomer,
+  profileFields,
+  readCustomer,
+} from '../data/customers';
+import { watchList } from '../data/live';
 import type { ContactInfo } from '../data/records/contact';
 import type { Customer, CustomerRecord, Position } from '../data/records/customer';
-import { isCustomerKey, PhoneRef, tokensOf, UserRef } from '../data/refs';
-import { authRef, deviceSettings, firestore, storageRef } from '../data/services';
-import { toDateKey24 } from '../data/timeKeys';
+import { isCustomerKey, PhoneRef } from '../data/refs';
+import { authRef, firestore, storageRef } from '../data/services';
 import { t } from '../messages';
 import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platform/auth/AuthService';
-import { Timestamp, type Unsubscribe } from '../platform/database';
+import type { Unsubscribe } from '../platform/database';
 import { alert } from '../platform/device/alert';
 
 /** What the sign-in operations need of the calling screen's navigation. */
@@ -27,8 +34,6 @@ export const AuthRoute = {
 
 const COUNTRY_CODE = '+855';
 export const FAILED_TEXT = 'Something went wrong. Please try again later';
-
-const customerDoc = (customerKey: string) => UserRef().doc(customerKey);
 
 function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
@@ -47,20 +52,6 @@ export function internationalNumber(typed: string): string | null {
   if (typeof typed !== 'string' || !/^\d+$/.test(typed)) return null;
   return COUNTRY_CODE + BigInt(typed).toString();
 }
-
-/** The fields written as null or false at registration and again at every profile update. */
-const UNUSED_FIELDS = {
-  status: null,
-  create_by: null,
-  update_by: null,
-  phoneNumber: null,
-  isPaid: false,
-  product: null,
-  active_by: null,
-  active_date: null,
-  expiredDate: null,
-  expiredDateKey: null,
-} as const;
 
 export class AuthStore {
   /** The number as typed for the sign-in under way. */
@@ -100,18 +91,11 @@ export class AuthStore {
     }
     this.process = true;
     try {
-      const confirmation = await authRef().signInWithPhoneNumber(phoneNumber);
-      runInAction(() => {
-        this.confirmationResult = confirmation;
-      });
+      this.codeSent(await authRef().signInWithPhoneNumber(phoneNumber));
       navigation.navigate(AuthRoute.confirmCode);
-      runInAction(() => {
-        this.process = false;
-      });
+      this.processDone();
     } catch (error) {
-      runInAction(() => {
-        this.process = false;
-      });
+      this.processDone();
       alert('Error', errorCode(error));
     }
   }
@@ -125,22 +109,14 @@ export class AuthStore {
       user = await confirmation.confirm(code);
     } catch (error) {
       alert(errorMessage(error));
-      runInAction(() => {
-        this.process = false;
-      });
+      this.processDone();
       return;
     }
-    runInAction(() => {
-      this.user = user;
-    });
+    this.signedIn(user);
     const registered = await this.lookUpRegistration(user);
     if (registered === null) return;
-    if (registered) {
-      // Not awaited: the route opens at once; a failed flag write changes nothing the shopper sees.
-      firestore()
-        .updateDoc(customerDoc(user.uid), { isLogin: true })
-        .catch(() => undefined);
-    }
+    // Not awaited: the route opens at once.
+    if (registered) markSignedIn(user.uid, true);
     navigation.navigate(registered ? AuthRoute.appTab : AuthRoute.register);
   }
 
@@ -150,14 +126,10 @@ export class AuthStore {
     this.androidWatch.replace(() =>
       authRef().onAuthStateChanged((user) => {
         if (!user) {
-          runInAction(() => {
-            this.process = false;
-          });
+          this.processDone();
           return;
         }
-        runInAction(() => {
-          this.user = user;
-        });
+        this.signedIn(user);
         void this.lookUpRegistration(user).then((registered) => {
           if (registered !== null) navigation.navigate(registered ? AuthRoute.appTab : AuthRoute.register);
         });
@@ -173,26 +145,10 @@ export class AuthStore {
       alert(FAILED_TEXT);
       return;
     }
-    const now = new Date();
-    const customer: Customer = {
-      key: user.uid,
-      page_key: toDateKey24(now),
-      create_date: Timestamp.fromDate(now),
-      update_date: Timestamp.fromDate(now),
-      firstName,
-      lastName,
-      fullName: firstName + ' ' + lastName,
-      phone: user.phoneNumber ?? '',
-      email,
-      profileImageUrl: '',
-      ...UNUSED_FIELDS,
-    };
+    const customer = newCustomer(user, { firstName, lastName, email }, new Date());
     try {
       await firestore().setDoc(customerDoc(user.uid), withoutUndefined(customer));
-      const snapshot = await firestore().getDoc(customerDoc(user.uid));
-      runInAction(() => {
-        this.account = pushToObject<Customer>(snapshot);
-      });
+      this.showAccount(await readCustomer(user.uid));
     } catch {
       // The registration screen has already moved on; say that the account was not made.
       alert(FAILED_TEXT);
@@ -206,9 +162,7 @@ export class AuthStore {
   canActive(callback: (account: CustomerRecord | null) => void): Unsubscribe {
     return authRef().onAuthStateChanged((user) => {
       if (!user) {
-        runInAction(() => {
-          this.account = null;
-        });
+        this.showAccount(null);
         callback(null);
         return;
       }
@@ -219,44 +173,24 @@ export class AuthStore {
   }
 
   async SignOut(callback: (signedOut: true) => void): Promise<void> {
-    const keyValue = deviceSettings();
-    let token: string | null = null;
-    try {
-      token = await keyValue.getItem(FCM_TOKEN_SETTING);
-    } catch {
-      token = null;
-    }
+    const token = await cachedDeviceToken();
     const account = this.account;
     // The token document was written under the record's id, which an unregistered person also has.
     const tokenOwner = account?.id ?? this.user?.uid ?? authRef().currentUser?.uid ?? '';
-    if (account && isCustomerKey(account.key)) {
-      firestore()
-        .updateDoc(customerDoc(account.key), { isLogin: false })
-        .catch(() => undefined);
-    }
+    if (account && isCustomerKey(account.key)) markSignedIn(account.key, false);
     try {
       await authRef().signOut();
       await this.onRemoveToken(token, tokenOwner);
     } catch {
       return;
     }
-    runInAction(() => {
-      this.phone = '';
-      this.confirmationResult = null;
-      this.user = null;
-      this.hasUser = null;
-      this.account = null;
-      this.process = false;
-    });
+    this.signedOut();
     callback(true);
   }
 
   /** Forgets the cached token settings, then deletes the token's document when one was cached. */
   async onRemoveToken(token: string | null, customerKey: string): Promise<void> {
-    await removeToken();
-    if (token && isCustomerKey(customerKey) && isCustomerKey(token)) {
-      await firestore().deleteDoc(tokensOf(customerKey).doc(token));
-    }
+    await forgetDeviceToken(token, customerKey);
   }
 
   /**
@@ -271,26 +205,8 @@ export class AuthStore {
       return false;
     }
     this.loading = true;
-    const current = account.profileImageUrl ?? '';
-    let profileImageUrl = '';
-    if (photo && photo === current) {
-      profileImageUrl = current;
-    } else if (photo) {
-      profileImageUrl = (await this.uploadPhotoNow(customerKey, photo)) ?? current;
-    }
-    const record = {
-      key: account.key,
-      page_key: account.page_key,
-      create_date: account.create_date,
-      phone: account.phone,
-      update_date: Timestamp.now(),
-      firstName,
-      lastName,
-      fullName: firstName + ' ' + lastName,
-      email: email || account.email || '',
-      profileImageUrl,
-      ...UNUSED_FIELDS,
-    };
+    const profileImageUrl = await this.profilePhoto(customerKey, account.profileImageUrl ?? '', photo);
+    const record = profileFields(account, { firstName, lastName, email }, profileImageUrl);
     try {
       await firestore().updateDoc(customerDoc(customerKey), withoutUndefined(record));
     } catch {
@@ -323,14 +239,14 @@ export class AuthStore {
   }
 
   fetchPhone(): void {
-    this.contactQuery.replace(() =>
-      firestore().onQuerySnapshot(PhoneRef(), (snapshot) => {
-        const contacts = pushToArray<ContactInfo>(snapshot);
-        runInAction(() => {
-          this.dataPhone = contacts;
-        });
-      }),
-    );
+    this.contactQuery.replace(() => watchList<ContactInfo>(PhoneRef(), (contacts) => this.showContacts(contacts)));
+  }
+
+  /** The photo address a profile update stores: the current one kept, a new one uploaded, or none. */
+  private async profilePhoto(customerKey: string, current: string, photo: string): Promise<string> {
+    if (!photo) return '';
+    if (photo === current) return current;
+    return (await this.uploadPhotoNow(customerKey, photo)) ?? current;
   }
 
   private async uploadPhotoNow(customerKey: string, localPath: string): Promise<string | null> {
@@ -338,14 +254,10 @@ export class AuthStore {
     try {
       if (!isCustomerKey(customerKey)) throw new Error('No customer to upload the photo for');
       const url = await storageRef().upload(`customer/${customerKey}/${customerKey}`, localPath);
-      runInAction(() => {
-        this.process = false;
-      });
+      this.processDone();
       return url;
     } catch {
-      runInAction(() => {
-        this.process = false;
-      });
+      this.processDone();
       alert(FAILED_TEXT);
       return null;
     }
@@ -357,17 +269,11 @@ export class AuthStore {
    */
   private async lookUpRegistration(user: AuthUser): Promise<boolean | null> {
     try {
-      const snapshot = await firestore().getDocs(UserRef().where('phone', '==', user.phoneNumber ?? ''));
-      const customers = pushToArray<Customer>(snapshot);
-      runInAction(() => {
-        this.hasUser = customers;
-        this.process = false;
-      });
+      const customers = await customersWithPhone(user.phoneNumber ?? '');
+      this.registrationRead(customers);
       return customers.length > 0;
     } catch {
-      runInAction(() => {
-        this.process = false;
-      });
+      this.processDone();
       alert(FAILED_TEXT);
       return null;
     }
@@ -376,29 +282,20 @@ export class AuthStore {
   /** The signed-in customer's record, unless the sign-in state moved on while it was read. */
   private async loadAccount(uid: string): Promise<CustomerRecord | null> {
     try {
-      const snapshot = await firestore().getDoc(customerDoc(uid));
+      const account = await readCustomer(uid);
       if (authRef().currentUser?.uid !== uid) return null;
-      const account = pushToObject<Customer>(snapshot);
-      runInAction(() => {
-        this.account = account;
-      });
+      this.showAccount(account);
       return account;
     } catch {
       // Never keep showing someone else's record.
-      runInAction(() => {
-        if (this.account?.id !== uid) this.account = null;
-      });
+      this.forgetAccountUnless(uid);
       return null;
     }
   }
 
   private async reloadAfterUpdate(customerKey: string): Promise<void> {
     try {
-      const snapshot = await firestore().getDoc(customerDoc(customerKey));
-      runInAction(() => {
-        this.account = pushToObject<Customer>(snapshot);
-        this.loading = false;
-      });
+      this.updateDone(await readCustomer(customerKey));
       alert(t('successUpdate'));
     } catch {
       this.updateFailed();
@@ -406,9 +303,52 @@ export class AuthStore {
   }
 
   private updateFailed(): void {
-    runInAction(() => {
-      this.loading = false;
-    });
+    this.loading = false;
     alert(FAILED_TEXT);
+  }
+
+  // The field changes that follow an await, each one action.
+
+  private codeSent(confirmation: PhoneConfirmation): void {
+    this.confirmationResult = confirmation;
+  }
+
+  private processDone(): void {
+    this.process = false;
+  }
+
+  private signedIn(user: AuthUser): void {
+    this.user = user;
+  }
+
+  private registrationRead(customers: Customer[]): void {
+    this.hasUser = customers;
+    this.process = false;
+  }
+
+  private showAccount(account: CustomerRecord | null): void {
+    this.account = account;
+  }
+
+  private forgetAccountUnless(uid: string): void {
+    if (this.account?.id !== uid) this.account = null;
+  }
+
+  private updateDone(account: CustomerRecord): void {
+    this.account = account;
+    this.loading = false;
+  }
+
+  private showContacts(contacts: ContactInfo[]): void {
+    this.dataPhone = contacts;
+  }
+
+  private signedOut(): void {
+    this.phone = '';
+    this.confirmationResult = null;
+    this.user = null;
+    this.hasUser = null;
+    this.account = null;
+    this.process = false;
   }
 }

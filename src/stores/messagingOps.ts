@@ -1,4 +1,5 @@
-import { deviceSettings, notificationsRef } from '../data/services';
+import { isCustomerKey, tokensOf } from '../data/refs';
+import { deviceSettings, firestore, notificationsRef } from '../data/services';
 
 /** Device setting holding the device token as the push service gave it. */
 export const FCM_TOKEN_SETTING = 'fcmToken';
@@ -26,6 +27,23 @@ export async function initialMessaging(prefix: string): Promise<void> {
     if (allowed) await getToken(prefix);
   } catch {
     // A failed permission request changes nothing.
+  }
+}
+
+/** The device token cached at sign-in; null when none is or the setting cannot be read. */
+export async function cachedDeviceToken(): Promise<string | null> {
+  try {
+    return await deviceSettings().getItem(FCM_TOKEN_SETTING);
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets the cached token settings, then deletes the token's document when one was cached. */
+export async function forgetDeviceToken(token: string | null, customerKey: string): Promise<void> {
+  await removeToken();
+  if (token && isCustomerKey(customerKey) && isCustomerKey(token)) {
+    await firestore().deleteDoc(tokensOf(customerKey).doc(token));
   }
 }
 

@@ -1,0 +1,81 @@
+import { pushToArray, pushToObject } from './convert';
+import type { Customer, CustomerRecord } from './records/customer';
+import { UserRef } from './refs';
+import { firestore } from './services';
+import { toDateKey24 } from './timeKeys';
+import type { AuthUser } from '../platform/auth/AuthService';
+import { Timestamp, type DocumentReference } from '../platform/database';
+
+/** The customer document at `customer/{key}`; the key is the customer's sign-in user id. */
+export const customerDoc = (customerKey: string): DocumentReference => UserRef().doc(customerKey);
+
+/** What a person types on the registration and profile forms. */
+export type CustomerNames = { firstName: string; lastName: string; email: string };
+
+/** The fields written as null or false at registration and again at every profile update. */
+const UNUSED_FIELDS = {
+  status: null,
+  create_by: null,
+  update_by: null,
+  phoneNumber: null,
+  isPaid: false,
+  product: null,
+  active_by: null,
+  active_date: null,
+  expiredDate: null,
+  expiredDateKey: null,
+} as const;
+
+function nameFields({ firstName, lastName }: CustomerNames) {
+  return { firstName, lastName, fullName: firstName + ' ' + lastName };
+}
+
+/** The customer document registration writes for the person signed in as `user`, at `now`. */
+export function newCustomer(user: Pick<AuthUser, 'uid' | 'phoneNumber'>, names: CustomerNames, now: Date): Customer {
+  return {
+    key: user.uid,
+    page_key: toDateKey24(now),
+    create_date: Timestamp.fromDate(now),
+    update_date: Timestamp.fromDate(now),
+    ...nameFields(names),
+    phone: user.phoneNumber ?? '',
+    email: names.email,
+    profileImageUrl: '',
+    ...UNUSED_FIELDS,
+  };
+}
+
+/**
+ * The fields a profile update writes over `account`: the registration's key, time and phone kept, the
+ * names and photo as given; an empty e-mail keeps the stored one.
+ */
+export function profileFields(account: CustomerRecord, names: CustomerNames, profileImageUrl: string) {
+  return {
+    key: account.key,
+    page_key: account.page_key,
+    create_date: account.create_date,
+    phone: account.phone,
+    update_date: Timestamp.now(),
+    ...nameFields(names),
+    email: names.email || account.email || '',
+    profileImageUrl,
+    ...UNUSED_FIELDS,
+  };
+}
+
+/** The customer's record as stored; only `id` when there is no document. */
+export async function readCustomer(customerKey: string): Promise<CustomerRecord> {
+  return pushToObject<Customer>(await firestore().getDoc(customerDoc(customerKey)));
+}
+
+/** The customers registered with this phone number ("+855" and the national number). */
+export async function customersWithPhone(phone: string): Promise<Customer[]> {
+  return pushToArray<Customer>(await firestore().getDocs(UserRef().where('phone', '==', phone)));
+}
+
+/** Raises or lowers the customer's signed-in flag; a failed write changes nothing the shopper sees. */
+export function markSignedIn(customerKey: string, signedIn: boolean): void {
+  firestore()
+    .updateDoc(customerDoc(customerKey), { isLogin: signedIn })
+    .catch(() => undefined);
+}
