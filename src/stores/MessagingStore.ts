@@ -58,6 +58,15 @@ export class MessagingStore {
     }
   }
 
+  /** Clears the number on the launcher icon; a device without one changes nothing. */
+  async clearLauncherBadge(): Promise<void> {
+    try {
+      await notificationsRef().setBadgeCount(0);
+    } catch {
+      // The icon keeps its number until the next visit of the notification list.
+    }
+  }
+
   stopListener(): void {
     const { notificationOpenedListener, messageListener } = this;
     this.notificationOpenedListener = null;
