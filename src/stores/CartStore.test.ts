@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 
-import { CartStore } from './CartStore';
+import { CartStore, maxLinesPerOrder } from './CartStore';
 import type { CartLine } from '../data/records/cart';
 import { orderStatus } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
@@ -230,6 +230,24 @@ describe('placing orders', () => {
     const store = new CartStore();
     const lines = await twoLines(store);
     persistence.failNextCommits();
+    const answers: boolean[] = [];
+    await store.orderProduct(lines, customer, position, (ok) => answers.push(ok));
+
+    expect(answers).toEqual([false]);
+    expect(store.loading).toBe(false);
+    expect(await storedOrders()).toEqual([]);
+    expect(await storedCart(customer.key!)).toHaveLength(2);
+  });
+
+  it.each([
+    // Emptied on another device while the checkout was open: nothing to order is no success.
+    ['an empty cart', 0],
+    // Two writes per line: one line more than a batch carries.
+    ['a cart too large for one batch', maxLinesPerOrder + 1],
+  ])('refuses %s with false and writes nothing', async (_, count) => {
+    const store = new CartStore();
+    const [line] = await twoLines(store);
+    const lines = Array.from({ length: count }, (_, index) => ({ ...line, key: `line${index}` }));
     const answers: boolean[] = [];
     await store.orderProduct(lines, customer, position, (ok) => answers.push(ok));
 

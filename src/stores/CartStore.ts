@@ -10,7 +10,7 @@ import type { CustomerRecord, Position } from '../data/records/customer';
 import { cartOf, createId, isCustomerKey, OrderRef, ordersOf } from '../data/refs';
 import { firestore } from '../data/services';
 import { orderKey, pageKey } from '../data/timeKeys';
-import { Timestamp } from '../platform/database';
+import { MAX_BATCH_WRITES, Timestamp } from '../platform/database';
 
 export type WriteCallback = (succeeded: boolean) => void;
 
@@ -24,6 +24,15 @@ function amount(value: unknown): number {
 
 export function cartTotal(lines: readonly CartLine[]): number {
   return lines.reduce((sum, line) => sum + amount(line.qty) * amount(line.item?.price), 0);
+}
+
+/** Each line takes two writes of the one batch: its order and its removal from the cart. */
+export const maxLinesPerOrder = Math.floor(MAX_BATCH_WRITES / 2);
+
+/** Why these lines cannot be placed as one order, or null: nothing to order, or more than one batch carries. */
+export function orderRefusal(lines: readonly unknown[]): 'empty' | 'tooLarge' | null {
+  if (lines.length === 0) return 'empty';
+  return lines.length > maxLinesPerOrder ? 'tooLarge' : null;
 }
 
 export class CartStore {
@@ -146,7 +155,10 @@ export class CartStore {
     callback(true);
   }
 
-  /** Every line becomes an order under its own key and leaves the cart, all in one batch. */
+  /**
+   * Every line becomes an order under its own key and leaves the cart, all in one batch. An empty list or
+   * one too large for a batch is refused with false before anything is written.
+   */
   async orderProduct(
     lines: readonly CartLine[],
     customer: CustomerRecord | null,
@@ -157,7 +169,8 @@ export class CartStore {
     let succeeded = false;
     try {
       const customerKey = customer?.key;
-      if (isCustomerKey(customerKey) && lines.every((line) => isCustomerKey(line?.key))) {
+      const placeable = orderRefusal(lines) === null && lines.every((line) => isCustomerKey(line?.key));
+      if (isCustomerKey(customerKey) && placeable) {
         const batch = firestore().batch();
         const sharedOrderKey = orderKey();
         const placedAt = Timestamp.now();
