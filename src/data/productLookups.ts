@@ -1,0 +1,45 @@
+import { pushToArray, pushToObject } from './convert';
+import type { Merchant, Product } from './records/catalogue';
+import { ProductRef, StoreRef } from './refs';
+import { firestore } from './services';
+
+/** A merchant as read by its own document: the stored fields plus `id`. */
+export type MerchantRecord = Merchant & { id: string };
+
+/** Related products shown under a product. */
+export const RELATED_LIMIT = 10;
+/** Store products read for the store card of the product view. */
+export const STORE_CARD_PRODUCTS = 11;
+
+/** The id of a stored document reference; anything else (missing, malformed) has none. */
+export function referenceId(reference: unknown): string | null {
+  if (reference === null || typeof reference !== 'object') return null;
+  const id = (reference as { id?: unknown }).id;
+  return typeof id === 'string' && id !== '' && !id.includes('/') ? id : null;
+}
+
+/** The store named by the product's `storeRef`; null when the product names none or the document is gone. */
+export async function readStoreOf(product: Pick<Product, 'storeRef'>): Promise<MerchantRecord | null> {
+  const storeId = referenceId(product.storeRef);
+  if (storeId === null) return null;
+  const snapshot = await firestore().getDoc(StoreRef().doc(storeId));
+  return snapshot.exists ? pushToObject<Merchant>(snapshot) : null;
+}
+
+/** The store's products in the database's own order, inactive ones too; `limit` absent reads them all. */
+export async function readStoreProducts(storeKey: unknown, limit?: number): Promise<Product[]> {
+  if (typeof storeKey !== 'string' || storeKey === '') return [];
+  const owned = ProductRef().where('storeOwner', '==', storeKey);
+  return pushToArray<Product>(await firestore().getDocs(limit === undefined ? owned : owned.limit(limit)));
+}
+
+/** Up to ten other products of the product's category; one more is read so that dropping the product leaves ten. */
+export async function readRelatedProducts(product: Pick<Product, 'key' | 'categoryRef'>): Promise<Product[]> {
+  const categoryId = referenceId(product.categoryRef);
+  if (categoryId === null) return [];
+  const query = ProductRef()
+    .where('categoryKey', '==', categoryId)
+    .limit(RELATED_LIMIT + 1);
+  const others = pushToArray<Product>(await firestore().getDocs(query)).filter((other) => other.key !== product.key);
+  return others.slice(0, RELATED_LIMIT);
+}
