@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { OrderCard } from './OrderCard';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { GiftNotice } from '../../components/GiftNotice';
+import { EmptyState } from '../../components/ScreenState';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
 
@@ -12,7 +12,9 @@ import { Theme } from '../../theme';
 export const OrderScreen = observer(function OrderScreen({ navigation }: RootScreenProps<'ORDER'>) {
   const { cart } = useStores('cart');
   const orders = cart.dataOrder;
-  if (orders.length === 0) return <GiftNotice title={t('noProduct')} lead={t('pleaseComeAgain')} />;
+  if (orders.length === 0) {
+    return <EmptyState title={t('noProduct')} message={t('pleaseComeAgain')} glyph="card-giftcard" />;
+  }
   return (
     <FlatList
       style={styles.page}

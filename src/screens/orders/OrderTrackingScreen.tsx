@@ -1,29 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lineTotal, orderDate, shown } from './orderTexts';
 import { TrackingSteps } from './TrackingSteps';
 import { trackingSteps } from './trackingSteps';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { GiftNotice } from '../../components/GiftNotice';
 import { MainButton } from '../../components/MainButton';
 import { Picture } from '../../components/Picture';
+import { EmptyState, ErrorState, LoadingState } from '../../components/ScreenState';
 import type { Order } from '../../data/records/cart';
 import type { Merchant } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';
 
 const COLUMN = Theme.VIEW_PORT_WIDTH - Theme.BODY_HORIZONTAL_18 * 2;
-
-function Loading() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={Theme.COLOR_MAIN} size="large" accessibilityLabel={t('orderDetail')} />
-    </View>
-  );
-}
 
 /** One order of the signed-in customer and its progress through the four steps, read once when opened. */
 export const OrderTrackingScreen = observer(function OrderTrackingScreen({
@@ -43,18 +35,12 @@ export const OrderTrackingScreen = observer(function OrderTrackingScreen({
     contact.fetchContact();
   }, [contact]);
 
-  if (!customerKey) return <GiftNotice title={t('pleaseLogin')} />;
-  if (cart.orderReadFailed) {
-    return (
-      <GiftNotice title={t('loadFailed')}>
-        <MainButton title={t('tryAgain')} onPress={() => void cart.fetchOderBykey(orderKey, customerKey)} />
-      </GiftNotice>
-    );
-  }
+  if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
+  if (cart.orderReadFailed) return <ErrorState onRetry={() => void cart.fetchOderBykey(orderKey, customerKey)} />;
   const order = cart.selectedOrder;
   // An order of an earlier visit stays in the store until this one has been read.
-  if (cart.loadingOrder || (order && order.id !== orderKey)) return <Loading />;
-  if (!order) return <GiftNotice title={t('orderNotFound')} lead={t('orderNotFoundDesc')} />;
+  if (cart.loadingOrder || (order && order.id !== orderKey)) return <LoadingState />;
+  if (!order) return <EmptyState title={t('orderNotFound')} message={t('orderNotFoundDesc')} glyph="search-off" />;
 
   const openStore = (store: Merchant) =>
     navigation.push('DETAIL', { item: { name: 'Store Info' }, isStore: true, storeKey: store });
@@ -112,7 +98,6 @@ function TitleRow({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.WHITE },
   column: { paddingHorizontal: Theme.BODY_HORIZONTAL_18, paddingVertical: Theme.BODY_HORIZONTAL_18 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.WHITE },
   cover: { width: COLUMN, height: COLUMN, borderRadius: Theme.RADIUS, overflow: 'hidden' },
   coverPicture: { width: COLUMN, height: COLUMN, backgroundColor: Theme.BORDER_COLOR },
   storeBand: {
