@@ -1,5 +1,6 @@
 import { publishVersion, refreshPictureAddresses, resetShop, seedIfEmpty } from './seed';
 import { FIRST_LOTTERY_CODE } from './shop';
+import { LotteryCounterRef } from '../data/lotterySequence';
 import type { CategoryEntry, Department, Merchant, Product } from '../data/records/catalogue';
 import type { LotteryTicket } from '../data/records/lottery';
 import {
@@ -87,6 +88,7 @@ describe('seeding the sample shop', () => {
     expect(contact.phone).toHaveLength(2);
     contact.phone.forEach((phone) => expect(phone).toMatch(/^855\d+$/));
     expect((await db.getDoc(LotteryRef().doc(FIRST_LOTTERY_CODE))).data()).toMatchObject({ code: 'QUENDAVOR1' });
+    expect((await db.getDoc(LotteryCounterRef())).data()).toEqual({ code: 'QUENDAVOR1' });
   });
 
   it('lets the home feed page through every listed product, 30 at a time', async () => {
@@ -133,12 +135,18 @@ describe('seeding the sample shop', () => {
     expect((await db.getDocs(StoreRef())).empty).toBe(true);
   });
 
-  it('does not restart a lottery sequence that has begun', async () => {
+  it('does not restart a lottery sequence that has begun, and counts on from its greatest code', async () => {
     const db = createMemoryDatabase();
-    await db.setDoc(LotteryRef().doc('QUENDAVOR7'), { code: 'QUENDAVOR7' });
+    // Numbers, not texts, decide: 12 is past 7, and a code that is not one is passed over.
+    for (const code of ['QUENDAVOR7', 'QUENDAVOR12', 'QUENDAVOR9', 'LUCKY99']) {
+      await db.setDoc(LotteryRef().doc(code), { code });
+    }
 
     expect(await seedIfEmpty(db, seedOptions)).toBe(true);
-    expect((await db.getDocs(LotteryRef())).docs.map((doc) => doc.id)).toEqual(['QUENDAVOR7']);
+    expect((await db.getDocs(LotteryRef())).docs.map((doc) => doc.id).sort()).toEqual(
+      ['LUCKY99', 'QUENDAVOR12', 'QUENDAVOR7', 'QUENDAVOR9'].sort(),
+    );
+    expect((await db.getDoc(LotteryCounterRef())).data()).toEqual({ code: 'QUENDAVOR12' });
   });
 });
 

@@ -7,6 +7,7 @@ import {
   sampleShop,
   type PictureResolver,
 } from './shop';
+import { ensureLotteryCounter, LotteryCounterRef } from '../data/lotterySequence';
 import {
   BannerRef,
   cartOf,
@@ -83,15 +84,15 @@ function catalogueWrites(options: SeedOptions): Write[] {
   ];
 }
 
-/** Writes the first ticket of the lottery sequence unless the sequence has begun. */
+/** Writes the first ticket of the lottery sequence unless the sequence has begun, and the counter that draws go by. */
 async function ensureFirstTicket(db: DocumentDatabase, now: Date): Promise<void> {
   const tickets = await db.getDocs(LotteryRef().limit(1));
-  if (!tickets.empty) return;
   try {
-    await db.createDoc(LotteryRef().doc(FIRST_LOTTERY_CODE), firstLotteryTicket(now));
+    if (tickets.empty) await db.createDoc(LotteryRef().doc(FIRST_LOTTERY_CODE), firstLotteryTicket(now));
   } catch (error) {
     if (!isDatabaseError(error, 'already-exists')) throw error;
   }
+  await ensureLotteryCounter(db);
 }
 
 /**
@@ -122,7 +123,12 @@ async function shopperDeletions(db: DocumentDatabase): Promise<Write[]> {
     ),
   );
   const topLevel = await Promise.all([OrderRef(), feedBackRef(), LotteryRef()].map((ref) => deletionsIn(db, ref)));
-  return [...nested.flat(), ...customers.docs.map((doc): Write => ({ ref: doc.ref })), ...topLevel.flat()];
+  return [
+    ...nested.flat(),
+    ...customers.docs.map((doc): Write => ({ ref: doc.ref })),
+    ...topLevel.flat(),
+    { ref: LotteryCounterRef() },
+  ];
 }
 
 export type ResetOptions = {

@@ -1,4 +1,5 @@
 import { LotteryStore, LotteryText } from './LotteryStore';
+import { LotteryCounterRef } from '../data/lotterySequence';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { LotteryRef } from '../data/refs';
@@ -40,6 +41,10 @@ async function seed(...tickets: LotteryTicket[]): Promise<void> {
   for (const entry of tickets) await firestore().setDoc(LotteryRef().doc(entry.uid), { ...entry });
 }
 
+/** Begins the sequence as the back office does: the counter holds the last code drawn. */
+const startSequenceAt = (code: string) => firestore().setDoc(LotteryCounterRef(), { code });
+const counterCode = async () => (await firestore().getDoc(LotteryCounterRef())).data()?.code;
+
 async function storedCodes(): Promise<string[]> {
   return (await firestore().getDocs(LotteryRef())).docs.map((doc) => doc.id).sort();
 }
@@ -54,8 +59,9 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the draw', () => {
-  it('numbers the new code one past the latest ticket: QUENDAVOR99 gives QUENDAVOR100', async () => {
+  it('numbers the new code one past the counter, QUENDAVOR99 giving QUENDAVOR100, and moves the counter on', async () => {
     await seed(ticket('QUENDAVOR99', 20260306090000, someoneElse));
+    await startSequenceAt('QUENDAVOR99');
     const store = new LotteryStore();
     freezeClockAt(day1At1500);
     await store.drawLottery(customer);
@@ -72,63 +78,83 @@ describe('the draw', () => {
       expire_date_key: 20260308030000,
       account: customer,
     });
+    expect(await counterCode()).toBe('QUENDAVOR100');
     expect(backend.device.lastAlert?.title).toBe(LotteryText.generated);
-    expect(store.dataLottery?.code).toBe('QUENDAVOR99');
+    expect(store.dataLottery).toEqual({ code: 'QUENDAVOR100' });
+  });
+
+  it('gives two draws at once two different codes', async () => {
+    await startSequenceAt('QUENDAVOR1');
+    const second = await signInRegistered(backend, '+85599887766');
+    await Promise.all([new LotteryStore().drawLottery(customer), new LotteryStore().drawLottery(second)]);
+
+    expect(await storedCodes()).toEqual(['QUENDAVOR2', 'QUENDAVOR3']);
+    const owners = await Promise.all(
+      ['QUENDAVOR2', 'QUENDAVOR3'].map(async (code) => (await firestore().getDoc(LotteryRef().doc(code))).data()),
+    );
+    expect(owners.map((owner) => (owner?.account as CustomerRecord).key).sort()).toEqual(
+      [customer.key, second.key].sort(),
+    );
+    expect(await counterCode()).toBe('QUENDAVOR3');
   });
 
   it('draws one ticket for two taps in a row', async () => {
-    await seed(ticket('QUENDAVOR1', 20260306090000, someoneElse));
+    await startSequenceAt('QUENDAVOR1');
     const store = new LotteryStore();
     freezeClockAt(day1At1500);
     await Promise.all([store.drawLottery(customer), store.drawLottery(customer)]);
 
-    expect(await storedCodes()).toEqual(['QUENDAVOR1', 'QUENDAVOR2']);
+    expect(await storedCodes()).toEqual(['QUENDAVOR2']);
   });
 
-  it('does nothing and shows nothing on an empty collection', async () => {
+  it('refuses a second draw the same day, also before the live ticket has arrived', async () => {
+    await startSequenceAt('QUENDAVOR1');
+    freezeClockAt(day1At1500);
+    await new LotteryStore().drawLottery(customer);
+    await new LotteryStore().drawLottery(customer);
+
+    expect(backend.device.lastAlert?.title).toBe(LotteryText.onceADay);
+    expect(await storedCodes()).toEqual(['QUENDAVOR2']);
+  });
+
+  it('does nothing and shows nothing before the sequence has begun', async () => {
+    await seed(ticket('QUENDAVOR5', 1, someoneElse));
     const store = new LotteryStore();
     await store.drawLottery(customer);
-    expect(await storedCodes()).toEqual([]);
+    expect(await storedCodes()).toEqual(['QUENDAVOR5']);
     expect(backend.device.alerts).toEqual([]);
   });
 
-  it('takes the next free number when the computed code is taken, leaving the other tickets as they were', async () => {
-    // The afternoon tickets 100 and 101 sort below the morning one on their 12-hour keys.
-    const latestByKey = ticket('QUENDAVOR99', 20260307110000, someoneElse);
-    const taken = [
-      ticket('QUENDAVOR100', 20260307010000, someoneElse),
-      ticket('QUENDAVOR101', 20260307020000, someoneElse),
-    ];
-    await seed(latestByKey, ...taken);
-    const store = new LotteryStore();
-    await store.drawLottery(customer);
+  it('never replaces a ticket: a counter behind the tickets fails the draw and leaves both as they were', async () => {
+    const taken = ticket('QUENDAVOR8', 20260307010000, someoneElse);
+    await seed(taken);
+    await startSequenceAt('QUENDAVOR7');
+    await new LotteryStore().drawLottery(customer);
 
-    expect(await storedCodes()).toEqual(['QUENDAVOR100', 'QUENDAVOR101', 'QUENDAVOR102', 'QUENDAVOR99']);
-    for (const earlier of taken) {
-      expect((await firestore().getDoc(LotteryRef().doc(earlier.uid))).data()).toEqual(earlier);
-    }
-    const drawn = (await firestore().getDoc(LotteryRef().doc('QUENDAVOR102'))).data();
-    expect(drawn).toMatchObject({ uid: 'QUENDAVOR102', code: 'QUENDAVOR102', account: customer });
+    expect(backend.device.lastAlert?.title).toBe(LotteryText.failed);
+    expect((await firestore().getDoc(LotteryRef().doc('QUENDAVOR8'))).data()).toEqual(taken);
+    expect(await counterCode()).toBe('QUENDAVOR7');
   });
 
   it.each([
     ['nobody is signed in', null],
     ['the person has not registered', { id: 'uid-only' }],
   ])('asks to sign in when %s and writes nothing', async (_case, account) => {
-    await seed(ticket('QUENDAVOR1', 1, someoneElse));
+    await startSequenceAt('QUENDAVOR1');
     const store = new LotteryStore();
     await store.drawLottery(account);
     expect(backend.device.lastAlert?.title).toBe(LotteryText.signInFirst);
-    expect(await storedCodes()).toEqual(['QUENDAVOR1']);
+    expect(await storedCodes()).toEqual([]);
   });
 
-  it('shows the failure alert when the write fails', async () => {
-    await seed(ticket('QUENDAVOR5', 1, someoneElse));
+  it('shows the failure alert when the write fails, and the counter stays', async () => {
+    await startSequenceAt('QUENDAVOR5');
     const store = new LotteryStore();
     persistence.failNextCommits();
     await store.drawLottery(customer);
     expect(backend.device.lastAlert?.title).toBe(LotteryText.failed);
-    expect(await storedCodes()).toEqual(['QUENDAVOR5']);
+    expect(await storedCodes()).toEqual([]);
+    expect(await counterCode()).toBe('QUENDAVOR5');
   });
 });
 
@@ -145,6 +171,7 @@ describe('once a day, on the 12-hour keys', () => {
     ['day 3, 01:00', true, new Date(2026, 2, 9, 1, 0, 0)],
   ])('at %s the draw is allowed: %s', async (_moment, allowed, at) => {
     await seed(ticket('QUENDAVOR7', 20260307030000, customer, toDateKey(new Date(2026, 2, 8, 15, 0, 0))));
+    await startSequenceAt('QUENDAVOR7');
     const store = new LotteryStore();
     freezeClockAt(at);
     store.fetchUserLottery(customer.key!);
@@ -158,6 +185,7 @@ describe('once a day, on the 12-hour keys', () => {
 
   it('lets a customer without tickets draw: an empty code and expired', async () => {
     await seed(ticket('QUENDAVOR7', 20260307030000, someoneElse, 99999999999999));
+    await startSequenceAt('QUENDAVOR7');
     const store = new LotteryStore();
     store.fetchUserLottery(customer.key!);
     await settle();

@@ -4,21 +4,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray } from '../data/convert';
+import { drawNextTicket, LotteryCounterRef, type TicketFields } from '../data/lotterySequence';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { isCustomerKey, LotteryRef } from '../data/refs';
 import { firestore } from '../data/services';
 import { pageKey, toDateKey } from '../data/timeKeys';
-import { isDatabaseError, Timestamp } from '../platform/database';
+import { Timestamp } from '../platform/database';
 import { alert } from '../platform/device/alert';
-
-export const LOTTERY_PREFIX = 'QUENDAVOR';
-
-/**
- * How many taken codes a draw steps over before it gives up. Latest-by-key is not latest-by-time
- * with 12-hour keys, so a draw may start below codes already drawn that half-day.
- */
-const MAX_CODE_ATTEMPTS = 1000;
 
 export const LotteryText = {
   generated: 'Lottery Generated Successful',
@@ -32,23 +25,14 @@ export type UserLottery = LotteryTicket | { code: ''; expire_date_key?: undefine
 
 const NO_TICKET: UserLottery = { code: '' };
 
-/** The ticket number in a code, or null when the code is not "QUENDAVOR" and digits. */
-function ticketNumber(code: unknown): bigint | null {
-  if (typeof code !== 'string' || !code.startsWith(LOTTERY_PREFIX)) return null;
-  const digits = code.slice(LOTTERY_PREFIX.length);
-  return /^\d+$/.test(digits) ? BigInt(digits) : null;
-}
-
-function codeFor(number: bigint): string {
-  return LOTTERY_PREFIX + number.toString();
-}
+export type LastCode = { code: string };
 
 const byCustomer = (customerKey: string) =>
   LotteryRef().where('account.key', '==', customerKey).orderBy('page_key', 'desc');
 
 export class LotteryStore {
-  /** The latest ticket of the whole collection (greatest `page_key`), as last read. */
-  dataLottery: LotteryTicket | null | undefined = null;
+  /** The last code drawn in the whole sequence, as last read or drawn here. */
+  dataLottery: LastCode | null | undefined = null;
   dataUserLottery: UserLottery = NO_TICKET;
   dataAllUserLottery: LotteryTicket[] = [];
   /** Whether the customer's latest ticket has run out (also when there is none). */
@@ -63,39 +47,39 @@ export class LotteryStore {
   }
 
   /**
-   * Writes the ticket under its code without ever replacing one: when the code is taken, the next
-   * free number is drawn instead.
+   * Writes a ticket under the code after the last one drawn (the counter), moving the counter on in the same
+   * transaction; then the success alert, or the failure alert when it could not be written.
    */
-  async createLottery(ticket: LotteryTicket): Promise<void> {
-    let number = ticketNumber(ticket.code);
-    let candidate = ticket;
-    for (let attempt = 0; attempt < MAX_CODE_ATTEMPTS; attempt += 1) {
-      try {
-        await firestore().createDoc(LotteryRef().doc(candidate.uid), withoutUndefined(candidate));
-        alert(LotteryText.generated);
-        return;
-      } catch (error) {
-        if (!isDatabaseError(error, 'already-exists') || number === null) break;
-        number += 1n;
-        candidate = { ...ticket, uid: codeFor(number), code: codeFor(number) };
-      }
+  async createLottery(fields: TicketFields): Promise<void> {
+    let code: string | null;
+    try {
+      code = await drawNextTicket(firestore(), withoutUndefined(fields));
+    } catch {
+      alert(LotteryText.failed);
+      return;
     }
-    alert(LotteryText.failed);
+    // No counter: the sequence has not begun, and the app never begins it.
+    if (code === null) return;
+    runInAction(() => {
+      this.dataLottery = { code };
+    });
+    alert(LotteryText.generated);
   }
 
-  /** Reads the latest ticket of the collection; a failed read calls nothing back. */
-  async fetchLastLottery(callback: (ticket: LotteryTicket | undefined) => void): Promise<void> {
-    let latest: LotteryTicket | undefined;
+  /** Reads the last code drawn; a failed read calls nothing back. */
+  async fetchLastLottery(callback: (last: LastCode | undefined) => void): Promise<void> {
+    let last: LastCode | undefined;
     try {
-      const snapshot = await firestore().getDocs(LotteryRef().orderBy('page_key', 'desc').limit(1));
-      latest = pushToArray<LotteryTicket>(snapshot)[0];
+      const counter = await firestore().getDoc(LotteryCounterRef());
+      const code = counter.data()?.code;
+      last = typeof code === 'string' ? { code } : undefined;
     } catch {
       return;
     }
     runInAction(() => {
-      this.dataLottery = latest;
+      this.dataLottery = last;
     });
-    callback(latest);
+    callback(last);
   }
 
   fetchUserLottery(customerKey: string): void {
@@ -125,8 +109,8 @@ export class LotteryStore {
 
   /**
    * The daily draw: refused while the customer's latest ticket has not expired, on the 12-hour keys
-   * (refused below its `expire_date_key`, allowed from it on). The first ticket of the sequence
-   * must already be in the collection; without it nothing is drawn.
+   * (refused below its `expire_date_key`, allowed from it on). The back office begins the sequence;
+   * before it has, nothing is drawn.
    */
   async drawLottery(account: CustomerRecord | null | undefined): Promise<void> {
     // A second tap before the first ticket is back would pass the once-a-day check with the old ticket.
@@ -147,25 +131,20 @@ export class LotteryStore {
       return;
     }
     const nowKey = toDateKey(now);
-    const expireKey = this.dataUserLottery.expire_date_key;
+    // Read afresh: the live latest ticket may not have arrived yet, or may lag behind a draw on another device.
+    let latest: LotteryTicket | undefined;
+    try {
+      latest = pushToArray<LotteryTicket>(await firestore().getDocs(byCustomer(account.key).limit(1)))[0];
+    } catch {
+      alert(LotteryText.failed);
+      return;
+    }
+    const expireKey = latest?.expire_date_key;
     if (expireKey !== undefined && Number(expireKey) > nowKey) {
       alert(LotteryText.onceADay);
       return;
     }
-    let latest: LotteryTicket | undefined;
-    await this.fetchLastLottery((ticket) => {
-      latest = ticket;
-    });
-    if (!latest) return;
-    const number = ticketNumber(latest.code);
-    if (number === null) {
-      alert(LotteryText.failed);
-      return;
-    }
-    const code = codeFor(number + 1n);
     await this.createLottery({
-      uid: code,
-      code,
       page_key: pageKey(),
       create_date: Timestamp.fromDate(now),
       create_date_key: nowKey,

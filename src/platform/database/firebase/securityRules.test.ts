@@ -7,6 +7,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from '
 
 import { collection, DatabaseError, type DocumentData, type DocumentDatabase } from '..';
 import { createFirestoreDatabase } from './FirestoreDatabase';
+import { drawNextTicket } from '../../../data/lotterySequence';
 import {
   emulatorUnavailableReason,
   startFirestoreEmulator,
@@ -42,7 +43,9 @@ const COUNTER = collection('counter').doc('lottery');
 const ownTickets = (customerKey: string) =>
   collection('lottery').where('account.key', '==', customerKey).orderBy('page_key', 'desc');
 
-/** A draw as the app makes it, or with one part left out or changed. */
+const OWN_TICKET = { page_key: 2, account: { key: DARA.uid } };
+
+/** A draw made by hand, with one part left out or changed. */
 function draw(
   db: DocumentDatabase,
   options: { step?: number; owner?: string; ticket?: boolean; counter?: boolean } = {},
@@ -184,7 +187,7 @@ const cases: Case[] = [
   ['moves the counter on without drawing a ticket', 'dara', (db) => draw(db, { ticket: false }), false],
   ['moves the counter on by two', 'dara', (db) => draw(db, { step: 2 }), false],
   ['draws a ticket for another customer', 'dara', (db) => draw(db, { owner: SOK.uid }), false],
-  ['draws the next ticket with the counter, in one transaction', 'dara', (db) => draw(db), true],
+  ['draws the next ticket as the app does', 'dara', (db) => drawNextTicket(db, OWN_TICKET), true],
   [
     "replaces another customer's ticket",
     'dara',
@@ -301,6 +304,17 @@ if (unavailable) {
         await emulator.loadRules(PROJECT_ID, loosen(LOOSENED.find(([name]) => name === what)![1]));
         await expect(work(callers[who])).resolves.not.toThrow();
       });
+    });
+
+    it('gives two draws at once two different codes', async () => {
+      const before = (await callers.admin.getDoc(COUNTER)).data()?.code as string;
+      const codes = await Promise.all([
+        drawNextTicket(callers.dara, OWN_TICKET),
+        drawNextTicket(callers.dara, OWN_TICKET),
+      ]);
+      const last = Number(before.slice('QUENDAVOR'.length));
+      expect([...codes].sort()).toEqual([`QUENDAVOR${last + 1}`, `QUENDAVOR${last + 2}`]);
+      expect((await callers.admin.getDoc(COUNTER)).data()).toEqual({ code: `QUENDAVOR${last + 2}` });
     });
 
     it('hands a refused read inside a transaction to the caller as one of our errors', async () => {
