@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
-import { pushToArray } from '../data/convert';
+import { keepShown, watchList } from '../data/live';
 import type { Slide } from '../data/records/catalogue';
 import { BannerRef } from '../data/refs';
-import { firestore } from '../data/services';
 
 export class BannerStore {
   /** Every slide, ascending `order`. */
@@ -24,17 +23,15 @@ export class BannerStore {
     try {
       const query = BannerRef().orderBy('order', 'asc');
       this.slides.replace(() =>
-        firestore().onQuerySnapshot(
+        watchList<Slide>(
           query,
-          (snapshot) => {
-            const list = pushToArray<Slide>(snapshot);
+          (slides) =>
             runInAction(() => {
-              this.dataBanner = list;
+              this.dataBanner = slides;
               this.loadingBanner = false;
-            });
-          },
+            }),
           // A failed query keeps the grey placeholder panel.
-          () => undefined,
+          keepShown,
         ),
       );
     } catch {

@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
-import { pushToArray } from '../data/convert';
+import { watchList } from '../data/live';
 import type { ContactInfo } from '../data/records/contact';
 import { PhoneRef } from '../data/refs';
-import { firestore } from '../data/services';
 
 /** The marketplace's own phone numbers and e-mail address, for the help screen. */
 export class ContactStore {
@@ -21,12 +20,11 @@ export class ContactStore {
 
   fetchContact(): void {
     this.contact.replace(() =>
-      firestore().onQuerySnapshot(PhoneRef(), (snapshot) => {
-        const [first] = pushToArray<ContactInfo>(snapshot);
+      watchList<ContactInfo>(PhoneRef(), ([first]) =>
         runInAction(() => {
           this.dataContact = first;
-        });
-      }),
+        }),
+      ),
     );
     this.loadingContact = false;
   }

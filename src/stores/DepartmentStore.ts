@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
-import { pushToArray } from '../data/convert';
+import { keepShown, watchList } from '../data/live';
 import type { CategoryEntry, Department } from '../data/records/catalogue';
 import { DepartmentRef } from '../data/refs';
-import { firestore } from '../data/services';
 
 export class DepartmentStore {
   /** Every department, ascending `page_key`. */
@@ -23,16 +22,14 @@ export class DepartmentStore {
     try {
       const query = DepartmentRef().orderBy('page_key', 'asc');
       this.departments.replace(() =>
-        firestore().onQuerySnapshot(
+        watchList<Department>(
           query,
-          (snapshot) => {
-            const list = pushToArray<Department>(snapshot);
+          (departments) =>
             runInAction(() => {
-              this.dataDepartment = list;
-            });
-          },
+              this.dataDepartment = departments;
+            }),
           // A failed query leaves the last departments on screen.
-          () => undefined,
+          keepShown,
         ),
       );
     } catch {

@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
-import { orderByDesc, pushToArray } from '../data/convert';
+import { orderByDesc } from '../data/convert';
+import { keepShown, watchList } from '../data/live';
 import type { Merchant } from '../data/records/catalogue';
 import { StoreRef } from '../data/refs';
-import { firestore } from '../data/services';
 
 const FEATURED_COUNT = 4;
 
@@ -29,10 +29,10 @@ export class MerchantStore {
     try {
       const query = StoreRef().where('status.key', '==', 1);
       this.merchants.replace(() =>
-        firestore().onQuerySnapshot(
+        watchList<Merchant>(
           query,
-          (snapshot) => {
-            const withAvatar = pushToArray<Merchant>(snapshot).filter(
+          (merchants) => {
+            const withAvatar = merchants.filter(
               (merchant) => merchant.avatar !== undefined && merchant.avatar !== null,
             );
             runInAction(() => {
@@ -42,7 +42,7 @@ export class MerchantStore {
             });
           },
           // A failed query leaves the directory as it was.
-          () => undefined,
+          keepShown,
         ),
       );
     } catch {

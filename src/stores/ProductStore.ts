@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
 import { formattedList, pushToArray } from '../data/convert';
+import { keepShown, watchList } from '../data/live';
 import type { Merchant, MerchantGroup, Product } from '../data/records/catalogue';
 import { ProductRef, productsRef, size, StoreRef } from '../data/refs';
 import { firestore } from '../data/services';
@@ -115,15 +116,13 @@ export class ProductStore {
     try {
       const query = ProductRef().where('storeOwner', '==', storeKey);
       this.storeProducts.replace(() =>
-        firestore().onQuerySnapshot(
+        watchList<Product>(
           query,
-          (snapshot) => {
-            const list = pushToArray<Product>(snapshot);
+          (products) =>
             runInAction(() => {
-              this.dataProductByStore = list;
+              this.dataProductByStore = products;
               this.loading = false;
-            });
-          },
+            }),
           () =>
             runInAction(() => {
               this.loading = false;
@@ -147,18 +146,16 @@ export class ProductStore {
     try {
       const query = StoreRef().limit(GROUPED_MERCHANT_COUNT);
       this.merchantGroups.replace(() =>
-        firestore().onQuerySnapshot(
+        watchList<Merchant>(
           query,
-          (snapshot) => {
-            const merchants = pushToArray<Merchant>(snapshot);
+          (merchants) =>
             runInAction(() => {
               // Groups are built over the first page held at delivery time, never over later pages.
               this.storeProduct = formattedList(merchants, this.dataAllProduct);
               this.loadingstoreProduct = false;
-            });
-          },
+            }),
           // A failed query keeps the merchant row's placeholder.
-          () => undefined,
+          keepShown,
         ),
       );
     } catch {

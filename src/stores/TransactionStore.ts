@@ -2,11 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
-import { pushToArray, pushToObject } from '../data/convert';
+import { customerDoc } from '../data/customers';
+import { watchDoc, watchList } from '../data/live';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
-import { followedOf, isCustomerKey, notificationsOf, UserRef, wishlistOf } from '../data/refs';
+import { followedOf, isCustomerKey, notificationsOf, wishlistOf } from '../data/refs';
 import { firestore } from '../data/services';
 import { DatabaseError, type DocumentReference } from '../platform/database';
 import { alert } from '../platform/device/alert';
@@ -56,13 +57,12 @@ export class TransactionStore {
   fetchMyWishlist(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('wishlist', customerKey, () =>
-      firestore().onQuerySnapshot(wishlistOf(customerKey), (snapshot) => {
-        const entries = pushToArray<WishlistEntry>(snapshot);
+      watchList<WishlistEntry>(wishlistOf(customerKey), (entries) =>
         runInAction(() => {
           this.wishlistDoc = entries;
           this.loading = false;
-        });
-      }),
+        }),
+      ),
     );
     // Raised after opening: opening for another customer empties the fields and lowers it.
     this.loading = true;
@@ -104,13 +104,12 @@ export class TransactionStore {
   fetchMyStore(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('followed', customerKey, () =>
-      firestore().onQuerySnapshot(followedOf(customerKey), (snapshot) => {
-        const stores = pushToArray<FollowedStore>(snapshot);
+      watchList<FollowedStore>(followedOf(customerKey), (stores) =>
         runInAction(() => {
           this.storeDoc = stores;
           this.loading = false;
-        });
-      }),
+        }),
+      ),
     );
     this.loading = true;
   }
@@ -153,12 +152,11 @@ export class TransactionStore {
   fetchBadge(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('badge', customerKey, () =>
-      firestore().onDocumentSnapshot(UserRef().doc(customerKey), (snapshot) => {
-        const customer = pushToObject<Partial<Customer>>(snapshot);
+      watchDoc<Partial<Customer>>(customerDoc(customerKey), (customer) =>
         runInAction(() => {
           this.badge = customer.badge;
-        });
-      }),
+        }),
+      ),
     );
   }
 
@@ -167,21 +165,19 @@ export class TransactionStore {
     if (!isCustomerKey(customerKey)) {
       throw new DatabaseError('invalid-argument', 'No registered customer to reset the unread count for');
     }
-    await firestore().updateDoc(UserRef().doc(customerKey), { badge: 0 });
+    await firestore().updateDoc(customerDoc(customerKey), { badge: 0 });
   }
 
   fetchNoti(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('notifications', customerKey, () =>
-      firestore().onQuerySnapshot(
+      watchList<Notification>(
         notificationsOf(customerKey).orderBy('pageKey', 'DESC').limit(NEWEST_NOTIFICATIONS),
-        (snapshot) => {
-          const notifications = pushToArray<Notification>(snapshot);
+        (notifications) =>
           runInAction(() => {
             this.notiDoc = notifications;
             this.loadingNoti = false;
-          });
-        },
+          }),
       ),
     );
     // The list shows (possibly empty) before the first delivery, not a loading indicator.
