@@ -147,6 +147,19 @@ export const en = {
   noNotification: 'No Notification',
   yourLotteryTickets: 'Your lottery tickets',
   profilePhoto: 'Profile photo',
+  quantityLess: 'One less',
+  quantityMore: 'One more',
+  cartTooLarge: 'Your cart holds too many items for one order. Please remove some and try again.',
+  close: 'Close',
+  wishlistAdd: 'Add to wishlist',
+  wishlistRemove: 'Remove from wishlist',
+  follow: 'Follow',
+  unfollow: 'Unfollow',
+  sendMail: 'Send e-mail',
+  productDetails: 'Product details',
+  chooseOnMap: 'Choose on map',
+  myLocation: 'My location',
+  changePayment: 'Change payment method',
 };
 
 export type Messages = typeof en;

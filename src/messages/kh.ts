@@ -152,4 +152,18 @@ export const kh: Messages = {
   noNotification: 'មិន\u200Bមាន\u200Bការជូនដំណឹង\u200Bទេ',
   yourLotteryTickets: 'សំបុត្រឆ្នោតរបស់អ្នក',
   profilePhoto: 'រូបថត\u200Bប្រវត្តិរូប',
+  quantityLess: 'បន្ថយ\u200Bមួយ',
+  quantityMore: 'បន្ថែម\u200Bមួយ',
+  cartTooLarge:
+    'កន្ត្រក\u200Bរបស់អ្នក\u200Bមាន\u200Bទំនិញ\u200Bច្រើន\u200Bពេក\u200Bសម្រាប់\u200Bការបញ្ជាទិញ\u200Bតែមួយ។ សូម\u200Bដក\u200Bខ្លះ\u200Bចេញ ហើយ\u200Bព្យាយាម\u200Bម្តងទៀត។',
+  close: 'បិទ',
+  wishlistAdd: 'បន្ថែម\u200Bទៅ\u200Bបញ្ជី\u200Bប្រាថ្នា',
+  wishlistRemove: 'ដក\u200Bចេញ\u200Bពី\u200Bបញ្ជី\u200Bប្រាថ្នា',
+  follow: 'តាមដាន',
+  unfollow: 'ឈប់\u200Bតាមដាន',
+  sendMail: 'ផ្ញើ\u200Bអ៊ីមែល',
+  productDetails: 'ព័ត៌មាន\u200Bលម្អិត\u200Bផលិតផល',
+  chooseOnMap: 'ជ្រើសរើស\u200Bលើ\u200Bផែនទី',
+  myLocation: 'ទីតាំង\u200Bរបស់ខ្ញុំ',
+  changePayment: 'ប្តូរ\u200Bវិធី\u200Bបង់ប្រាក់',
 };
