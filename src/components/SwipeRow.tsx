@@ -15,24 +15,26 @@ export type SwipeRowProps = {
   open: boolean;
   /** A swipe to the left far enough asks to open, any other swipe asks to close. */
   onOpenChange: (open: boolean) => void;
-  /** What the row uncovers at its right, `SWIPE_REVEAL` wide. */
+  /** What the row uncovers at its right, `reveal` wide. */
   button: ReactNode;
+  /** How far the row slides open. Default `SWIPE_REVEAL`. */
+  reveal?: number;
   children: ReactNode;
   testID?: string;
 };
 
 /** A row that slides left to uncover a button; swiping to the right only closes it. */
-export function SwipeRow({ open, onOpenChange, button, children, testID }: SwipeRowProps) {
+export function SwipeRow({ open, onOpenChange, button, reveal = SWIPE_REVEAL, children, testID }: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
   // What the gesture handlers read: the latest props, kept outside rendering.
-  const live = useRef({ open, report: onOpenChange });
+  const live = useRef({ open, report: onOpenChange, reveal });
   useEffect(() => {
-    live.current = { open, report: onOpenChange };
+    live.current = { open, report: onOpenChange, reveal };
   });
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: open ? -SWIPE_REVEAL : 0, duration: SLIDE_MS, useNativeDriver }).start();
-  }, [open, offset]);
+    Animated.timing(offset, { toValue: open ? -reveal : 0, duration: SLIDE_MS, useNativeDriver }).start();
+  }, [open, offset, reveal]);
 
   // eslint-disable-next-line react-hooks/refs -- the handlers read the ref on touches, never while drawing
   const [responder] = useState(() =>
@@ -41,23 +43,23 @@ export function SwipeRow({ open, onOpenChange, button, children, testID }: Swipe
         Math.abs(gesture.dx) > DRAG_START && Math.abs(gesture.dx) > Math.abs(gesture.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, gesture) => {
-        const start = live.current.open ? -SWIPE_REVEAL : 0;
-        offset.setValue(Math.max(-SWIPE_REVEAL, Math.min(0, start + gesture.dx)));
+        const start = live.current.open ? -live.current.reveal : 0;
+        offset.setValue(Math.max(-live.current.reveal, Math.min(0, start + gesture.dx)));
       },
       onPanResponderRelease: (_, gesture) => {
-        const start = live.current.open ? -SWIPE_REVEAL : 0;
-        const wantsOpen = start + gesture.dx < -SWIPE_REVEAL / 2;
+        const start = live.current.open ? -live.current.reveal : 0;
+        const wantsOpen = start + gesture.dx < -live.current.reveal / 2;
         if (wantsOpen !== live.current.open) live.current.report(wantsOpen);
         else
           Animated.timing(offset, {
-            toValue: wantsOpen ? -SWIPE_REVEAL : 0,
+            toValue: wantsOpen ? -live.current.reveal : 0,
             duration: SLIDE_MS,
             useNativeDriver,
           }).start();
       },
       onPanResponderTerminate: () => {
         Animated.timing(offset, {
-          toValue: live.current.open ? -SWIPE_REVEAL : 0,
+          toValue: live.current.open ? -live.current.reveal : 0,
           duration: SLIDE_MS,
           useNativeDriver,
         }).start();
@@ -67,7 +69,7 @@ export function SwipeRow({ open, onOpenChange, button, children, testID }: Swipe
 
   return (
     <View style={styles.frame} testID={testID}>
-      <View style={styles.button} pointerEvents={open ? 'auto' : 'none'}>
+      <View style={[styles.button, { width: reveal }]} pointerEvents={open ? 'auto' : 'none'}>
         {button}
       </View>
       <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
@@ -79,6 +81,6 @@ export function SwipeRow({ open, onOpenChange, button, children, testID }: Swipe
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  button: { position: 'absolute', top: 0, bottom: 0, right: 0, width: SWIPE_REVEAL },
+  button: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   content: { backgroundColor: Theme.WHITE },
 });
