@@ -2,3 +2,4 @@ export * from './DeviceServices';
 export { alert } from './alert';
 export { PlatformOverlays, type PlatformOverlaysProps } from './PlatformOverlays';
 export { choosePicture } from './choosePicture';
+export { devicePlatform, openAddress } from './openAddress';
