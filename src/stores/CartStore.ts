@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
-import { pushToArray, pushToObject } from '../data/convert';
+import { pushToObject } from '../data/convert';
+import { watchList } from '../data/live';
 import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
 import { orderStatus, orderStepNames, paymentMethod } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
@@ -13,6 +14,17 @@ import { orderKey, pageKey } from '../data/timeKeys';
 import { MAX_BATCH_WRITES, Timestamp } from '../platform/database';
 
 export type WriteCallback = (succeeded: boolean) => void;
+
+/** What the product screen hands over for one cart line, in this order. */
+export type CartLineArgs = [
+  customer: CustomerRecord | null,
+  store: Merchant | null,
+  product: Product,
+  color: string,
+  size: string,
+  qty: number,
+  callback: WriteCallback,
+];
 
 type CartFlag = 'loadingAddToCart' | 'loadingBuyNow';
 
@@ -58,41 +70,24 @@ export class CartStore {
     makeAutoObservable<CartStore, 'queries' | 'orderReads'>(this, { queries: false, orderReads: false });
   }
 
-  addToCard(
-    customer: CustomerRecord | null,
-    store: Merchant | null,
-    product: Product,
-    color: string,
-    size: string,
-    qty: number,
-    callback: WriteCallback,
-  ): Promise<void> {
-    return this.writeLine('loadingAddToCart', customer, store, product, color, size, qty, callback);
+  addToCard(...line: CartLineArgs): Promise<void> {
+    return this.writeLine('loadingAddToCart', ...line);
   }
 
-  onButNow(
-    customer: CustomerRecord | null,
-    store: Merchant | null,
-    product: Product,
-    color: string,
-    size: string,
-    qty: number,
-    callback: WriteCallback,
-  ): Promise<void> {
-    return this.writeLine('loadingBuyNow', customer, store, product, color, size, qty, callback);
+  onButNow(...line: CartLineArgs): Promise<void> {
+    return this.writeLine('loadingBuyNow', ...line);
   }
 
   fetchCart(customer: CustomerRecord | null): void {
     const customerKey = customer?.key;
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('cart', customerKey, () =>
-      firestore().onQuerySnapshot(cartOf(customerKey).orderBy('created_date', 'desc'), (snapshot) => {
-        const lines = pushToArray<CartLine>(snapshot);
+      watchList<CartLine>(cartOf(customerKey).orderBy('created_date', 'desc'), (lines) =>
         runInAction(() => {
           this.dataCart = lines;
           this.dataTotalPrice = cartTotal(lines);
-        });
-      }),
+        }),
+      ),
     );
   }
 
@@ -100,12 +95,11 @@ export class CartStore {
     const customerKey = customer?.key;
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('orders', customerKey, () =>
-      firestore().onQuerySnapshot(ordersOf(customerKey).orderBy('order_date', 'DESC'), (snapshot) => {
-        const orders = pushToArray<Order>(snapshot);
+      watchList<Order>(ordersOf(customerKey).orderBy('order_date', 'DESC'), (orders) =>
         runInAction(() => {
           this.dataOrder = orders;
-        });
-      }),
+        }),
+      ),
     );
   }
 
@@ -192,13 +186,7 @@ export class CartStore {
 
   private async writeLine(
     flag: CartFlag,
-    customer: CustomerRecord | null,
-    store: Merchant | null,
-    product: Product,
-    color: string,
-    size: string,
-    qty: number,
-    callback: WriteCallback,
+    ...[customer, store, product, color, size, qty, callback]: CartLineArgs
   ): Promise<void> {
     this[flag] = true;
     let succeeded = false;

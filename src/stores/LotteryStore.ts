@@ -4,6 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray } from '../data/convert';
+import { watchList } from '../data/live';
 import { drawNextTicket, LotteryCounterRef, type TicketFields } from '../data/lotterySequence';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
@@ -85,25 +86,23 @@ export class LotteryStore {
   fetchUserLottery(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('latest', customerKey, () =>
-      firestore().onQuerySnapshot(byCustomer(customerKey).limit(1), (snapshot) => {
-        const latest = pushToArray<LotteryTicket>(snapshot)[0];
+      watchList<LotteryTicket>(byCustomer(customerKey).limit(1), ([latest]) =>
         runInAction(() => {
           this.dataUserLottery = latest ?? NO_TICKET;
           this.expired = !(Number(latest?.expire_date_key) > toDateKey(new Date()));
-        });
-      }),
+        }),
+      ),
     );
   }
 
   fetchAllUserLottery(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('all', customerKey, () =>
-      firestore().onQuerySnapshot(byCustomer(customerKey), (snapshot) => {
-        const tickets = pushToArray<LotteryTicket>(snapshot);
+      watchList<LotteryTicket>(byCustomer(customerKey), (tickets) =>
         runInAction(() => {
           this.dataAllUserLottery = tickets;
-        });
-      }),
+        }),
+      ),
     );
   }
 
