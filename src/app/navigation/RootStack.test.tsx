@@ -9,6 +9,14 @@ import { createTestBackend } from '../../testing/testBackend';
 import { createStoreContainer } from '../StoreContainer';
 import { StoreProvider } from '../storeContext';
 
+// Stands in for the special list's file, and notes when that file is first required.
+const mockRequired: string[] = [];
+jest.mock('../../screens/lists/SpecialScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  mockRequired.push('SpecialScreen');
+  return { SpecialScreen: () => <Text>special list</Text> };
+});
+
 async function renderRoutes() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -79,5 +87,16 @@ describe('RootStack', () => {
         .slice(-2),
     ).toEqual(['Rice Cooker ', 'Kettle ']);
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['APP_TAB', 'DETAIL', 'DETAIL']);
+  });
+
+  it("fetches a route's screen only when the route first opens, showing a loading view meanwhile", async () => {
+    const navigation = await renderRoutes();
+    expect(mockRequired).toEqual([]);
+
+    act(() => navigation.navigate('SPECIAL'));
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(await screen.findByText('special list')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(mockRequired).toEqual(['SpecialScreen']);
   });
 });

@@ -4,36 +4,54 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTabs } from './AppTabs';
 import { detailHeaderOptions } from './detailHeader';
+import { lazyScreen, suspenseLayout } from './lazyScreen';
 import type { RootScreenProps, RootStackParamList } from './types';
 import { t, type MessageKey } from '../../messages';
-import { ConfirmCodeScreen } from '../../screens/account/ConfirmCodeScreen';
-import { LoginScreen } from '../../screens/account/LoginScreen';
-import { LotteryCodeScreen } from '../../screens/account/LotteryCodeScreen';
-import { RegisterScreen } from '../../screens/account/RegisterScreen';
-import { SelectMapScreen } from '../../screens/account/SelectMapScreen';
-import { ShippingLocationScreen } from '../../screens/account/ShippingLocationScreen';
-import { UpdateProfileScreen } from '../../screens/account/UpdateProfileScreen';
-import { CategoryListingScreen } from '../../screens/category/CategoryListingScreen';
-import { CheckoutScreen } from '../../screens/checkout/CheckoutScreen';
-import { SelectPaymentScreen } from '../../screens/checkout/SelectPaymentScreen';
-import { ShippingScreen } from '../../screens/checkout/ShippingScreen';
-import { HelpScreen } from '../../screens/help/HelpScreen';
-import { CollectionScreen } from '../../screens/lists/CollectionScreen';
-import { DealScreen } from '../../screens/lists/DealScreen';
-import { MoreScreen } from '../../screens/lists/MoreScreen';
-import { SpecialScreen } from '../../screens/lists/SpecialScreen';
-import { WishlistScreen } from '../../screens/lists/WishlistScreen';
-import { NotificationScreen } from '../../screens/notifications/NotificationScreen';
-import { OrderScreen } from '../../screens/orders/OrderScreen';
-import { OrderTrackingScreen } from '../../screens/orders/OrderTrackingScreen';
-import { DetailScreen } from '../../screens/product/DetailScreen';
-import { SearchScreen } from '../../screens/search/SearchScreen';
-import { MyStoreScreen } from '../../screens/stores/MyStoreScreen';
-import { StoreDetailScreen } from '../../screens/stores/StoreDetailScreen';
-import { StoreInfoScreen } from '../../screens/stores/StoreInfoScreen';
-import { StoreListingScreen } from '../../screens/stores/StoreListingScreen';
-import { StoreProductScreen } from '../../screens/stores/StoreProductScreen';
 import { Theme } from '../../theme';
+
+// Only the tabs draw at start; every other screen's code is fetched when its route first opens.
+const ConfirmCodeScreen = lazyScreen(() => import('../../screens/account/ConfirmCodeScreen'), 'ConfirmCodeScreen');
+const LoginScreen = lazyScreen(() => import('../../screens/account/LoginScreen'), 'LoginScreen');
+const LotteryCodeScreen = lazyScreen(() => import('../../screens/account/LotteryCodeScreen'), 'LotteryCodeScreen');
+const RegisterScreen = lazyScreen(() => import('../../screens/account/RegisterScreen'), 'RegisterScreen');
+const SelectMapScreen = lazyScreen(() => import('../../screens/account/SelectMapScreen'), 'SelectMapScreen');
+const ShippingLocationScreen = lazyScreen(
+  () => import('../../screens/account/ShippingLocationScreen'),
+  'ShippingLocationScreen',
+);
+const UpdateProfileScreen = lazyScreen(
+  () => import('../../screens/account/UpdateProfileScreen'),
+  'UpdateProfileScreen',
+);
+const CategoryListingScreen = lazyScreen(
+  () => import('../../screens/category/CategoryListingScreen'),
+  'CategoryListingScreen',
+);
+const CheckoutScreen = lazyScreen(() => import('../../screens/checkout/CheckoutScreen'), 'CheckoutScreen');
+const SelectPaymentScreen = lazyScreen(
+  () => import('../../screens/checkout/SelectPaymentScreen'),
+  'SelectPaymentScreen',
+);
+const ShippingScreen = lazyScreen(() => import('../../screens/checkout/ShippingScreen'), 'ShippingScreen');
+const HelpScreen = lazyScreen(() => import('../../screens/help/HelpScreen'), 'HelpScreen');
+const CollectionScreen = lazyScreen(() => import('../../screens/lists/CollectionScreen'), 'CollectionScreen');
+const DealScreen = lazyScreen(() => import('../../screens/lists/DealScreen'), 'DealScreen');
+const MoreScreen = lazyScreen(() => import('../../screens/lists/MoreScreen'), 'MoreScreen');
+const SpecialScreen = lazyScreen(() => import('../../screens/lists/SpecialScreen'), 'SpecialScreen');
+const WishlistScreen = lazyScreen(() => import('../../screens/lists/WishlistScreen'), 'WishlistScreen');
+const NotificationScreen = lazyScreen(
+  () => import('../../screens/notifications/NotificationScreen'),
+  'NotificationScreen',
+);
+const OrderScreen = lazyScreen(() => import('../../screens/orders/OrderScreen'), 'OrderScreen');
+const OrderTrackingScreen = lazyScreen(() => import('../../screens/orders/OrderTrackingScreen'), 'OrderTrackingScreen');
+const DetailScreen = lazyScreen(() => import('../../screens/product/DetailScreen'), 'DetailScreen');
+const SearchScreen = lazyScreen(() => import('../../screens/search/SearchScreen'), 'SearchScreen');
+const MyStoreScreen = lazyScreen(() => import('../../screens/stores/MyStoreScreen'), 'MyStoreScreen');
+const StoreDetailScreen = lazyScreen(() => import('../../screens/stores/StoreDetailScreen'), 'StoreDetailScreen');
+const StoreInfoScreen = lazyScreen(() => import('../../screens/stores/StoreInfoScreen'), 'StoreInfoScreen');
+const StoreListingScreen = lazyScreen(() => import('../../screens/stores/StoreListingScreen'), 'StoreListingScreen');
+const StoreProductScreen = lazyScreen(() => import('../../screens/stores/StoreProductScreen'), 'StoreProductScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,7 +93,7 @@ export const RootStack = observer(function RootStack() {
     headerBackTitle: t('back'),
   };
   return (
-    <Stack.Navigator initialRouteName="APP_TAB" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="APP_TAB" screenOptions={screenOptions} screenLayout={suspenseLayout}>
       <Stack.Screen name="APP_TAB" component={AppTabs} options={hidden} />
       <Stack.Screen name="DETAIL" component={DetailScreen} options={detailHeaderOptions} />
       <Stack.Screen name="CATEGORYLISTING" component={CategoryListingScreen} options={titled('categoryListing')} />
