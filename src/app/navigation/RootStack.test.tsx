@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './types';
@@ -12,7 +13,7 @@ import { StoreProvider } from '../storeContext';
 // Stands in for the special list's file, and notes when that file is first required.
 const mockRequired: string[] = [];
 jest.mock('../../screens/lists/SpecialScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   mockRequired.push('SpecialScreen');
   return { SpecialScreen: () => <Text>special list</Text> };
 });
