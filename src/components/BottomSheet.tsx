@@ -33,7 +33,7 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.frame}>
+      <View style={styles.frame} accessibilityViewIsModal>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityRole="button"
@@ -41,7 +41,6 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
           onPress={onClose}
         />
         <Animated.View
-          accessibilityViewIsModal
           style={[
             styles.panel,
             { paddingBottom: insets.bottom + Theme.BODY_HORIZONTAL_24, transform: [{ translateY }] },

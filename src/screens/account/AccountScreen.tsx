@@ -1,5 +1,186 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function AccountScreen() {
-  return <EmptyScreen />;
-}
+import { LanguageSheet } from './profile/LanguageSheet';
+import { LotteryRow } from './profile/LotteryRow';
+import { PhotoSourceSheet, type PhotoSource } from './profile/PhotoSourceSheet';
+import { ProfileCard } from './profile/ProfileCard';
+import { SettingRow } from './profile/SettingRow';
+import { ShortcutCard, type Shortcut } from './profile/ShortcutCard';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { Flag } from '../../components/Flag';
+import { headingFace } from '../../components/headingFace';
+import { MainButton } from '../../components/MainButton';
+import { ParallaxHeader } from '../../components/ParallaxHeader';
+import { getLocale, t } from '../../messages';
+import type { LanguageCode } from '../../messages/LanguageStore';
+import { alert, choosePicture } from '../../platform/device';
+import { _style, Theme } from '../../theme';
+
+/** The sheet closes first; the camera or gallery opens once it is out of the way. */
+export const PICKER_DELAY_MS = 500;
+
+const SHORTCUT_ROUTES = { orders: 'ORDER', wishList: 'WISHLIST', store: 'MYSTORE' } as const;
+
+export const AccountScreen = observer(function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
+  const { auth, lottery, language } = useStores('auth', 'lottery', 'language');
+  const { width, height } = useWindowDimensions();
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [openSheet, setOpenSheet] = useState<'photo' | 'language' | null>(null);
+  const [drawing, setDrawing] = useState(false);
+  const pickerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const account = auth.account;
+  const signedIn = account !== null;
+
+  useEffect(
+    () =>
+      auth.canActive((record) => {
+        setPhoto(record?.profileImageUrl ?? null);
+        // Known before a draw starts, so the once-a-day rule sees the customer's latest ticket.
+        if (record?.key) lottery.fetchUserLottery(record.key);
+      }),
+    [auth, lottery],
+  );
+
+  useEffect(
+    () => () => {
+      if (pickerTimer.current) clearTimeout(pickerTimer.current);
+    },
+    [],
+  );
+
+  const closeSheet = () => setOpenSheet(null);
+
+  /** Runs `action` for a signed-in customer; anybody else is asked to log in. */
+  const signedInOnly = (action: () => void) => () => {
+    if (auth.account) action();
+    else alert(t('pleaseLogin'));
+  };
+
+  const onShortcut = (shortcut: Shortcut) => {
+    if (!auth.account) {
+      alert(t('pleaseLogin'));
+      return;
+    }
+    if (shortcut !== 'viewed') navigation.navigate(SHORTCUT_ROUTES[shortcut]);
+  };
+
+  const onPhotoSource = (source: PhotoSource) => {
+    closeSheet();
+    if (pickerTimer.current) clearTimeout(pickerTimer.current);
+    pickerTimer.current = setTimeout(() => {
+      pickerTimer.current = null;
+      void choosePicture({ source, width }).then((picked) => {
+        const current = auth.account;
+        // Cancelled, or the customer signed out while the picker was open.
+        if (!picked || !current) return;
+        setPhoto(picked);
+        void auth.updateProfile(current.firstName ?? '', current.lastName ?? '', current.email ?? '', picked);
+      });
+    }, PICKER_DELAY_MS);
+  };
+
+  const onLanguage = (code: LanguageCode) => {
+    void language.switchLanguage(code, closeSheet);
+  };
+
+  const onDraw = () => {
+    setDrawing(true);
+    void lottery.drawLottery(auth.account).finally(() => setDrawing(false));
+  };
+
+  const onSignOut = () =>
+    alert(
+      t('signOut'),
+      t('areYouSureYouWantToSignOut'),
+      [
+        { text: t('yes'), onPress: () => void auth.SignOut(() => undefined) },
+        { text: t('cancel'), style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
+  // The catalogue's language is observable: a switch draws the screen again.
+  const currentLanguage = getLocale();
+
+  return (
+    <View style={_style.flx1}>
+      <ParallaxHeader
+        height={height / 3}
+        stickyTitle={signedIn ? (account.fullName ?? '') : 'Username'}
+        header={
+          <View style={styles.header}>
+            <ProfileCard
+              name={signedIn ? (account.fullName ?? '') : null}
+              photo={photo}
+              onPhotoPress={signedInOnly(() => setOpenSheet('photo'))}
+            />
+          </View>
+        }
+      >
+        <ShortcutCard onPress={onShortcut} />
+
+        <View style={[_style.shadow, styles.section]}>
+          <Text style={[headingFace(), styles.sectionTitle]}>{t('accountSetting')}</Text>
+          <Text style={styles.sectionLine}>{t('settingInformation')}</Text>
+          <SettingRow
+            glyph="language"
+            title={t('language')}
+            titleAccessory={<Flag language={currentLanguage} width={22} accessibilityLabel={t('flag')} />}
+            subtitle={signedIn ? t('choseLanguage') : t('languageDesc')}
+            onPress={() => setOpenSheet('language')}
+          />
+          <SettingRow
+            glyph="person-outline"
+            title={t('updateInformation')}
+            subtitle={t('updateInformationDesc')}
+            onPress={signedInOnly(() => navigation.navigate('UPDATE_PROFILE'))}
+          />
+          <SettingRow
+            glyph="location-on"
+            title={t('shippingAddress')}
+            subtitle={t('shippingAddressDesc')}
+            onPress={signedInOnly(() => navigation.navigate('SHIPPING_LOCATION'))}
+          />
+          <LotteryRow
+            signedIn={signedIn}
+            latestCode={signedIn ? lottery.dataUserLottery.code : ''}
+            running={signedIn && lottery.dataUserLottery.code !== '' && !lottery.expired}
+            drawing={drawing}
+            onOpenList={signedInOnly(() => navigation.navigate('LOTTERY_CODE'))}
+            onDraw={onDraw}
+          />
+        </View>
+
+        <View style={styles.footer}>
+          {signedIn ? (
+            <MainButton title={t('signOut')} onPress={onSignOut} />
+          ) : (
+            <MainButton title={t('signIn')} onPress={() => navigation.navigate('LOGIN')} />
+          )}
+        </View>
+      </ParallaxHeader>
+
+      <PhotoSourceSheet visible={openSheet === 'photo'} onClose={closeSheet} onChoose={onPhotoSource} />
+      <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} onChoose={onLanguage} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flex: 1, justifyContent: 'flex-end' },
+  section: {
+    backgroundColor: Theme.WHITE,
+    borderRadius: Theme.RADIUS_CARD,
+    marginHorizontal: Theme.BODY_HORIZONTAL,
+    marginTop: Theme.BODY_HORIZONTAL,
+    paddingHorizontal: Theme.BODY_HORIZONTAL,
+    paddingTop: Theme.PADDING,
+  },
+  sectionTitle: { fontSize: Theme.FONT_H5, color: Theme.SUB_TITLE },
+  sectionLine: { marginTop: Theme.SPACE, marginBottom: Theme.BODY_HORIZONTAL, fontSize: Theme.FONT_S },
+  footer: { paddingHorizontal: Theme.BODY_HORIZONTAL, paddingBottom: Theme.BODY_HORIZONTAL_24 },
+});

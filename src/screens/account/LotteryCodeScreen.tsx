@@ -1,5 +1,88 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function LotteryCodeScreen() {
-  return <EmptyScreen />;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { BackButton } from '../../components/BackButton';
+import { HeaderBar } from '../../components/HeaderBar';
+import { EmptyState } from '../../components/ScreenState';
+import type { LotteryTicket } from '../../data/records/lottery';
+import { formatSeconds } from '../../data/timeKeys';
+import { t } from '../../messages';
+import { _style, FontGSansBold, fontGSans, Theme } from '../../theme';
+
+const ENTRY_DATE_PATTERN = 'MMMM DD YYYY';
+
+function TicketCard({ ticket, position }: { ticket: LotteryTicket; position: number }) {
+  const palette = Theme.PROGRESS_COLOR_2;
+  return (
+    <View
+      testID="lottery-ticket"
+      style={[_style.row, styles.card, { backgroundColor: palette[(position - 1) % palette.length] }]}
+    >
+      <View style={[_style.center, styles.position]}>
+        <Text style={styles.positionText}>{position}</Text>
+      </View>
+      <View style={_style.flx1}>
+        <Text style={styles.entryDate}>
+          {'Entry Date : ' + formatSeconds(ticket.create_date?.seconds, ENTRY_DATE_PATTERN)}
+        </Text>
+        <Text style={styles.code} selectable>
+          {ticket.code}
+        </Text>
+      </View>
+    </View>
+  );
 }
+
+export const LotteryCodeScreen = observer(function LotteryCodeScreen(_props: RootScreenProps<'LOTTERY_CODE'>) {
+  const { auth, lottery } = useStores('auth', 'lottery');
+  const customerKey = auth.account?.key;
+
+  useEffect(() => {
+    if (customerKey) lottery.fetchAllUserLottery(customerKey);
+  }, [customerKey, lottery]);
+
+  const tickets = customerKey ? lottery.dataAllUserLottery : [];
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar
+        title="All Your Number"
+        tint={Theme.WHITE}
+        left={<BackButton color={Theme.WHITE} />}
+        style={_style.backgroundMain}
+      />
+      {!customerKey ? (
+        <EmptyState title={t('pleaseLogin')} glyph="confirmation-number" />
+      ) : tickets.length === 0 ? (
+        <EmptyState title={t('noData')} message={t('pleaseClickGetCode')} glyph="confirmation-number" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {tickets.map((ticket, index) => (
+            <TicketCard key={ticket.uid ?? ticket.code} ticket={ticket} position={index + 1} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const POSITION_SIZE = 32;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.WHITE },
+  list: { padding: Theme.BODY_HORIZONTAL, gap: Theme.BODY_HORIZONTAL },
+  card: { borderRadius: Theme.RADIUS_CARD, padding: Theme.PADDING },
+  position: {
+    width: POSITION_SIZE,
+    height: POSITION_SIZE,
+    borderRadius: POSITION_SIZE / 2,
+    backgroundColor: Theme.WHITE,
+    marginRight: Theme.PADDING,
+  },
+  positionText: { ...FontGSansBold, color: Theme.SUB_TITLE, fontSize: Theme.FONT_P },
+  entryDate: { ...fontGSans, color: Theme.WHITE, fontSize: Theme.FONT_S },
+  code: { ...FontGSansBold, color: Theme.WHITE, fontSize: Theme.FONT_H3, marginTop: Theme.SPACE },
+});
