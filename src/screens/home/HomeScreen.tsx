@@ -1,5 +1,134 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { BlurView } from 'expo-blur';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Modal, RefreshControl, StyleSheet, View } from 'react-native';
 
-export function HomeScreen() {
-  return <EmptyScreen />;
-}
+import { EndOfFeed, feedTopOffset } from './feedRules';
+import { FeedSections } from './FeedSections';
+import { HomeHeaderBar } from './HomeHeaderBar';
+import { HomeHeaderTapAreas } from './HomeHeaderTapAreas';
+import { runStartUp } from './startUp';
+import { storePageOf } from './storePage';
+import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { UpdatePrompt } from '../../app/UpdatePrompt';
+import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { ProductGrid } from '../../components/ProductGrid';
+import type { MerchantGroup, Product } from '../../data/records/catalogue';
+import { t } from '../../messages';
+import { alert, devicePlatform, openAddress } from '../../platform/device';
+import { Theme } from '../../theme';
+
+/** The first screen: runs the app's start-up and shows the feed with its endless product grid. */
+export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  const stores = useStores(
+    'department',
+    'auth',
+    'product',
+    'banner',
+    'store',
+    'cart',
+    'transaction',
+    'environment',
+    'messaging',
+    'language',
+  );
+  const { product, environment, messaging } = stores;
+  const [modal, setModal] = useState(false);
+  const [platform] = useState(devicePlatform);
+  const endOfFeed = useMemo(
+    () => new EndOfFeed(platform, () => void product.fetchMoreMainProduct()),
+    [platform, product],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerBackground: () =>
+        platform === 'ios' ? (
+          <BlurView tint="extraLight" intensity={10} style={StyleSheet.absoluteFill}>
+            <HomeHeaderBar />
+          </BlurView>
+        ) : (
+          <HomeHeaderBar />
+        ),
+      headerRight: () => <HomeHeaderTapAreas />,
+    });
+  }, [navigation, platform]);
+
+  // Runs once for the life of the screen, which is the life of the app.
+  useEffect(() => {
+    let removed = false;
+    let stopWatch: (() => void) | null = null;
+    void runStartUp(stores, { platform, setModal, navigation }, () => removed).then((unsubscribe) => {
+      if (removed) unsubscribe?.();
+      else stopWatch = unsubscribe;
+    });
+    return () => {
+      removed = true;
+      stopWatch?.();
+      messaging.stopListener();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start-up runs once; the stores never change
+  }, []);
+
+  const openProduct = useCallback(
+    (item: Product) => navigation.push('DETAIL', { item, isStore: false, store: null }),
+    [navigation],
+  );
+  const openMerchant = (group: MerchantGroup) =>
+    navigation.push('DETAIL', { item: { name: t('storeInfo') }, isStore: true, storeKey: group.storeData });
+
+  const update = () => {
+    const address = storePageOf(platform, environment.dataEnvironment);
+    setModal(false);
+    void openAddress(address);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ProductGrid
+        products={product.dataProduct}
+        onPressProduct={openProduct}
+        showsVerticalScrollIndicator={false}
+        ListHeaderComponent={
+          <FeedSections
+            topOffset={feedTopOffset(
+              platform,
+              product.loadingMainProduct,
+              Theme.VIEW_PORT_WIDTH,
+              Theme.VIEW_PORT_HEIGHT,
+            )}
+            onProduct={openProduct}
+            onMerchant={openMerchant}
+            onCategories={() => navigation.navigate('APP_TAB', { screen: 'Category' })}
+            onStores={() => navigation.navigate('STORELISTING')}
+            onSpecial={() => navigation.navigate('SPECIAL')}
+            onCollection={() => navigation.navigate('COLLECTION')}
+            onMoreNewArrivals={() => navigation.navigate('MORE')}
+          />
+        }
+        ListFooterComponent={product.loadingMore ? <LoadingAnimation /> : <View style={styles.end} />}
+        onEndReachedThreshold={0.01}
+        onEndReached={() => endOfFeed.onEndReached()}
+        onMomentumScrollBegin={() => endOfFeed.onMomentumScrollBegin()}
+        onMomentumScrollEnd={() => endOfFeed.onMomentumScrollEnd()}
+        refreshControl={
+          <RefreshControl
+            refreshing={product.loadingMainProduct}
+            onRefresh={() => void product.fetchMainProduct()}
+            tintColor={Theme.PRIMARY}
+            colors={[Theme.PRIMARY]}
+          />
+        }
+      />
+      <Modal visible={modal} transparent animationType="slide" onRequestClose={() => alert('Modal has been closed.')}>
+        <UpdatePrompt onCancel={() => setModal(false)} onUpdate={update} />
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.BORDER_COLOR },
+  end: { height: Theme.BODY_HORIZONTAL },
+});

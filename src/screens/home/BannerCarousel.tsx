@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { Picture } from '../../components/Picture';
+import type { Slide } from '../../data/records/catalogue';
+import { _style, Theme } from '../../theme';
+
+const W = Theme.VIEW_PORT_WIDTH;
+const SLIDE_HEIGHT = 5 * Theme.BODY_HORIZONTAL_ACTION;
+const TURN_MS = 4000;
+// Time for an animated turn to settle before the copy of the first slide is swapped for the real one.
+const SETTLE_MS = 600;
+
+export type BannerCarouselProps = {
+  slides: readonly Slide[];
+  loading: boolean;
+};
+
+/**
+ * The banner slides, one per window width, turning by themselves and looping: after the last slide comes
+ * a copy of the first, which is swapped for the first without a visible jump.
+ */
+export function BannerCarousel({ slides, loading }: BannerCarouselProps) {
+  const scroller = useRef<ScrollView>(null);
+  const index = useRef(0);
+  const count = slides.length;
+
+  useEffect(() => {
+    index.current = 0;
+    if (count < 2) return undefined;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const turn = setInterval(() => {
+      const next = index.current + 1;
+      index.current = next;
+      scroller.current?.scrollTo({ x: next * W, animated: true });
+      if (next === count) {
+        settle = setTimeout(() => {
+          index.current = 0;
+          scroller.current?.scrollTo({ x: 0, animated: false });
+        }, SETTLE_MS);
+      }
+    }, TURN_MS);
+    return () => {
+      clearInterval(turn);
+      if (settle) clearTimeout(settle);
+    };
+  }, [count]);
+
+  if (loading) return <View testID="banner-loading" style={[styles.slide, styles.panel]} />;
+
+  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(event.nativeEvent.contentOffset.x / W);
+    index.current = at === count ? 0 : at;
+    if (at === count) scroller.current?.scrollTo({ x: 0, animated: false });
+  };
+
+  const shown = count > 1 ? [...slides, slides[0]] : slides;
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={onSwipeEnd}
+      style={styles.carousel}
+      testID="banner-carousel"
+    >
+      {shown.map((slide, position) => (
+        <View key={position} style={styles.slide}>
+          <View style={[styles.picture, _style.shadow]}>
+            <Picture uri={slide.fileUrl} style={styles.fill} />
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { width: W, height: SLIDE_HEIGHT, flexGrow: 0 },
+  slide: { width: W, height: SLIDE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: Theme.TEXT },
+  picture: {
+    width: W - 24,
+    height: SLIDE_HEIGHT,
+    borderRadius: Theme.RADIUS_CARD,
+    overflow: 'hidden',
+    backgroundColor: Theme.TEXT,
+  },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,11 @@
+import type { EnvironmentInfo } from '../../data/records/environment';
+
+/** Opened by "UPDATE" on Android when the published record names no Google Play page. */
+export const ANDROID_STORE_FALLBACK = 'https://play.google.com/store/apps/details?id=com.kravela.app';
+
+/** The app's store page for this platform: the App Store on iOS, Google Play (or the fallback) elsewhere. */
+export function storePageOf(platform: string, environment: EnvironmentInfo): string {
+  if (platform === 'ios') return typeof environment.app_store === 'string' ? environment.app_store : '';
+  const play = environment.play_store;
+  return typeof play === 'string' && play.trim() !== '' ? play : ANDROID_STORE_FALLBACK;
+}
