@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LanguageSheet } from './profile/LanguageSheet';
 import { LotteryRow } from './profile/LotteryRow';
-import { PhotoSourceSheet, type PhotoSource } from './profile/PhotoSourceSheet';
+import type { PhotoSource } from './profile/PhotoSourceSheet';
 import { ProfileCard } from './profile/ProfileCard';
 import { SettingRow } from './profile/SettingRow';
 import { ShortcutCard, type Shortcut } from './profile/ShortcutCard';
@@ -19,6 +18,16 @@ import type { LanguageCode } from '../../messages/LanguageStore';
 import { alert, choosePicture } from '../../platform/device';
 import { _style, Theme } from '../../theme';
 
+// The sheets are not part of the first screen's bundle: each loads when it is first opened.
+const PhotoSourceSheet = lazy(() =>
+  import('./profile/PhotoSourceSheet').then((module) => ({ default: module.PhotoSourceSheet })),
+);
+const LanguageSheet = lazy(() =>
+  import('./profile/LanguageSheet').then((module) => ({ default: module.LanguageSheet })),
+);
+
+type Sheet = 'photo' | 'language';
+
 /** The sheet closes first; the camera or gallery opens once it is out of the way. */
 export const PICKER_DELAY_MS = 500;
 
@@ -28,7 +37,9 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
   const { auth, lottery, language } = useStores('auth', 'lottery', 'language');
   const { width, height } = useWindowDimensions();
   const [photo, setPhoto] = useState<string | null>(null);
-  const [openSheet, setOpenSheet] = useState<'photo' | 'language' | null>(null);
+  const [openSheet, setOpenSheet] = useState<Sheet | null>(null);
+  // Once loaded a sheet stays mounted, so that it can close with its animation.
+  const [loadedSheets, setLoadedSheets] = useState<readonly Sheet[]>([]);
   const [drawing, setDrawing] = useState(false);
   const pickerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -52,6 +63,10 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
     [],
   );
 
+  const showSheet = (sheet: Sheet) => {
+    setLoadedSheets((loaded) => (loaded.includes(sheet) ? loaded : [...loaded, sheet]));
+    setOpenSheet(sheet);
+  };
   const closeSheet = () => setOpenSheet(null);
 
   /** Runs `action` for a signed-in customer; anybody else is asked to log in. */
@@ -116,7 +131,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
             <ProfileCard
               name={signedIn ? (account.fullName ?? '') : null}
               photo={photo}
-              onPhotoPress={signedInOnly(() => setOpenSheet('photo'))}
+              onPhotoPress={signedInOnly(() => showSheet('photo'))}
             />
           </View>
         }
@@ -131,7 +146,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
             title={t('language')}
             titleAccessory={<Flag language={currentLanguage} width={22} accessibilityLabel={t('flag')} />}
             subtitle={signedIn ? t('choseLanguage') : t('languageDesc')}
-            onPress={() => setOpenSheet('language')}
+            onPress={() => showSheet('language')}
           />
           <SettingRow
             glyph="person-outline"
@@ -164,8 +179,14 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
         </View>
       </ParallaxHeader>
 
-      <PhotoSourceSheet visible={openSheet === 'photo'} onClose={closeSheet} onChoose={onPhotoSource} />
-      <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} onChoose={onLanguage} />
+      <Suspense fallback={null}>
+        {loadedSheets.includes('photo') ? (
+          <PhotoSourceSheet visible={openSheet === 'photo'} onClose={closeSheet} onChoose={onPhotoSource} />
+        ) : null}
+        {loadedSheets.includes('language') ? (
+          <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} onChoose={onLanguage} />
+        ) : null}
+      </Suspense>
     </View>
   );
 });
