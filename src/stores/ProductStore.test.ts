@@ -288,6 +288,7 @@ describe('ProductStore category and merchant products', () => {
 
     expect(store.process).toBe(false);
     expect(store.dataProductByCategory).toEqual([]);
+    expect(store.categoryReadFailed).toBe(true);
   });
 
   it('follows the merchant opened last, not an earlier one', async () => {

@@ -27,6 +27,8 @@ export class ProductStore {
   dataProductByCategory: Product[] = [];
   /** True while the category read runs. */
   process = false;
+  /** True when the last category read failed; the listing then offers a retry instead of an earlier list. */
+  categoryReadFailed = false;
   dataProductByStore: Product[] = [];
   /** True until the merchant-products query first delivers. */
   loading = false;
@@ -96,6 +98,7 @@ export class ProductStore {
   async fetchProductByCategory(categoryKey: string): Promise<void> {
     const read = ++this.categoryReads;
     this.process = true;
+    this.categoryReadFailed = false;
     let list: Product[] | null = null;
     try {
       list = pushToArray<Product>(await firestore().getDocs(ProductRef().where('categoryKey', '==', categoryKey)));
@@ -106,6 +109,7 @@ export class ProductStore {
     if (read !== this.categoryReads) return;
     runInAction(() => {
       if (list) this.dataProductByCategory = list;
+      this.categoryReadFailed = list === null;
       this.process = false;
     });
   }
