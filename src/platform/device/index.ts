@@ -3,3 +3,4 @@ export { alert } from './alert';
 export { PlatformOverlays, type PlatformOverlaysProps } from './PlatformOverlays';
 export { choosePicture } from './choosePicture';
 export { devicePlatform, openAddress } from './openAddress';
+export { currentPosition } from './currentPosition';

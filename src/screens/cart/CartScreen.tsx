@@ -1,5 +1,139 @@
-import { EmptyScreen } from '../EmptyScreen';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function CartScreen() {
-  return <EmptyScreen />;
-}
+import { CartLineRow } from './CartLineRow';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { CartSignInPrompt } from '../../components/CartSignInPrompt';
+import { HeaderBar } from '../../components/HeaderBar';
+import { priceText } from '../../components/Price';
+import { Screen } from '../../components/Screen';
+import { EmptyState } from '../../components/ScreenState';
+import type { CartLine } from '../../data/records/cart';
+import { t } from '../../messages';
+import { alert } from '../../platform/device';
+import { FontGSansBold, FontGSansSemiBold, Theme } from '../../theme';
+
+/** The live cart of the signed-in customer, with removal after a confirmation and the way to checkout. */
+export const CartScreen = observer(function CartScreen({ navigation }: TabScreenProps<'Cart'>) {
+  const { auth, cart } = useStores('auth', 'cart');
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const account = auth.account;
+  const customerKey = account?.key;
+
+  useEffect(() => {
+    if (account) cart.fetchCart(account);
+    // The query follows the customer, not each new copy of the record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [customerKey]);
+
+  // Checked on every drawing: signing out turns the tab into the prompt at once.
+  if (!account) {
+    return (
+      <Screen edges={['top']}>
+        <CartSignInPrompt />
+      </Screen>
+    );
+  }
+
+  const remove = (line: CartLine) => {
+    setOpenKey(null);
+    alert(
+      t('doRemove'),
+      '',
+      [
+        {
+          text: t('yes'),
+          onPress: () => void cart.deleteCart(account, line, (removed) => removed && alert(t('removeProduct'))),
+        },
+        { text: t('cancel'), style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const checkOut = () => {
+    if (cart.dataCart.length > 0) navigation.navigate('CHECK_OUT');
+    else alert(t('noProduct'));
+  };
+
+  return (
+    <Screen edges={['top']}>
+      <HeaderBar title={t('cart')} left={null} insetTop={false} />
+      {cart.dataCart.length === 0 ? (
+        <EmptyState glyph="shopping-cart" title={t('emptyCart')} />
+      ) : (
+        <>
+          <FlatList
+            data={cart.dataCart}
+            keyExtractor={(line, index) => `${line.key}-${index}`}
+            renderItem={({ item }) => (
+              <CartLineRow
+                line={item}
+                open={openKey === item.key}
+                onOpenChange={(open) => setOpenKey(open ? item.key : null)}
+                onDelete={() => remove(item)}
+                onInfo={() => {
+                  setOpenKey(null);
+                  navigation.push('DETAIL', { item: item.item, isStore: false, store: null });
+                }}
+              />
+            )}
+          />
+          <CheckoutBar total={cart.dataTotalPrice} onCheckOut={checkOut} />
+        </>
+      )}
+    </Screen>
+  );
+});
+
+const CheckoutBar = observer(function CheckoutBar({ total, onCheckOut }: { total: number; onCheckOut: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.amounts}>
+        <Text style={styles.label}>{t('total')}</Text>
+        <Text style={styles.total} testID="cart-total">
+          {priceText(total)}
+        </Text>
+        <Text style={styles.hint}>{t('pleaserVerifyYourPurchase')}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('checkOut')}
+        onPress={onCheckOut}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{t('checkOut')}</Text>
+        <AntDesign name="caret-right" size={14} color={Theme.WHITE} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: Theme.BODY_HORIZONTAL,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.CARD_BORDER,
+    backgroundColor: Theme.WHITE,
+    columnGap: Theme.BODY_HORIZONTAL,
+  },
+  amounts: { flex: 1 },
+  label: { fontSize: Theme.FONT_S, color: Theme.SUB_TEXT },
+  total: { ...FontGSansBold, fontSize: Theme.FONT_H5, color: Theme.SUB_TITLE },
+  hint: { fontSize: 11, color: Theme.SUB_TEXT },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: Theme.GRID_SPACING,
+    backgroundColor: Theme.COLOR_MAIN,
+    borderRadius: Theme.RADIUS_BUTTON,
+    paddingHorizontal: Theme.BODY_HORIZONTAL_18,
+    paddingVertical: Theme.BODY_HORIZONTAL,
+  },
+  buttonText: { ...FontGSansSemiBold, color: Theme.WHITE, fontSize: Theme.FONT_P },
+});

@@ -1,5 +1,155 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function DetailScreen() {
-  return <EmptyScreen />;
+import { DetailState } from './DetailState';
+import { useHeaderRoom } from './headerRoom';
+import { productPictures } from './productPictures';
+import { ProductView, type Choice } from './ProductView';
+import { purchaseRefusal, stepQuantity, stockCount } from './purchaseRules';
+import { callAddress, mailAddress, type ContactAddress } from './storeContact';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { ActionBar } from '../../components/ActionBar';
+import { ErrorState } from '../../components/ScreenState';
+import { StoreView } from '../../components/StoreView';
+import type { Merchant, Product } from '../../data/records/catalogue';
+import { t } from '../../messages';
+import { alert, devicePlatform, openAddress } from '../../platform/device';
+import { Theme } from '../../theme';
+
+// The viewer is fetched the first time a shopper opens a picture.
+const PictureViewer = lazy(() => import('../../components/PictureViewer'));
+
+const NO_CHOICE: Choice = { color: '', size: '', quantity: 1 };
+
+function open(contact: ContactAddress): void {
+  if ('missing' in contact) alert(t(contact.missing));
+  else void openAddress(contact.address);
 }
+
+/** One product, or one merchant store; every pushed screen keeps its own state. */
+export const DetailScreen = observer(function DetailScreen({ route, navigation }: RootScreenProps<'DETAIL'>) {
+  const { cart, auth, transaction } = useStores('cart', 'auth', 'transaction');
+  const [state] = useState(() => new DetailState(transaction, route.params));
+  const [choice, setChoice] = useState<Choice>(NO_CHOICE);
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
+  const topInset = useHeaderRoom();
+  const account = auth.account;
+  const customerKey = account?.key ?? null;
+
+  useEffect(() => {
+    navigation.setParams({ otherParam: cart.dataCart.length });
+    void state.load(route.params, customerKey);
+    // Once per screen: the count is written when it opens, and later only after an add.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pushProduct = (product: Product) => navigation.push('DETAIL', { item: product, isStore: false });
+  const call = () => open(callAddress(state.dataStore, devicePlatform()));
+
+  if (state.isStore) {
+    const store = state.dataStore;
+    if (!store) return <ErrorState />;
+    const follow = (following: boolean) => {
+      if (!account) return alert(t('pleaseLogin'));
+      if (following) void transaction.addFavoriteStore(customerKey ?? '', store, (done) => state.setFollowed(done));
+      else void transaction.removeMyStore(customerKey ?? '', store, (done) => state.setFollowed(!done));
+    };
+    return (
+      <View style={styles.page}>
+        <StoreView
+          store={store}
+          products={state.loadingDataProByStore ? (state.loadFailed ? [] : null) : state.dataProByStore}
+          followed={state.followed}
+          followBusy={transaction.loadingAddFavoriteStore}
+          onCall={call}
+          onMail={() => open(mailAddress(store))}
+          onFollow={() => follow(true)}
+          onUnfollow={() => follow(false)}
+          onOpenProduct={pushProduct}
+          topInset={topInset}
+        />
+      </View>
+    );
+  }
+
+  const product = state.dataProduct;
+  if (!product && state.loadFailed) return <ErrorState />;
+
+  const purchase = (buyNow: boolean) => {
+    if (!product) return;
+    const refusal = purchaseRefusal(account, product);
+    if (refusal) return alert(t(refusal));
+    const before = cart.dataCart.length;
+    const write = buyNow ? cart.onButNow : cart.addToCard;
+    void write.call(cart, account, state.dataStore, product, choice.color, choice.size, choice.quantity, (ok) => {
+      if (!ok) return;
+      navigation.setParams({ otherParam: before + 1 });
+      if (buyNow) navigation.navigate('CHECK_OUT');
+      else alert(t('productAdd'));
+    });
+  };
+
+  const step = (direction: 'minus' | 'plus') => {
+    const result = stepQuantity(choice.quantity, stockCount(product), direction);
+    if (result.refusal) alert(t(result.refusal));
+    else setChoice({ ...choice, quantity: result.quantity });
+  };
+
+  const heart = () => {
+    if (!product) return;
+    if (!account) return alert(t('pleaseLogin'));
+    if (state.wishlisted) void transaction.removeWishlist(customerKey ?? '', product.key, state.setWishlisted);
+    else void transaction.addToWishlist(customerKey ?? '', product, state.setWishlisted);
+  };
+
+  const openStore = () => {
+    if (!state.dataStore) return;
+    navigation.push('DETAIL', { item: { name: 'Store Info' }, isStore: true, storeKey: state.dataStore as Merchant });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.page}>
+        <ProductView
+          state={state}
+          choice={choice}
+          topInset={topInset}
+          onChooseColor={(color) => setChoice({ ...choice, color })}
+          onChooseSize={(size) => setChoice({ ...choice, size })}
+          onMinus={() => step('minus')}
+          onPlus={() => step('plus')}
+          onHeart={heart}
+          onOpenPictures={setViewerAt}
+          onOpenStore={openStore}
+          onOpenProduct={pushProduct}
+        />
+      </View>
+      <ActionBar
+        labels={{ home: t('home'), contact: t('contact'), addToCart: t('addToCart'), buyNow: t('buyNow') }}
+        loadingAddToCart={cart.loadingAddToCart}
+        loadingBuyNow={cart.loadingBuyNow}
+        onHome={() => navigation.navigate('APP_TAB', { screen: 'Home' })}
+        onContact={() => state.dataStore && call()}
+        onAddToCart={() => purchase(false)}
+        onBuyNow={() => purchase(true)}
+      />
+      {viewerAt !== null && product ? (
+        <Suspense fallback={null}>
+          <PictureViewer
+            visible
+            pictures={productPictures(product)}
+            startIndex={viewerAt}
+            onClose={() => setViewerAt(null)}
+            closeLabel={t('close')}
+          />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
+});
