@@ -33,31 +33,35 @@ declare global {
 
 /**
  * Installed before any page script: on every frame, looks for the marker and records the time (from
- * navigation) of the first frame in which it is on screen, not transparent, and drawn in its own font.
+ * navigation) of the first frame in which one of its matches is laid out, at least half opaque (a
+ * fade-in counts from its middle) and drawn in its own font.
  */
 function probe(marker: Marker): void {
-  const find = (): Element | null => {
-    if ('selector' in marker) return document.querySelector(marker.selector);
+  const matches = (): Element[] => {
+    if ('selector' in marker) return [...document.querySelectorAll(marker.selector)];
+    const found: Element[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue === marker.text) return node.parentElement;
+      if (node.nodeValue === marker.text && node.parentElement) found.push(node.parentElement);
     }
-    return null;
+    return found;
   };
   const shown = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    if (box.width === 0 || box.height === 0) return false;
+    let opacity = 1;
     for (let node: Element | null = element; node; node = node.parentElement) {
       const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      opacity *= Number(style.opacity);
     }
+    if (opacity < 0.5) return false;
     const style = getComputedStyle(element);
     // A face still loading draws nothing (or a stand-in); the text counts once its face is there.
     return document.fonts.check(`${style.fontSize} ${style.fontFamily}`, element.textContent ?? '');
   };
   const look = () => {
-    const element = document.body ? find() : null;
-    if (element && shown(element)) window.__benchSeen = performance.now();
+    if (document.body && matches().some(shown)) window.__benchSeen = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-type SourceMap = { sources: string[]; mappings: string };
+type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
 
 /** The numbers of one mapping segment (base64 VLQ). */
 function decodeSegment(segment: string): number[] {
@@ -32,28 +32,54 @@ export function packageOf(source: string): string {
   return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
+/**
+ * JSON modules (icon glyph maps and the like) carry no mappings: a line is matched to the JSON source whose
+ * opening entries it contains.
+ */
+function jsonSourceOf(line: string, map: SourceMap): number | null {
+  for (let index = 0; index < map.sources.length; index += 1) {
+    const content = map.sourcesContent?.[index];
+    if (!map.sources[index].endsWith('.json') || !content) continue;
+    try {
+      const opening = JSON.stringify(JSON.parse(content)).slice(1, 60);
+      const unquoted = opening.replace(/"([A-Za-z_$][\w$]*)":/g, '$1:');
+      if (line.includes(opening) || line.includes(unquoted)) return index;
+    } catch {
+      // Not parseable as JSON: not one of these.
+    }
+  }
+  return null;
+}
+
 /** Minified bytes of a bundle by package, from its source map: each mapped span counts for its source. */
 export function bytesByPackage(bundle: string, map: SourceMap, into = new Map<string, number>()): Map<string, number> {
-  const lines = bundle.split('\n');
+  const mappings = map.mappings.split(';');
+  const add = (source: number | null, bytes: number) => {
+    const name = source === null ? 'unmapped' : packageOf(map.sources[source] ?? '');
+    into.set(name, (into.get(name) ?? 0) + bytes);
+  };
   let source = 0;
-  map.mappings.split(';').forEach((mapped, lineIndex) => {
-    const length = lines[lineIndex]?.length ?? 0;
+  bundle.split('\n').forEach((line, lineIndex) => {
     const spans: { column: number; source: number | null }[] = [];
     let column = 0;
-    for (const segment of mapped.split(',')) {
+    for (const segment of (mappings[lineIndex] ?? '').split(',')) {
       if (!segment) continue;
       const values = decodeSegment(segment);
       column += values[0];
       // Only the source index matters for sizes; the line, column and name deltas are not followed.
-      if (values.length >= 4) {
-        source += values[1];
-        spans.push({ column, source });
-      } else spans.push({ column, source: null });
+      if (values.length >= 4) source += values[1];
+      spans.push({ column, source: values.length >= 4 ? source : null });
     }
+    if (!spans.some((span) => span.source !== null)) {
+      add(jsonSourceOf(line, map), line.length);
+      return;
+    }
+    // What precedes the first mapped span (a module's wrapper) belongs to the module it opens.
+    const firstSource = spans.find((span) => span.source !== null)?.source ?? null;
+    add(firstSource, spans[0].column);
     spans.forEach((span, index) => {
-      const end = index + 1 < spans.length ? spans[index + 1].column : length;
-      const name = span.source === null ? 'unmapped' : packageOf(map.sources[span.source] ?? '');
-      into.set(name, (into.get(name) ?? 0) + Math.max(0, end - span.column));
+      const end = index + 1 < spans.length ? spans[index + 1].column : line.length;
+      add(span.source ?? firstSource, Math.max(0, end - span.column));
     });
   });
   return into;
