@@ -1,5 +1,54 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function CategoryListingScreen() {
-  return <EmptyScreen />;
-}
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { ProductGrid } from '../../components/ProductGrid';
+import { EmptyState, ErrorState, LoadingState } from '../../components/ScreenState';
+import type { Product } from '../../data/records/catalogue';
+import { t } from '../../messages';
+import { Theme } from '../../theme';
+
+/** Every product of the category chosen on the category tab, read once per opening. */
+export const CategoryListingScreen = observer(function CategoryListingScreen({
+  navigation,
+}: RootScreenProps<'CATEGORYLISTING'>) {
+  const { department, product } = useStores('department', 'product');
+  const categoryKey = department.dataSelectedCategory?.key;
+  // Until this opening's read has started, the store still holds the previous category's products.
+  const [started, setStarted] = useState(false);
+
+  const read = useCallback(() => {
+    if (typeof categoryKey === 'string') void product.fetchProductByCategory(categoryKey);
+  }, [product, categoryKey]);
+
+  useEffect(() => {
+    read();
+    setStarted(true);
+  }, [read]);
+
+  const open = (item: Product) => {
+    product.selectedProduct(item);
+    navigation.push('DETAIL', { item, isStore: false });
+  };
+
+  if (typeof categoryKey !== 'string') return <EmptyState title={t('noProduct')} glyph="card-giftcard" />;
+  if (!started || product.process) return <LoadingState />;
+  if (product.categoryReadFailed) return <ErrorState onRetry={read} />;
+  if (product.dataProductByCategory.length === 0) return <EmptyState title={t('noProduct')} glyph="card-giftcard" />;
+  return (
+    <View style={styles.page}>
+      <ProductGrid
+        products={product.dataProductByCategory}
+        onPressProduct={open}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
+  content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
+});

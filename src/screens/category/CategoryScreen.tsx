@@ -1,5 +1,169 @@
-import { EmptyScreen } from '../EmptyScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CategoryScreen() {
-  return <EmptyScreen />;
+import { categoryBlocks } from './categoryBlocks';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { Picture } from '../../components/Picture';
+import { ErrorState, LoadingState } from '../../components/ScreenState';
+import { useLoadingTimeout } from '../../components/useLoadingTimeout';
+import type { CategoryEntry, Department } from '../../data/records/catalogue';
+import { t } from '../../messages';
+import { FontGSansSemiBold, Theme } from '../../theme';
+
+const LEFT_WIDTH = Math.round(Theme.VIEW_PORT_WIDTH / 4);
+const RIGHT_PADDING = Theme.BODY_HORIZONTAL_12;
+const TILE_GAP = Theme.GRID_SPACING;
+const TILE = Math.floor((Theme.VIEW_PORT_WIDTH - LEFT_WIDTH - RIGHT_PADDING * 2 - TILE_GAP * 2) / 3);
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function DepartmentRow({
+  department,
+  chosen,
+  onPress,
+}: {
+  department: Department;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: chosen }}
+      accessibilityLabel={text(department.name)}
+      onPress={onPress}
+      style={[styles.department, chosen ? styles.departmentChosen : null]}
+    >
+      <Picture uri={department.fileUrl} style={styles.departmentPicture} contentFit="contain" />
+      <Text style={[styles.departmentName, chosen ? styles.departmentNameChosen : null]} numberOfLines={2}>
+        {text(department.name)}
+      </Text>
+    </Pressable>
+  );
 }
+
+function CategoryTile({ category, onPress }: { category: CategoryEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text(category.name)}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <Picture uri={category.fileUrl} style={styles.tilePicture} />
+      <Text style={styles.tileName} numberOfLines={2}>
+        {text(category.name)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The category tab: a search box, the departments on the left and the chosen one's categories on the right. */
+export const CategoryScreen = observer(function CategoryScreen({ navigation }: TabScreenProps<'Category'>) {
+  const { department: departments } = useStores('department');
+  const insets = useSafeAreaInsets();
+  // The first department is the chosen one, also when the list arrives later, until the shopper taps another.
+  const [chosenRow, setChosenRow] = useState(0);
+  const list = departments.dataDepartment;
+  const overdue = useLoadingTimeout(list.length === 0);
+  const chosen = list[chosenRow] ?? list[0];
+
+  const openCategory = async (category: CategoryEntry) => {
+    await departments.selectedCategory(category);
+    navigation.navigate('CATEGORYLISTING');
+  };
+
+  let body;
+  if (overdue) body = <ErrorState onRetry={() => void departments.fetchDepartment()} />;
+  else if (list.length === 0) body = <LoadingState />;
+  else {
+    body = (
+      <View style={styles.panes}>
+        <ScrollView style={styles.left}>
+          {list.map((department, row) => (
+            <DepartmentRow
+              key={`${row}-${text(department.name)}`}
+              department={department}
+              chosen={department === chosen}
+              onPress={() => setChosenRow(row)}
+            />
+          ))}
+        </ScrollView>
+        <ScrollView style={styles.right} contentContainerStyle={styles.rightContent}>
+          {categoryBlocks(chosen).map((block) => (
+            <View key={block.label}>
+              <Text style={styles.blockLabel}>{t(block.label)}</Text>
+              <View style={styles.tiles}>
+                {block.categories.map((category, index) => (
+                  <CategoryTile
+                    key={`${index}-${text(category.key)}`}
+                    category={category}
+                    onPress={() => void openCategory(category)}
+                  />
+                ))}
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('placholer')}
+        onPress={() => navigation.navigate('SEARCH')}
+        style={styles.search}
+      >
+        <MaterialIcons name="search" size={22} color={Theme.SUB_TEXT} />
+        <Text style={styles.searchText}>{t('placholer')}</Text>
+      </Pressable>
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.WHITE },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    marginHorizontal: Theme.BODY_HORIZONTAL_12,
+    marginVertical: Theme.GRID_SPACING,
+    paddingHorizontal: Theme.BODY_HORIZONTAL_12,
+    borderRadius: Theme.RADIUS_BUTTON,
+    backgroundColor: Theme.SEARCH_BG,
+  },
+  searchText: { marginLeft: Theme.GRID_SPACING, color: Theme.PLACE_HOLDER, fontSize: Theme.FONT_P },
+  panes: { flex: 1, flexDirection: 'row' },
+  left: { width: LEFT_WIDTH, flexGrow: 0, backgroundColor: Theme.BORDER_COLOR },
+  department: {
+    alignItems: 'center',
+    paddingVertical: Theme.BODY_HORIZONTAL_12,
+    paddingHorizontal: Theme.SPACE,
+    backgroundColor: Theme.BORDER_COLOR,
+  },
+  departmentChosen: { backgroundColor: Theme.WHITE },
+  departmentPicture: { width: 32, height: 32 },
+  departmentName: { marginTop: Theme.SPACE, fontSize: 11, color: Theme.SUB_TEXT, textAlign: 'center' },
+  departmentNameChosen: { color: Theme.COLOR_MAIN },
+  right: { flex: 1 },
+  rightContent: { padding: RIGHT_PADDING, paddingBottom: Theme.BODY_HORIZONTAL * 5 },
+  blockLabel: {
+    ...FontGSansSemiBold,
+    color: Theme.SUB_TITLE,
+    fontSize: Theme.FONT_P,
+    marginBottom: Theme.GRID_SPACING,
+  },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, marginBottom: Theme.BODY_HORIZONTAL_18 },
+  tile: { width: TILE, alignItems: 'center' },
+  tilePicture: { width: TILE, height: TILE, borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
+  tileName: { marginTop: Theme.SPACE, fontSize: 11, color: Theme.TEXT, textAlign: 'center' },
+});
