@@ -17,6 +17,10 @@ export type ParallaxHeaderProps = {
   stickyTitle: string;
   /** Colour behind the header and of the sticky bar. */
   color?: ColorValue;
+  /** How fast the header moves up on screen as a share of the page's speed. Default one half. */
+  headerSpeed?: number;
+  /** Height of the sticky bar under the status bar. Default 48. */
+  barHeight?: number;
   children: ReactNode;
 };
 
@@ -26,15 +30,17 @@ export function ParallaxHeader({
   header,
   stickyTitle,
   color = Theme.COLOR_MAIN,
+  headerSpeed = 0.5,
+  barHeight: bar = BAR_HEIGHT,
   children,
 }: ParallaxHeaderProps) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
-  const barHeight = insets.top + BAR_HEIGHT;
+  const barHeight = insets.top + bar;
   // A pull past the top keeps the header against the top edge instead of opening a gap above it.
   const headerShift = scrollY.interpolate({
     inputRange: [-1, 0, height],
-    outputRange: [-1, 0, height / 2],
+    outputRange: [-1, 0, height * (1 - headerSpeed)],
     extrapolateRight: 'clamp',
   });
   const barOpacity = scrollY.interpolate({
