@@ -2,7 +2,7 @@ import { startBackOffice, WINDOW_DRIVER, type BackOfficeDriver } from './index';
 import { OrderRef, ProductRef, UserRef, VersionRef } from '../data/refs';
 import { Timestamp } from '../platform/database';
 import type { PushNotification } from '../platform/messaging/MessagingService';
-import { FIXED_NOW, customer, placedOrder, testPicture } from '../testing/shopFixtures';
+import { FIXED_NOW, customer, orderedProduct, placedOrder, testPicture } from '../testing/shopFixtures';
 import { createTestBackend, type TestBackend } from '../testing/testBackend';
 import { until } from '../testing/waiting';
 
@@ -15,6 +15,7 @@ afterEach(() => {
 
 async function start(backend: TestBackend, publishedVersion?: string | null) {
   driver = await startBackOffice(backend, { paceMs: 0, picture: testPicture, now: () => FIXED_NOW, publishedVersion });
+  await backend.database.setDoc(ProductRef().doc('P1'), orderedProduct());
   return driver!;
 }
 

@@ -1,10 +1,10 @@
 import { OrderDesk, type Scheduler } from './orderDesk';
 import { OrderDeskError, type OrderChange } from './orderSteps';
 import type { Order } from '../data/records/cart';
-import { OrderRef, UserRef } from '../data/refs';
+import { OrderRef, ProductRef, UserRef } from '../data/refs';
 import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
-import { customer, FIXED_NOW, placedOrder } from '../testing/shopFixtures';
+import { customer, FIXED_NOW, orderedProduct, placedOrder } from '../testing/shopFixtures';
 import { until } from '../testing/waiting';
 
 /** Timers that run only when the test says so. */
@@ -74,6 +74,7 @@ async function openDesk(options: { paceMs?: number; scheduler?: Scheduler; db?: 
   });
   desks.push(desk);
   await db.setDoc(UserRef().doc('C1'), customer('C1'));
+  await db.setDoc(ProductRef().doc('P1'), orderedProduct());
   desk.start();
   return { db, desk };
 }
@@ -252,6 +253,37 @@ describe('moving an order on', () => {
 
     expect((await db.getDoc(UserRef().doc('C9'))).exists).toBe(false);
     expect(await notificationsOf(db, 'C9')).toHaveLength(1);
+  });
+});
+
+describe('confirming only sound orders', () => {
+  it.each([
+    ["a price below the product's", { item: { ...orderedProduct(), price: 1 } }, "its price is not the product's"],
+    ['a quantity of 0', { qty: 0 }, 'its quantity is not a positive whole number'],
+    ['a quantity of 1.5', { qty: 1.5 }, 'its quantity is not a positive whole number'],
+    ['a product the shop does not hold', { itemKey: 'GONE' }, 'its product is not in the shop'],
+    ['the key of another order', { key: 'O2' }, 'its key is not its own'],
+  ])('rejects an order with %s instead of confirming it, and says why', async (_case, fault, reason) => {
+    const { db, desk } = await openDesk();
+    await place(db, 'O1', 'C1', fault);
+
+    expect(await desk.advance('O1')).toEqual({ key: 6, name: 'cancel' });
+    expect(await read(db, copyRef('O1'))).toMatchObject({
+      order_status: { key: 6 },
+      order_step_two: { active: false },
+    });
+    expect(await read(db, OrderRef().doc('O1'))).toMatchObject({ order_status: { key: 6 } });
+    expect((await notificationsOf(db))[0]).toMatchObject({ orderKey: 'O1', status: { key: 6, name: 'cancel' } });
+    expect(desk.problems).toEqual([`Order O1 was rejected: ${reason}`]);
+  });
+
+  it('confirms an order whose price the product still has, also when the price is stored as text', async () => {
+    const { db, desk } = await openDesk();
+    await db.setDoc(ProductRef().doc('P2'), { ...orderedProduct(), key: 'P2', price: '9.90' });
+    await place(db, 'O1', 'C1', { itemKey: 'P2', item: { ...orderedProduct(), key: 'P2', price: '9.90' } });
+
+    expect(await desk.advance('O1')).toEqual({ key: 2, name: 'confirmed' });
+    expect(desk.problems).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
+import { orderedProductKey, orderFault } from './orderCheck';
 import { OrderDeskError, isMoving, planChange, statusKeyOf, type OrderChange } from './orderSteps';
 import type { OrderStatusEntry } from '../data/records/cart';
 import type { Notification } from '../data/records/transaction';
-import { isCustomerKey, notificationsOf, OrderRef, ordersOf, UserRef } from '../data/refs';
+import { isCustomerKey, notificationsOf, OrderRef, ordersOf, ProductRef, UserRef } from '../data/refs';
 import { toDateKey24 } from '../data/timeKeys';
 import {
   Timestamp,
@@ -10,6 +11,7 @@ import {
   type DocumentDatabase,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
+  type Transaction,
   type Unsubscribe,
 } from '../platform/database';
 
@@ -264,8 +266,11 @@ export class OrderDesk {
       const copyRef = ordersOf(customerKey).doc(orderKey);
       const copy = await transaction.get(copyRef);
       const customer = await transaction.get(customerRef);
+      // Confirming is where an unsound order stops: it is rejected instead.
+      const fault =
+        change === 'advance' && statusKeyOf(order) === 1 ? await this.faultOf(transaction, orderKey, order) : null;
 
-      const { status, fields } = planChange(order, change, now, this.options.estimateHours ?? 24);
+      const { status, fields } = planChange(order, fault ? 'reject' : change, now, this.options.estimateHours ?? 24);
       transaction.update(orderRef, fields);
       if (copy.exists) transaction.update(copyRef, fields);
       else transaction.set(copyRef, { ...order, ...fields });
@@ -284,13 +289,20 @@ export class OrderDesk {
       transaction.set(notificationRef, notification);
       // A person without a customer document is not registered; writing one would make them look registered.
       if (customer.exists) transaction.update(customerRef, { badge: badgeOf(customer.data()) + 1 });
-      return { status, customerKey, itemName: item.name };
+      return { status, customerKey, itemName: item.name, fault };
     });
+    if (outcome.fault) this.report(`Order ${orderKey} was rejected: ${outcome.fault}`);
 
     this.statuses.set(orderKey, outcome.status.key);
     this.schedule(orderKey, outcome.status.key);
     await this.push(outcome.customerKey, orderKey, outcome.itemName, outcome.status);
     return outcome.status;
+  }
+
+  private async faultOf(transaction: Transaction, orderKey: string, order: DocumentData): Promise<string | null> {
+    const productKey = orderedProductKey(order);
+    const product = productKey ? (await transaction.get(ProductRef().doc(productKey))).data() : undefined;
+    return orderFault(orderKey, order, product);
   }
 
   private async push(customerKey: string, orderKey: string, itemName: string, status: OrderStatusEntry) {

@@ -19,6 +19,15 @@ export const customer = (key: string, extra: DocumentData = {}): DocumentData =>
   ...extra,
 });
 
+/** The product that `placedOrder` is for, as the shop holds it; the order desk confirms only at its price. */
+export const orderedProduct = (): DocumentData => ({
+  key: 'P1',
+  name: 'Cotton Polo Shirt',
+  price: 12.5,
+  cover: 'https://pictures.test/polo.png',
+  code: 'KV1001',
+});
+
 /** An order as the checkout batch writes it into `orders`. */
 export function placedOrder(key: string, customerKey: string, extra: DocumentData = {}): DocumentData {
   const placedAt = Timestamp.fromDate(new Date(2026, 2, 7, 9, 30, 0));
@@ -26,13 +35,7 @@ export function placedOrder(key: string, customerKey: string, extra: DocumentDat
     key,
     user: { key: customerKey, id: customerKey, fullName: 'Dara Sok' },
     store: { key: 'S1', id: 'S1', name: 'Lotus Wear' },
-    item: {
-      key: 'P1',
-      name: 'Cotton Polo Shirt',
-      price: 12.5,
-      cover: 'https://pictures.test/polo.png',
-      code: 'KV1001',
-    },
+    item: orderedProduct(),
     itemKey: 'P1',
     color: '#1E88E5',
     size: 'M',

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BackOfficePanel } from './BackOfficePanel';
-import { OrderRef, UserRef } from '../../data/refs';
-import { customer, FIXED_NOW, placedOrder, testPicture } from '../../testing/shopFixtures';
+import { OrderRef, ProductRef, UserRef } from '../../data/refs';
+import { customer, FIXED_NOW, orderedProduct, placedOrder, testPicture } from '../../testing/shopFixtures';
 import { createTestBackend } from '../../testing/testBackend';
 import { startBackOffice, type BackOfficeDriver } from '../index';
 
@@ -12,6 +12,7 @@ beforeEach(async () => {
   const backend = createTestBackend();
   driver = (await startBackOffice(backend, { paceMs: 0, picture: testPicture, now: () => FIXED_NOW }))!;
   await backend.database.setDoc(UserRef().doc('C1'), customer('C1'));
+  await backend.database.setDoc(ProductRef().doc('P1'), orderedProduct());
   await backend.database.setDoc(OrderRef().doc('O1'), placedOrder('O1', 'C1'));
 });
 

@@ -1,0 +1,27 @@
+import { statusKeyOf } from './orderSteps';
+import type { DocumentData } from '../platform/database';
+
+const isDocumentId = (key: unknown): key is string =>
+  typeof key === 'string' && key !== '' && !key.includes('/') && !/^__.*__$/.test(key) && key !== '.' && key !== '..';
+
+/** The id of the product an order names, when it is one a document can have. */
+export function orderedProductKey(order: DocumentData): string | null {
+  return isDocumentId(order.itemKey) ? order.itemKey : null;
+}
+
+/**
+ * Why a placed order cannot be confirmed, or null when it is sound: still pending, under its own key, for a
+ * positive whole quantity, at the product's current price. The access rules refuse such orders at placement; the
+ * desk checks again, since orders reach it from backends without rules too.
+ */
+export function orderFault(orderKey: string, order: DocumentData, product: DocumentData | undefined): string | null {
+  if (statusKeyOf(order) !== 1) return 'it is no longer pending';
+  if (order.key !== orderKey) return 'its key is not its own';
+  if (typeof order.qty !== 'number' || !Number.isInteger(order.qty) || order.qty <= 0) {
+    return 'its quantity is not a positive whole number';
+  }
+  if (!product) return 'its product is not in the shop';
+  const price = (order.item as { price?: unknown } | null | undefined)?.price;
+  if (price !== product.price) return "its price is not the product's";
+  return null;
+}
