@@ -6,6 +6,7 @@ export const DatabaseErrorCode = {
   failedPrecondition: 'failed-precondition',
   permissionDenied: 'permission-denied',
   unavailable: 'unavailable',
+  resourceExhausted: 'resource-exhausted',
   aborted: 'aborted',
   dataLoss: 'data-loss',
   internal: 'internal',

@@ -1,7 +1,7 @@
 import { corrupt } from './codec';
 import type { PersistedChange, PersistedImage, Persistence } from './Persistence';
 import { applyRecord, encodeRecord, imageRecords } from './records';
-import { DatabaseError } from '../../errors';
+import { storageFailure } from './storageFailure';
 
 /** The part of a device key-value store the engine needs; AsyncStorage has this shape. */
 export interface KeyValueStorage {
@@ -59,7 +59,12 @@ export class KeyValuePersistence implements Persistence {
   }
 
   private async read(keys: readonly string[]): Promise<string[]> {
-    const pairs = await this.storage.multiGet(keys);
+    let pairs: Awaited<ReturnType<KeyValueStorage['multiGet']>>;
+    try {
+      pairs = await this.storage.multiGet(keys);
+    } catch (error) {
+      throw storageFailure(error, 'read the stored documents');
+    }
     return keys.map((key, i) => {
       const value = pairs[i]?.[0] === key ? pairs[i][1] : null;
       if (value === null) throw corrupt(`entry "${key}" is missing`);
@@ -67,9 +72,18 @@ export class KeyValuePersistence implements Persistence {
     });
   }
 
+  private async ownKeys(): Promise<string[]> {
+    const prefix = `${this.name}:`;
+    try {
+      return (await this.storage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    } catch (error) {
+      throw storageFailure(error, 'read the stored documents');
+    }
+  }
+
   private async layout(): Promise<Layout> {
     const prefix = `${this.name}:`;
-    const keys = (await this.storage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    const keys = await this.ownKeys();
     const manifests: string[] = [];
     const logs: number[] = [];
     const chunks: string[] = [];
@@ -84,8 +98,13 @@ export class KeyValuePersistence implements Persistence {
     let image: Layout['image'] = null;
     if (latest) {
       const [manifest] = await this.read([latest]);
-      const parsed = JSON.parse(manifest) as { chunks?: unknown };
-      if (typeof parsed.chunks !== 'number') throw corrupt(`manifest "${latest}" is unreadable`);
+      let parsed: { chunks?: unknown } | null = null;
+      try {
+        parsed = JSON.parse(manifest) as { chunks?: unknown };
+      } catch {
+        // Reported just below.
+      }
+      if (typeof parsed?.chunks !== 'number') throw corrupt(`manifest "${latest}" is unreadable`);
       image = { sequence: Number(latest.slice(-SEQUENCE_DIGITS)), chunks: parsed.chunks };
     }
     const base = image?.sequence ?? 0;
@@ -99,14 +118,25 @@ export class KeyValuePersistence implements Persistence {
   }
 
   async load(): Promise<PersistedImage | null> {
-    let layout: Layout;
+    const read = await this.readStored();
+    if (!read) return null;
     try {
-      layout = await this.layout();
-    } catch (error) {
-      if (error instanceof DatabaseError) throw error;
-      throw corrupt((error as Error).message);
+      if (read.layout.logs.length > COMPACT_AFTER_ENTRIES) await this.fold(read.image, read.layout);
+      else if (read.layout.stale.length > 0) await this.storage.multiRemove(read.layout.stale);
+    } catch {
+      // Tidying is optional: the log still holds every commit, and the next open tries again.
     }
-    const { image: stored, logs, stale } = layout;
+    return read.image;
+  }
+
+  /** Every stored document, writing nothing; null when nothing is stored. */
+  async readAll(): Promise<PersistedImage | null> {
+    return (await this.readStored())?.image ?? null;
+  }
+
+  private async readStored(): Promise<{ image: PersistedImage; layout: Layout } | null> {
+    const layout = await this.layout();
+    const { image: stored, logs } = layout;
     if (!stored && logs.length === 0) return null;
     const image: PersistedImage = new Map();
     const base = stored?.sequence ?? 0;
@@ -120,13 +150,13 @@ export class KeyValuePersistence implements Persistence {
     const keys = logs.map((sequence) => this.logKey(sequence));
     (await this.read(keys)).forEach((entry, i) => applyRecord(entry, image, keys[i]));
     this.sequence = base + logs.length;
-    try {
-      if (logs.length > COMPACT_AFTER_ENTRIES) await this.fold(image, layout);
-      else if (stale.length > 0) await this.storage.multiRemove(stale);
-    } catch {
-      // Tidying is optional: the log still holds every commit, and the next open tries again.
-    }
-    return image;
+    return { image, layout };
+  }
+
+  /** Removes every entry of this store, leaving the device's other keys alone. */
+  async destroy(): Promise<void> {
+    const keys = await this.ownKeys();
+    if (keys.length > 0) await this.storage.multiRemove(keys);
   }
 
   /** Stores the image under the current sequence, then drops what it replaces: the earlier image and the log. */

@@ -1,4 +1,4 @@
-import { decodeDocument, encodeValue } from './codec';
+import { decodeDocumentText, encodeDocumentText } from './codec';
 import type { PersistedChange, PersistedImage, Persistence } from './Persistence';
 
 /**
@@ -23,7 +23,7 @@ export class MemoryPersistence implements Persistence {
   async load(): Promise<PersistedImage | null> {
     if (this.stored.size === 0) return null;
     const image: PersistedImage = new Map();
-    for (const [path, text] of this.stored) image.set(path, decodeDocument(JSON.parse(text), path));
+    for (const [path, text] of this.stored) image.set(path, decodeDocumentText(text, path));
     return image;
   }
 
@@ -31,10 +31,7 @@ export class MemoryPersistence implements Persistence {
     const failure = this.failures.shift();
     if (failure) throw failure;
     // Encode everything first so a value that cannot be encoded stores none of the batch.
-    const encoded = changes.map(({ path, data }): [string, string | null] => [
-      path,
-      data && JSON.stringify(encodeValue(data)),
-    ]);
+    const encoded = changes.map(({ path, data }): [string, string | null] => [path, data && encodeDocumentText(data)]);
     for (const [path, text] of encoded) {
       if (text === null) this.stored.delete(path);
       else this.stored.set(path, text);

@@ -88,3 +88,20 @@ export function decodeDocument(value: unknown, path: string): StoredMap {
   if (!isPlainMap(value)) throw corrupt(`document "${path}" is not a map`);
   return decodeParsed(value) as StoredMap;
 }
+
+/** One document as the device stores it: JSON text with the tagged values. */
+export function encodeDocumentText(data: StoredMap): string {
+  return JSON.stringify(encodeValue(data));
+}
+
+/** Reads one stored document back; damage rejects with `data-loss`. */
+export function decodeDocumentText(text: unknown, path: string): StoredMap {
+  if (typeof text !== 'string') throw corrupt(`document "${path}" is not stored as text`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw corrupt(`document "${path}" is unreadable`);
+  }
+  return decodeDocument(parsed, path);
+}

@@ -7,31 +7,12 @@ import { Timestamp } from '../../Timestamp';
 import { openLocalDatabase } from '../index';
 import type { LocalDatabase } from '../LocalDatabase';
 import { FilePersistence } from './FilePersistence';
-import { KeyValuePersistence, type KeyValueStorage } from './KeyValuePersistence';
+import { KeyValuePersistence } from './KeyValuePersistence';
+import { MapKeyValueStorage } from './mapKeyValueStorage';
 import type { Persistence } from './Persistence';
 import { checksum } from './records';
 
 const orders = collection('customer/c1/orders');
-
-class MapStorage implements KeyValueStorage {
-  readonly values = new Map<string, string>();
-
-  async getAllKeys(): Promise<readonly string[]> {
-    return [...this.values.keys()];
-  }
-
-  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
-    return keys.map((key) => [key, this.values.get(key) ?? null] as const);
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async multiRemove(keys: readonly string[]): Promise<void> {
-    keys.forEach((key) => this.values.delete(key));
-  }
-}
 
 async function fill(db: LocalDatabase, count: number): Promise<void> {
   for (let i = 0; i < count; i += 1) {
@@ -82,7 +63,7 @@ function fileAdapter(): Adapter {
 }
 
 function keyValueAdapter(): Adapter {
-  const storage = new MapStorage();
+  const storage = new MapKeyValueStorage();
   return {
     name: 'key-value',
     open: () => new KeyValuePersistence(storage, 'test-db'),
@@ -174,7 +155,7 @@ describe('file persistence', () => {
 
 describe('key-value persistence', () => {
   it('refuses a log with a missing entry instead of skipping it', async () => {
-    const storage = new MapStorage();
+    const storage = new MapKeyValueStorage();
     const db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
     await fill(db, 3);
     storage.values.delete('test-db:log:000000000002');
@@ -185,7 +166,7 @@ describe('key-value persistence', () => {
   });
 
   it('still opens when folding the log fails, as on a full browser storage', async () => {
-    const storage = new MapStorage();
+    const storage = new MapKeyValueStorage();
     const db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
     await fill(db, 250);
     const setItem = storage.setItem.bind(storage);
@@ -203,7 +184,7 @@ describe('key-value persistence', () => {
   });
 
   it('keeps only the newest fold: the image it replaces and the folded log are gone', async () => {
-    const storage = new MapStorage();
+    const storage = new MapKeyValueStorage();
     let db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
     for (let round = 1; round <= 2; round += 1) {
       for (let i = 0; i < 250; i += 1) {
@@ -221,7 +202,7 @@ describe('key-value persistence', () => {
   });
 
   it('ignores an unfinished fold and leaves other keys of the device alone', async () => {
-    const storage = new MapStorage();
+    const storage = new MapKeyValueStorage();
     storage.values.set('language', 'kh');
     const db = await openLocalDatabase(new KeyValuePersistence(storage, 'test-db'));
     await fill(db, 2);

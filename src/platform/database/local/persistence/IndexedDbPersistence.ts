@@ -1,0 +1,200 @@
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+
+import { decodeDocumentText, encodeDocumentText } from './codec';
+import type { ImportTarget } from './migrateKeyValue';
+import type { PersistedChange, PersistedImage, Persistence } from './Persistence';
+import { storageFailure } from './storageFailure';
+import { DatabaseError } from '../../errors';
+
+const VERSION = 1;
+const WRITER = 'writer';
+
+interface Schema extends DBSchema {
+  /** One record per document: its encoded text under its full path. */
+  documents: { key: string; value: string };
+  /** The writer's number, and the markers of data moved in from elsewhere. */
+  meta: { key: string; value: number | string };
+}
+
+type Stores = ('documents' | 'meta')[];
+
+const STORES: Stores = ['documents', 'meta'];
+
+function abandon(transaction: IDBPTransaction<Schema, Stores, IDBTransactionMode>): void {
+  try {
+    transaction.abort();
+  } catch {
+    // Already finished or aborted by the browser.
+  }
+}
+
+/** Refused commits of an engine that another tab has taken over; they were never stored. */
+export function replacedWriter(): DatabaseError {
+  return new DatabaseError(
+    'failed-precondition',
+    'Kravela is now open in another tab, so changes made here are not saved. Use that tab, or reload this one.',
+  );
+}
+
+/**
+ * The engine's documents in the browser's IndexedDB: one record per document, each commit one
+ * transaction, acknowledged once the browser reports it durable. Opening takes the next writer
+ * number; a commit whose number is no longer the stored one (another tab opened the store since)
+ * is refused inside its own transaction, so two engines never both write.
+ */
+export class IndexedDbPersistence implements Persistence, ImportTarget {
+  private connection: Promise<IDBPDatabase<Schema>> | null = null;
+  private writer = 0;
+
+  constructor(private readonly name = 'kravela') {}
+
+  private database(): Promise<IDBPDatabase<Schema>> {
+    this.connection ??= this.connect().catch((error: unknown) => {
+      this.connection = null;
+      throw storageFailure(error, 'open the store');
+    });
+    return this.connection;
+  }
+
+  // Async so that an open the browser refuses at once (private windows) rejects like any other failure.
+  private async connect(): Promise<IDBPDatabase<Schema>> {
+    if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available here');
+    return openDB<Schema>(this.name, VERSION, {
+      upgrade(db) {
+        db.createObjectStore('documents');
+        db.createObjectStore('meta');
+      },
+      // The browser dropped the connection (site data cleared): the next call opens a new one.
+      terminated: () => {
+        this.connection = null;
+      },
+    });
+  }
+
+  /**
+   * One transaction over both stores; `work` adds its requests to the list. Any failure aborts the
+   * transaction, so none of its writes land.
+   */
+  private async transact<Mode extends IDBTransactionMode>(
+    mode: Mode,
+    work: (transaction: IDBPTransaction<Schema, Stores, Mode>, requests: Promise<unknown>[]) => void,
+    doing: string,
+  ): Promise<void> {
+    const db = await this.database();
+    const requests: Promise<unknown>[] = [];
+    let transaction: IDBPTransaction<Schema, Stores, Mode> | null = null;
+    try {
+      transaction = db.transaction(STORES, mode, { durability: 'strict' });
+      requests.push(transaction.done);
+      work(transaction, requests);
+      await Promise.all(requests);
+    } catch (error) {
+      requests.forEach((request) => request.catch(() => undefined));
+      if (transaction) abandon(transaction);
+      throw storageFailure(error, doing);
+    }
+  }
+
+  async load(): Promise<PersistedImage | null> {
+    await this.claimWriter();
+    let paths: string[] = [];
+    let texts: unknown[] = [];
+    await this.transact(
+      'readonly',
+      (transaction, requests) => {
+        const documents = transaction.objectStore('documents');
+        requests.push(documents.getAllKeys().then((keys) => (paths = keys)));
+        requests.push(documents.getAll().then((values) => (texts = values)));
+      },
+      'read the stored documents',
+    );
+    if (paths.length === 0) return null;
+    const image: PersistedImage = new Map();
+    for (let i = 0; i < paths.length; i += 1) image.set(paths[i], decodeDocumentText(texts[i], paths[i]));
+    return image;
+  }
+
+  private readMeta(key: string): Promise<number | string | undefined> {
+    let value: number | string | undefined;
+    return this.transact(
+      'readonly',
+      (transaction, requests) =>
+        requests.push(
+          transaction
+            .objectStore('meta')
+            .get(key)
+            .then((stored) => (value = stored)),
+        ),
+      'read the stored documents',
+    ).then(() => value);
+  }
+
+  /** Takes the next writer number; on a full store it keeps the current one, so the app still opens. */
+  private async claimWriter(): Promise<void> {
+    let claimed = 0;
+    try {
+      await this.transact(
+        'readwrite',
+        (transaction, requests) => {
+          const meta = transaction.objectStore('meta');
+          requests.push(meta.get(WRITER).then((stored) => meta.put((claimed = Number(stored ?? 0) + 1), WRITER)));
+        },
+        'open the store',
+      );
+      this.writer = claimed;
+    } catch (error) {
+      if (!(error instanceof DatabaseError) || error.code !== 'resource-exhausted') throw error;
+      this.writer = Number((await this.readMeta(WRITER)) ?? 0);
+    }
+  }
+
+  async commit(changes: readonly PersistedChange[]): Promise<void> {
+    // Encoded first, so a value that cannot be encoded stores none of the batch.
+    const encoded = changes.map(({ path, data }) => [path, data && encodeDocumentText(data)] as const);
+    let replaced = false;
+    await this.transact(
+      'readwrite',
+      (transaction, requests) => {
+        const documents = transaction.objectStore('documents');
+        requests.push(
+          transaction
+            .objectStore('meta')
+            .get(WRITER)
+            .then((stored) => {
+              if (Number(stored ?? 0) === this.writer) return;
+              replaced = true;
+              transaction.abort();
+            }),
+        );
+        for (const [path, text] of encoded)
+          requests.push(text === null ? documents.delete(path) : documents.put(text, path));
+      },
+      'save the change',
+    ).catch((error: unknown) => {
+      throw replaced ? replacedWriter() : error;
+    });
+  }
+
+  async hasImported(source: string): Promise<boolean> {
+    return (await this.readMeta(`moved:${source}`)) !== undefined;
+  }
+
+  async importImage(image: PersistedImage, source: string): Promise<void> {
+    const encoded = [...image].map(([path, data]) => [path, encodeDocumentText(data)] as const);
+    await this.transact(
+      'readwrite',
+      (transaction, requests) => {
+        const documents = transaction.objectStore('documents');
+        for (const [path, text] of encoded) requests.push(documents.put(text, path));
+        requests.push(transaction.objectStore('meta').put(Date.now(), `moved:${source}`));
+      },
+      'move the stored documents',
+    );
+  }
+
+  async close(): Promise<void> {
+    const connection = this.connection;
+    this.connection = null;
+    if (connection) (await connection.catch(() => null))?.close();
+  }
+}

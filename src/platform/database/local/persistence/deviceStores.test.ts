@@ -1,0 +1,415 @@
+import 'fake-indexeddb/auto';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type Database from 'better-sqlite3';
+
+import { collection, doc } from '../../references';
+import { Timestamp } from '../../Timestamp';
+import { openLocalDatabase } from '../index';
+import type { LocalDatabase } from '../LocalDatabase';
+import { openBetterSqlite } from './betterSqliteDriver';
+import { IndexedDbPersistence } from './IndexedDbPersistence';
+import { KeyValuePersistence } from './KeyValuePersistence';
+import { MapKeyValueStorage } from './mapKeyValueStorage';
+import { migrateKeyValue, type ImportTarget } from './migrateKeyValue';
+import type { Persistence } from './Persistence';
+import type { SqlDriver } from './sqlDriver';
+import { SqlitePersistence } from './SqlitePersistence';
+import { STORAGE_FULL_MESSAGE } from './storageFailure';
+
+type Store = Persistence & ImportTarget;
+
+const items = collection('w');
+
+/** Where one adapter keeps its data, reopened as often as a test needs, with faults to inject. */
+interface World {
+  open(): Store;
+  /** Every storage call from now on goes through `hook`, which may throw in its place. */
+  intercept(hook: ((call: number) => void) | null): void;
+  /** Ends the connection the way a killed app does: whatever was not committed is gone. */
+  crash(): void;
+  /** Writes that need more room fail from now on, as on a full device. */
+  fill(): void;
+  /** Damages one stored document. */
+  damage(): Promise<void>;
+  /** Everything stored, to show that a refused open changed nothing. */
+  stored(): Promise<unknown>;
+}
+
+let directory: string;
+beforeEach(async () => {
+  directory = await fs.mkdtemp(path.join(os.tmpdir(), 'kravela-device-'));
+});
+afterEach(async () => {
+  await fs.rm(directory, { recursive: true, force: true });
+});
+
+const quotaError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+let databases = 0;
+const patched: (() => void)[] = [];
+afterEach(() => patched.splice(0).forEach((restore) => restore()));
+
+/** Routes calls of a method on every instance through `before`; undone after each test. */
+function patch<T extends object>(prototype: T, name: keyof T & string, before: (self: T, args: unknown[]) => void) {
+  const original = prototype[name] as (...args: unknown[]) => unknown;
+  (prototype as Record<string, unknown>)[name] = function (this: T, ...args: unknown[]) {
+    before(this, args);
+    return original.apply(this, args);
+  };
+  patched.push(() => ((prototype as Record<string, unknown>)[name] = original));
+}
+
+function indexedDbWorld(): World {
+  const name = `test-${(databases += 1)}`;
+  let hook: ((call: number) => void) | null = null;
+  let calls = 0;
+  let dead = false;
+  let full = false;
+  let live: IDBTransaction[] = [];
+  const opened: IndexedDbPersistence[] = [];
+  const step = () => {
+    if (dead) throw new DOMException('The page is gone', 'AbortError');
+    if (hook) hook((calls += 1));
+  };
+  patch(IDBFactory.prototype, 'open', () => step());
+  for (const method of ['get', 'getAll', 'getAllKeys', 'delete'] as const) {
+    patch(IDBObjectStore.prototype, method, (store) => {
+      live.push(store.transaction);
+      step();
+    });
+  }
+  patch(IDBObjectStore.prototype, 'put', (store) => {
+    live.push(store.transaction);
+    step();
+    if (full && store.name === 'documents') throw quotaError();
+  });
+  return {
+    open: () => {
+      const persistence = new IndexedDbPersistence(name);
+      opened.push(persistence);
+      dead = false;
+      return persistence;
+    },
+    intercept: (next) => {
+      hook = next;
+      calls = 0;
+    },
+    crash: () => {
+      for (const transaction of live) {
+        try {
+          transaction.abort();
+        } catch {
+          // Already committed.
+        }
+      }
+      live = [];
+      dead = true;
+      opened.splice(0).forEach((persistence) => void persistence.close());
+    },
+    fill: () => {
+      full = true;
+    },
+    damage: async () => {
+      const db = await rawIndexedDb(name);
+      const transaction = db.transaction('documents', 'readwrite');
+      transaction.objectStore('documents').put('{"round":', 'w/b0-0');
+      await new Promise((done) => (transaction.oncomplete = done));
+      db.close();
+    },
+    stored: async () => {
+      const db = await rawIndexedDb(name);
+      const request = db.transaction('documents').objectStore('documents').getAll();
+      const values = await new Promise((done) => (request.onsuccess = () => done(request.result)));
+      db.close();
+      return values;
+    },
+  };
+}
+
+function rawIndexedDb(name: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(name);
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function sqliteWorld(): World {
+  const file = path.join(directory, `documents-${(databases += 1)}.sqlite`);
+  let hook: ((call: number) => void) | null = null;
+  let calls = 0;
+  let connections: Database.Database[] = [];
+  let full = false;
+  const through = (driver: SqlDriver): SqlDriver => {
+    const step = () => hook?.((calls += 1));
+    return {
+      exec: async (sql) => (step(), driver.exec(sql)),
+      run: async (sql, params) => (step(), driver.run(sql, params)),
+      all: async (sql, params) => (step(), driver.all(sql, params)),
+      close: () => driver.close(),
+    };
+  };
+  const limit = (db: Database.Database) => {
+    const pages = Number(db.pragma('page_count', { simple: true }));
+    db.pragma(`max_page_count = ${pages}`);
+  };
+  return {
+    open: () =>
+      new SqlitePersistence(async () =>
+        through(
+          openBetterSqlite(file, (db) => {
+            connections.push(db);
+            if (full) limit(db);
+          }),
+        ),
+      ),
+    intercept: (next) => {
+      hook = next;
+      calls = 0;
+    },
+    crash: () => {
+      // Closing with a transaction open rolls it back, as SQLite's journal does after a kill.
+      connections.splice(0).forEach((db) => db.open && db.close());
+    },
+    fill: () => {
+      full = true;
+      connections.filter((db) => db.open).forEach(limit);
+    },
+    damage: async () => {
+      const driver = openBetterSqlite(file);
+      await driver.run('UPDATE documents SET data = ? WHERE path = ?', ['{"round":', 'w/b0-0']);
+      await driver.close();
+    },
+    stored: async () => {
+      const driver = openBetterSqlite(file);
+      const rows = await driver.all('SELECT path, data FROM documents ORDER BY path');
+      await driver.close();
+      return rows;
+    },
+  };
+}
+
+const BATCHES = 4;
+
+/** Batch i writes b<i>-0..2 and deletes b<i-1>-2, so a half-applied batch shows. */
+async function workload(db: LocalDatabase, acknowledged: number[], stopAtFailure: boolean): Promise<void> {
+  for (let i = 0; i < BATCHES; i += 1) {
+    const batch = db.batch();
+    for (let j = 0; j < 3; j += 1) {
+      batch.set(items.doc(`b${i}-${j}`), { round: i, at: new Timestamp(1_772_850_000 + i, 0), text: 'ស'.repeat(j) });
+    }
+    if (i > 0) batch.delete(items.doc(`b${i - 1}-2`));
+    try {
+      await batch.commit();
+      acknowledged.push(i);
+    } catch {
+      if (stopAtFailure) return;
+    }
+  }
+}
+
+async function contentOf(db: LocalDatabase): Promise<Record<string, unknown>> {
+  const snapshot = await db.getDocs(items);
+  return Object.fromEntries(snapshot.docs.map((d) => [d.id, d.data().round]));
+}
+
+/** Every acknowledged batch is there, and no batch is there in part. */
+function checkBatches(content: Record<string, unknown>, acknowledged: readonly number[], where: string): void {
+  for (let i = 0; i < BATCHES; i += 1) {
+    const landed = content[`b${i}-0`] === i;
+    const context = `${where}, batch ${i}`;
+    expect({ context, whole: content[`b${i}-1`] === i }).toEqual({ context, whole: landed });
+    if (acknowledged.includes(i)) expect({ context, landed }).toEqual({ context, landed: true });
+    if (i > 0 && landed) expect({ context, deleted: `b${i - 1}-2` in content }).toEqual({ context, deleted: false });
+    const nextLanded = content[`b${i + 1}-0`] === i + 1;
+    if (landed && !nextLanded) expect({ context, last: content[`b${i}-2`] }).toEqual({ context, last: i });
+  }
+}
+
+/** How many storage calls a whole open and workload makes. */
+async function countCalls(makeWorld: () => World): Promise<number> {
+  const world = makeWorld();
+  let count = 0;
+  world.intercept((call) => (count = call));
+  await workload(await openLocalDatabase(world.open()), [], false);
+  world.intercept(null);
+  return count;
+}
+
+describe.each([
+  ['IndexedDB', indexedDbWorld],
+  ['SQLite', sqliteWorld],
+])('%s persistence', (_name, makeWorld) => {
+  it('reopens with every acknowledged write and value type', async () => {
+    const world = makeWorld();
+    const db = await openLocalDatabase(world.open());
+    await workload(db, [], false);
+    await db.setDoc(doc('w/values'), {
+      at: new Timestamp(1, 500_000),
+      storeRef: doc('store/s1'),
+      odd: [NaN, -0, Infinity],
+      text: 'ទិញ 🛒 "quoted"\n',
+      nested: { list: [1, 'two', null, true] },
+    });
+    const reopened = await openLocalDatabase(world.open());
+    expect(await contentOf(reopened)).toEqual(await contentOf(db));
+    const values = (await reopened.getDoc(doc('w/values'))).data();
+    expect(values).toEqual((await db.getDoc(doc('w/values'))).data());
+    expect(Object.is((values?.odd as number[])[1], -0)).toBe(true);
+  });
+
+  it('refuses a damaged document with data-loss and leaves the store as it was', async () => {
+    const world = makeWorld();
+    await workload(await openLocalDatabase(world.open()), [], false);
+    await world.damage();
+    const before = await world.stored();
+    await expect(openLocalDatabase(world.open())).rejects.toMatchObject({ code: 'data-loss' });
+    expect(await world.stored()).toEqual(before);
+  });
+
+  it.each([
+    ['fails', 'fail'],
+    ['crashes', 'crash'],
+  ] as const)(
+    'keeps every acknowledged write and no half batch when a storage call %s',
+    async (_verb, mode) => {
+      const calls = await countCalls(makeWorld);
+      expect(calls).toBeGreaterThan(10);
+      for (let at = 1; at <= calls; at += 1) {
+        const world = makeWorld();
+        const acknowledged: number[] = [];
+        let faulted = false;
+        world.intercept((call) => {
+          if (call !== at || faulted) return;
+          faulted = true;
+          if (mode === 'crash') world.crash();
+          throw new Error(`Injected storage fault at call ${at}`);
+        });
+        let db: LocalDatabase | null = null;
+        try {
+          db = await openLocalDatabase(world.open());
+        } catch (error) {
+          // A failed read at start is a passing fault, never damage.
+          expect({ at, code: (error as { code?: string }).code }).toEqual({ at, code: 'unavailable' });
+        }
+        if (db) await workload(db, acknowledged, mode === 'crash');
+        world.intercept(null);
+
+        const reopened = await openLocalDatabase(world.open());
+        const content = await contentOf(reopened);
+        checkBatches(content, acknowledged, `${mode} at call ${at}`);
+        if (mode === 'fail' && db) {
+          // The engine went on after the failure and its view matches what is stored.
+          expect({ at, content }).toEqual({ at, content: await contentOf(db) });
+          expect(acknowledged.length).toBeGreaterThanOrEqual(BATCHES - 1);
+        }
+        await reopened.setDoc(items.doc('after'), { round: -1 });
+        expect((await contentOf(await openLocalDatabase(world.open()))).after).toBe(-1);
+      }
+    },
+    30_000,
+  );
+
+  it('refuses writes on a full device with resource-exhausted, while deletes work and free room', async () => {
+    const world = makeWorld();
+    const db = await openLocalDatabase(world.open());
+    const big = 'x'.repeat(20_000);
+    for (let i = 0; i < 5; i += 1) await db.setDoc(items.doc(`big${i}`), { big });
+    world.fill();
+    const refused = db.setDoc(items.doc('more'), { big: big + big + big });
+    await expect(refused).rejects.toMatchObject({ code: 'resource-exhausted', message: STORAGE_FULL_MESSAGE });
+    expect((await db.getDoc(items.doc('more'))).exists).toBe(false);
+
+    for (let i = 0; i < 4; i += 1) await db.deleteDoc(items.doc(`big${i}`));
+    // Full storage never keeps the app from opening.
+    const reopened = await openLocalDatabase(world.open());
+    expect((await reopened.getDocs(items)).docs.map((d) => d.id)).toEqual(['big4']);
+  });
+});
+
+describe('SQLite on a full device', () => {
+  it('takes a new write again once deletes have freed room', async () => {
+    const world = sqliteWorld();
+    const db = await openLocalDatabase(world.open());
+    const big = 'x'.repeat(20_000);
+    for (let i = 0; i < 5; i += 1) await db.setDoc(items.doc(`big${i}`), { big });
+    world.fill();
+    await expect(db.setDoc(items.doc('more'), { big })).rejects.toMatchObject({ code: 'resource-exhausted' });
+    await db.batch().delete(items.doc('big0')).delete(items.doc('big1')).commit();
+    await db.setDoc(items.doc('more'), { big });
+    expect((await db.getDoc(items.doc('more'))).exists).toBe(true);
+  });
+});
+
+describe('IndexedDB with two tabs', () => {
+  it('refuses the writes of the tab opened first once another tab has opened the store', async () => {
+    const world = indexedDbWorld();
+    const first = await openLocalDatabase(world.open());
+    await first.setDoc(items.doc('a'), { round: 1 });
+    const second = await openLocalDatabase(world.open());
+    expect(await contentOf(second)).toEqual({ a: 1 });
+
+    await expect(first.setDoc(items.doc('b'), { round: 2 })).rejects.toMatchObject({ code: 'failed-precondition' });
+    await second.setDoc(items.doc('c'), { round: 3 });
+    expect(await contentOf(await openLocalDatabase(world.open()))).toEqual({ a: 1, c: 3 });
+  });
+});
+
+describe.each([
+  ['IndexedDB', indexedDbWorld],
+  ['SQLite', sqliteWorld],
+])('moving the key-value layout into %s', (_name, makeWorld) => {
+  async function oldStore(): Promise<MapKeyValueStorage> {
+    const storage = new MapKeyValueStorage();
+    storage.values.set('language', 'kh');
+    const old = await openLocalDatabase(new KeyValuePersistence(storage));
+    await workload(old, [], false);
+    await old.setDoc(doc('localFiles/customer~a~a'), { chunkCount: 1 });
+    return storage;
+  }
+
+  it('moves the documents once and removes the old entries only after the move landed', async () => {
+    const storage = await oldStore();
+    const world = makeWorld();
+    const failing = world.open();
+    world.intercept(() => {
+      throw new Error('Injected storage fault');
+    });
+    await expect(migrateKeyValue(new KeyValuePersistence(storage), failing)).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    world.intercept(null);
+    // Nothing landed, so the old store is whole.
+    expect(await contentOf(await openLocalDatabase(new KeyValuePersistence(storage)))).toHaveProperty('b3-0', 3);
+
+    const target = world.open();
+    await migrateKeyValue(new KeyValuePersistence(storage), target);
+    expect([...storage.values.keys()]).toEqual(['language']);
+    const moved = await openLocalDatabase(target);
+    const content = await contentOf(moved);
+    checkBatches(content, [0, 1, 2, 3], 'moved');
+    // The old picture chunks are not carried over; their addresses held the bytes already.
+    expect((await moved.getDoc(doc('localFiles/customer~a~a'))).exists).toBe(false);
+
+    // A later start finds the mark and neither moves nor overwrites anything again.
+    await moved.setDoc(items.doc('b0-0'), { round: 'new' });
+    await storage.setItem('kravela-db:log:000000000001', 'left over from a removal that failed');
+    await migrateKeyValue(new KeyValuePersistence(storage), world.open());
+    expect([...storage.values.keys()]).toEqual(['language']);
+    expect((await contentOf(await openLocalDatabase(world.open())))['b0-0']).toBe('new');
+  });
+
+  it('refuses a damaged old store with data-loss and keeps it', async () => {
+    const storage = await oldStore();
+    const key = [...storage.values.keys()].find((name) => name.endsWith(':log:000000000002')) as string;
+    storage.values.set(key, (storage.values.get(key) as string).replace('"round":1', '"round":7'));
+    const before = new Map(storage.values);
+    await expect(migrateKeyValue(new KeyValuePersistence(storage), makeWorld().open())).rejects.toMatchObject({
+      code: 'data-loss',
+    });
+    expect(storage.values).toEqual(before);
+  });
+});
