@@ -3,7 +3,6 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DetailState } from './DetailState';
-import { useHeaderRoom } from './headerRoom';
 import { productPictures } from './productPictures';
 import { ProductView, type Choice } from './ProductView';
 import { purchaseRefusal, stepQuantity, stockCount } from './purchaseRules';
@@ -13,6 +12,7 @@ import { useStores } from '../../app/storeContext';
 import { ActionBar } from '../../components/ActionBar';
 import { ErrorState } from '../../components/ScreenState';
 import { StoreView } from '../../components/StoreView';
+import { useHeaderRoom } from '../../components/useHeaderRoom';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { alert, devicePlatform, openAddress } from '../../platform/device';
