@@ -3,12 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../theme';
 
+export type FreePillProps = {
+  /** The lorry beside the text; the wishlist draws it with a tick. Default a plain lorry. */
+  glyph?: 'truck' | 'truck-check';
+};
+
 /** The small "Free" delivery mark of the product cards. */
-export function FreePill() {
+export function FreePill({ glyph = 'truck' }: FreePillProps) {
   return (
     <View style={styles.pill} accessibilityLabel="Free delivery">
       <Text style={styles.text}>Free</Text>
-      <MaterialCommunityIcons name="truck" size={11} color={Theme.WHITE} />
+      <MaterialCommunityIcons name={glyph} size={11} color={Theme.WHITE} />
     </View>
   );
 }
