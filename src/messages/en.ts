@@ -160,6 +160,7 @@ export const en = {
   chooseOnMap: 'Choose on map',
   myLocation: 'My location',
   changePayment: 'Change payment method',
+  goBack: 'Back',
 };
 
 export type Messages = typeof en;

@@ -166,4 +166,5 @@ export const kh: Messages = {
   chooseOnMap: 'ជ្រើសរើស\u200Bលើ\u200Bផែនទី',
   myLocation: 'ទីតាំង\u200Bរបស់ខ្ញុំ',
   changePayment: 'ប្តូរ\u200Bវិធី\u200Bបង់ប្រាក់',
+  goBack: 'ត្រឡប់\u200Bក្រោយ',
 };
