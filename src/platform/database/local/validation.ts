@@ -69,16 +69,31 @@ export function toStoredDocument(data: unknown, documentPath: string): StoredMap
   return toStoredMap(data, '');
 }
 
+// Control characters other than these are stored as six-character \u escapes.
+const SHORT_ESCAPES = new Set([0x08, 0x09, 0x0a, 0x0c, 0x0d]);
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/**
+ * UTF-8 bytes of a text as the device stores it: escapes count at their stored length, so a
+ * document under the limit stays under it on disk (a text of control characters would otherwise
+ * take six times its counted size).
+ */
 function textBytes(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i += 1) {
     const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
+    if (unit < 0x20) bytes += SHORT_ESCAPES.has(unit) ? 2 : 6;
+    else if (unit === 0x22 || unit === 0x5c) bytes += 2;
+    else if (unit < 0x80) bytes += 1;
     else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff) {
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
       bytes += 4;
       i += 1;
-    } else bytes += 3;
+    } else if (unit >= 0xd800 && unit <= 0xdfff) bytes += 6;
+    else bytes += 3;
   }
   return bytes;
 }

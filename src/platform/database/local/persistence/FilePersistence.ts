@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { PersistedChange, PersistedImage, Persistence } from './Persistence';
 import { applyRecord, encodeRecord, imageRecords } from './records';
+import { storageFailure } from './storageFailure';
 import { DatabaseError } from '../../errors';
 
 const HEADER = 'kravela-documents 1';
@@ -12,6 +13,18 @@ const DOCUMENTS_PER_RECORD = 1000;
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+}
+
+type Writer = Pick<fs.FileHandle, 'write'>;
+
+/** Writes all of `bytes` at `position`: a write may take only part of them (a nearly full disk). */
+export async function writeFully(handle: Writer, bytes: Buffer, position: number): Promise<void> {
+  let written = 0;
+  while (written < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, written, bytes.length - written, position + written);
+    if (bytesWritten <= 0) throw new Error('ENOSPC: no space left on device');
+    written += bytesWritten;
+  }
 }
 
 /**
@@ -32,7 +45,8 @@ export class FilePersistence implements Persistence {
       text = await fs.readFile(this.filePath, 'utf8');
     } catch (error) {
       if (isMissing(error)) return null;
-      throw new DatabaseError('data-loss', `The stored database cannot be read: ${(error as Error).message}`);
+      // The disk may answer on the next try; nothing was found damaged.
+      throw storageFailure(error, 'read the stored documents');
     }
     // An empty file is a store whose creation never finished.
     if (text.length === 0) return null;
@@ -116,12 +130,12 @@ export class FilePersistence implements Persistence {
     const handle = await this.open();
     const line = Buffer.from(`${encodeRecord(changes)}\n`, 'utf8');
     try {
-      await handle.write(line, 0, line.length, this.size);
+      await writeFully(handle, line, this.size);
       await handle.sync();
       this.size += line.length;
     } catch (error) {
       await this.undoPartialWrite(handle, error as Error);
-      throw error;
+      throw storageFailure(error, 'save the change');
     }
   }
 

@@ -216,3 +216,86 @@ describe('key-value persistence', () => {
     ]);
   });
 });
+
+describe('a read that fails for a moment at start-up', () => {
+  it.each([
+    [
+      'file',
+      (file: string, storage: MapKeyValueStorage) => {
+        void storage;
+        jest.spyOn(fs, 'readFile').mockRejectedValueOnce(Object.assign(new Error('EIO: i/o error'), { code: 'EIO' }));
+        return new FilePersistence(file);
+      },
+    ],
+    [
+      'key-value',
+      (_file: string, storage: MapKeyValueStorage) => {
+        jest.spyOn(storage, 'multiGet').mockRejectedValueOnce(new Error('Database is locked'));
+        return new KeyValuePersistence(storage, 'test-db');
+      },
+    ],
+  ])('%s: is unavailable, not data-loss, and the next try opens everything', async (name, failOnce) => {
+    const file = path.join(directory, 'documents.log');
+    const storage = new MapKeyValueStorage();
+    const open = () => (name === 'file' ? new FilePersistence(file) : new KeyValuePersistence(storage, 'test-db'));
+    const db = await openLocalDatabase(open());
+    await fill(db, 3);
+    await db.close();
+    await expect(openLocalDatabase(failOnce(file, storage))).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await contentOf(await openLocalDatabase(open()))).toHaveLength(3);
+  });
+});
+
+describe('file persistence on a nearly full disk', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Every handle the store opens takes at most `chunk` bytes per write, and none beyond `disk.room`. */
+  function limitWrites(chunk: number, room = Infinity): { room: number } {
+    const open = fs.open.bind(fs);
+    const disk = { room };
+    jest.spyOn(fs, 'open').mockImplementation(async (...args: Parameters<typeof fs.open>) => {
+      const handle = await open(...args);
+      const write = handle.write.bind(handle) as (...parts: unknown[]) => Promise<{ bytesWritten: number }>;
+      handle.write = (async (buffer: Buffer | string, offset: number, length: number, position: number) => {
+        if (typeof buffer === 'string') return write(buffer);
+        const allowed = Math.max(0, Math.min(length, chunk, disk.room));
+        disk.room -= allowed;
+        if (allowed === 0) return { bytesWritten: 0, buffer };
+        return write(buffer, offset, allowed, position);
+      }) as typeof handle.write;
+      return handle;
+    });
+    return disk;
+  }
+
+  it('writes a commit in as many pieces as the disk takes before acknowledging it', async () => {
+    const file = path.join(directory, 'documents.log');
+    limitWrites(7);
+    const db = await openLocalDatabase(new FilePersistence(file));
+    await fill(db, 3);
+    await db.close();
+    jest.restoreAllMocks();
+    expect(await contentOf(await openLocalDatabase(new FilePersistence(file)))).toHaveLength(3);
+  });
+
+  it('refuses a commit the disk has no room for, keeps the store whole and writes again once there is room', async () => {
+    const file = path.join(directory, 'documents.log');
+    const db = await openLocalDatabase(new FilePersistence(file));
+    await fill(db, 2);
+    await db.close();
+    const before = await fs.readFile(file, 'utf8');
+
+    const disk = limitWrites(Infinity, 20);
+    const full = await openLocalDatabase(new FilePersistence(file));
+    await expect(
+      full.setDoc(orders.doc('o9'), { n: 9, at: new Timestamp(9, 0), storeRef: doc('store/s1') }),
+    ).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(await fs.readFile(file, 'utf8')).toBe(before);
+
+    disk.room = Infinity;
+    await full.setDoc(orders.doc('o8'), { n: 8, at: new Timestamp(8, 0), storeRef: doc('store/s1') });
+    await full.close();
+    const rows = await contentOf(await openLocalDatabase(new FilePersistence(file)));
+    expect(rows.map((row) => (row as unknown[])[0])).toEqual(['o0', 'o1', 'o8']);
+  });
+});
