@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { FlatList, Text } from 'react-native';
+
+import { CollectionScreen } from './CollectionScreen';
+import { MoreScreen } from './MoreScreen';
+import { SpecialScreen } from './SpecialScreen';
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { Product } from '../../data/records/catalogue';
+import { ProductRef } from '../../data/refs';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+
+let backend: TestBackend;
+
+beforeEach(() => {
+  ({ backend } = installFreshBackend());
+});
+
+function Detail({ route }: RootScreenProps<'DETAIL'>) {
+  return <Text>{`detail of ${route.params.item.name}`}</Text>;
+}
+
+async function seedProducts(count: number) {
+  for (let n = 1; n <= count; n += 1)
+    await backend.database.setDoc(ProductRef().doc(`p${n}`), {
+      key: `p${n}`,
+      name: `Product ${n}`,
+      price: n,
+      page_key: 100 - n,
+      status: { key: 1 },
+    });
+}
+
+const names = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+
+const lists: [string, ComponentType<never>, 'SPECIAL' | 'COLLECTION' | 'MORE', number[], boolean][] = [
+  // The whole first page.
+  ['SPECIAL', SpecialScreen, 'SPECIAL', [1, 2, 3, 4, 5, 6], true],
+  // The first page less its four new arrivals.
+  ['COLLECTION', CollectionScreen, 'COLLECTION', [5, 6], true],
+  ['MORE', MoreScreen, 'MORE', [5, 6], false],
+];
+
+describe.each(lists)('%s', (_name, Screen, route, shown, records) => {
+  it('is an empty page before the home feed has read its products', async () => {
+    await seedProducts(6);
+    await renderRoutes({ [route]: Screen, DETAIL: Detail }, route);
+    expect(names()).toEqual([]);
+  });
+
+  it(`shows its list and opens a tapped product${records ? ', recording it as selected first' : ''}`, async () => {
+    await seedProducts(6);
+    const { stores } = await renderRoutes({ [route]: Screen, DETAIL: Detail }, route);
+    await act(() => stores.product.fetchMainProduct());
+    expect(names()).toEqual(shown.map((n) => `Product ${n}`));
+
+    fireEvent.press(screen.getByRole('button', { name: `Product ${shown[0]}` }));
+    expect(screen.getByText(`detail of Product ${shown[0]}`)).toBeOnTheScreen();
+    expect(stores.product.dataSelectedItem?.key ?? null).toBe(records ? `p${shown[0]}` : null);
+  });
+});
+
+describe('COLLECTION', () => {
+  it('follows the pages the home feed loads later', async () => {
+    await seedProducts(35);
+    const { stores } = await renderRoutes({ COLLECTION: CollectionScreen }, 'COLLECTION');
+    await act(() => stores.product.fetchMainProduct());
+    const grid = () => screen.UNSAFE_getByType(FlatList).props.data as Product[];
+    expect(grid()).toHaveLength(26);
+
+    await act(() => stores.product.fetchMoreMainProduct());
+    // The list virtualises its cards, so read what it was given: the second page follows the first.
+    expect(
+      grid()
+        .map((item) => item.key)
+        .slice(25),
+    ).toEqual(['p30', 'p31', 'p32', 'p33', 'p34', 'p35']);
+  });
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { searchProducts } from './searchProducts';
+import { SearchScreen } from './SearchScreen';
+import type { RootScreenProps } from '../../app/navigation/types';
+import type { Product } from '../../data/records/catalogue';
+import { ProductRef } from '../../data/refs';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+
+const product = (key: string, name: unknown): Product => ({ key, name, price: 1 }) as Product;
+
+describe('searchProducts', () => {
+  const products = [
+    product('a', 'Shoe Rack'),
+    product('b', 'Running shoes'),
+    product('c', 'Canvas shoe bag'),
+    product('d', 'Sun hat'),
+    // Stored documents may lack a name or hold something else there.
+    product('e', undefined),
+    product('f', 42),
+  ];
+  const found = (text: string) => {
+    const result = searchProducts(text, products);
+    return result === '' ? '' : result.map((match) => match.key);
+  };
+
+  it.each([
+    ['', ''],
+    ['s', ['a', 'b', 'c', 'd']],
+    ['sh', ['a', 'b', 'c']],
+    ['SHOE', ['a', 'b', 'c']],
+    ['shoe', ['a', 'b', 'c']],
+    ['Shoe', ['a', 'b', 'c']],
+    // Blanks count: only names with a blank after "shoe".
+    ['shoe ', ['a', 'c']],
+    [' ', ['a', 'b', 'c', 'd']],
+    ['boots', []],
+    ['42', []],
+  ])('%p finds %p', (text, keys) => {
+    expect(found(text)).toEqual(keys);
+  });
+});
+
+describe('SearchScreen', () => {
+  let backend: TestBackend;
+
+  beforeEach(() => {
+    ({ backend } = installFreshBackend());
+  });
+
+  function Detail({ route }: RootScreenProps<'DETAIL'>) {
+    return <Text>{`detail of ${route.params.item.name}`}</Text>;
+  }
+
+  async function openSearch(names: string[]) {
+    for (const [index, name] of names.entries())
+      await backend.database.setDoc(ProductRef().doc(`p${index}`), {
+        key: `p${index}`,
+        name,
+        price: 5,
+        page_key: 100 - index,
+        status: { key: 1 },
+      });
+    const routes = await renderRoutes({ SEARCH: SearchScreen, DETAIL: Detail }, 'SEARCH');
+    await act(() => routes.stores.product.fetchMainProduct());
+    return routes;
+  }
+
+  const field = () => screen.getByPlaceholderText('What are you looking for?');
+  const cards = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+
+  it('narrows the cards at every keystroke and shows the recommendation heading again when emptied', async () => {
+    await openSearch(['Shoe Rack', 'Sun hat', 'Hard Shell Case']);
+    expect(field().props).toMatchObject({
+      autoFocus: true,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      returnKeyType: 'search',
+    });
+
+    fireEvent.changeText(field(), 's');
+    expect(cards()).toEqual(['Shoe Rack', 'Sun hat', 'Hard Shell Case']);
+    fireEvent.changeText(field(), 'sh');
+    expect(cards()).toEqual(['Shoe Rack', 'Hard Shell Case']);
+    fireEvent.changeText(field(), 'shz');
+    // Nothing found: the fixed heading over an empty area, no other text.
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('MOST SEARCH PRODUCT')).toBeOnTheScreen();
+
+    fireEvent.changeText(field(), '');
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('MOST SEARCH PRODUCT')).toBeOnTheScreen();
+  });
+
+  it('keeps its result when the loaded products change, until the text changes', async () => {
+    const { stores } = await openSearch(['Shoe Rack']);
+    fireEvent.changeText(field(), 'shoe');
+    await act(async () => {
+      await backend.database.setDoc(ProductRef().doc('late'), {
+        key: 'late',
+        name: 'Shoe polish',
+        price: 2,
+        page_key: 500,
+        status: { key: 1 },
+      });
+      await stores.product.fetchMainProduct();
+    });
+    expect(cards()).toEqual(['Shoe Rack']);
+
+    fireEvent(field(), 'submitEditing');
+    expect(cards()).toEqual(['Shoe polish', 'Shoe Rack']);
+  });
+
+  it('opens the detail of a found product', async () => {
+    await openSearch(['Sun hat']);
+    fireEvent.changeText(field(), 'hat');
+    fireEvent.press(screen.getByRole('button', { name: 'Sun hat' }));
+    expect(screen.getByText('detail of Sun hat')).toBeOnTheScreen();
+  });
+});
