@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { t } from '../messages';
 import { _style, Theme } from '../theme';
 
 const SIZE = 56;
@@ -10,7 +11,7 @@ export function ContinueButton({ busy, onPress }: { busy: boolean; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Continue"
+      accessibilityLabel={t('continue')}
       accessibilityState={{ busy }}
       onPress={onPress}
       style={({ pressed }) => [styles.circle, _style.backgroundMain, _style.shadow, pressed && styles.pressed]}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { en, kh, setLocale } from '../../messages';
 import { installBackend } from '../../platform/backend';
@@ -31,7 +32,10 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Welcome to  Kravela')).toBeOnTheScreen();
     expect(screen.getByText(en.enteryourPhone)).toBeOnTheScreen();
     expect(screen.getByText('+855')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Cambodia')).toBeOnTheScreen();
+    // The flag is a packaged picture; nothing on the screen is fetched from outside.
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([
+      { testUri: expect.stringMatching(/flags\/kh\.png$/) },
+    ]);
     expect(screen.getByText(en.termCondition)).toBeOnTheScreen();
   });
 
@@ -52,7 +56,7 @@ describe('LoginScreen', () => {
     await renderRoutes(signInScreens, 'LOGIN');
     act(() => setLocale('kh'));
     fireEvent.changeText(screen.getByPlaceholderText(kh.enterNumber), '123');
-    tapContinue();
+    fireEvent.press(screen.getByRole('button', { name: kh.continue }));
     expect(backend.device.lastAlert?.title).toBe(LENGTH_ALERT);
   });
 
@@ -94,9 +98,53 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('continue-spinner')).toBeNull();
   });
 
-  it('goes back to the screen it was opened from', async () => {
-    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
+  it('goes back to the screen it was opened from, and a new visit starts with an empty field', async () => {
+    const { currentRoute, navigation } = await renderRoutes(signInScreens, 'LOGIN');
+    typeNumber('12345678');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(currentRoute()?.name).toBe('APP_TAB');
+
+    act(() => navigation.navigate('LOGIN'));
+    const field = screen.getByPlaceholderText(en.enterNumber);
+    expect(field.props.value).toBe('');
+    // The device may not offer a number remembered from someone else's sign-in.
+    expect(field.props).toMatchObject({ autoComplete: 'off', importantForAutofill: 'no' });
+  });
+
+  it('names its controls in the current language', async () => {
+    await renderRoutes(signInScreens, 'LOGIN');
+    act(() => setLocale('kh'));
+    expect(screen.getByRole('button', { name: kh.continue })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: kh.goBack })).toBeOnTheScreen();
+    expect(screen.getByLabelText(kh.enterNumber)).toBeOnTheScreen();
+  });
+});
+
+describe('sign-in and registration', () => {
+  it('log nothing a person types: number, code, names or e-mail', async () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const spies = methods.map((method) => jest.spyOn(console, method));
+    try {
+      const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
+      typeNumber('098765432');
+      tapContinue();
+      await waitFor(() => expect(currentRoute()?.name).toBe('CONFIRM_CODE'));
+      const code = backend.sms.lastCode() ?? '';
+      fireEvent.changeText(screen.getByLabelText(en.digitcode), code);
+      fireEvent.press(screen.getByRole('button', { name: en.verification }));
+      await waitFor(() => expect(currentRoute()?.name).toBe('REGISTER'));
+      fireEvent.changeText(screen.getByLabelText('First Name'), 'Chanthou');
+      fireEvent.changeText(screen.getByLabelText('Last Name'), 'Meas');
+      fireEvent.changeText(screen.getByLabelText('Email'), 'chanthou@example.com');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+      await waitFor(() => expect(currentRoute()?.name).toBe('APP_TAB'));
+
+      const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+      for (const typed of ['98765432', code, 'Chanthou', 'Meas', 'chanthou@example.com']) {
+        expect(logged).not.toContain(typed);
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });

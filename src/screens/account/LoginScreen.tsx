@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CambodiaFlag } from './signIn/CambodiaFlag';
 import { openingNavigation } from './signIn/openingNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { ContinueButton } from '../../components/ContinueButton';
+import { Flag } from '../../components/Flag';
 import { focusUnderline, noFocusRing } from '../../components/focusUnderline';
 import { headingFace } from '../../components/headingFace';
 import { Screen } from '../../components/Screen';
@@ -49,7 +49,13 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
 
   return (
     <Screen edges={['top', 'bottom']} style={styles.page}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('goBack')}
+        onPress={onBack}
+        style={styles.back}
+        hitSlop={8}
+      >
         <MaterialIcons name="arrow-back" size={26} color={Theme.SUB_TITLE} />
       </Pressable>
 
@@ -58,7 +64,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
         <Text style={styles.subtitle}>{t('enteryourPhone')}</Text>
 
         <View style={[_style.row, styles.phoneRow, focusUnderline(focused)]}>
-          <CambodiaFlag width={30} />
+          <Flag language="kh" width={30} />
           <MaterialIcons name="arrow-drop-down" size={22} color={Theme.ICON} />
           <Text style={styles.countryCode}>+855</Text>
           <TextInput
@@ -68,6 +74,10 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             keyboardType="number-pad"
+            // Only what this person types: no number remembered from an earlier sign-in on the device.
+            autoComplete="off"
+            importantForAutofill="no"
+            accessibilityLabel={t('enterNumber')}
             placeholder={t('enterNumber')}
             placeholderTextColor={Theme.PLACE_HOLDER}
             autoFocus
