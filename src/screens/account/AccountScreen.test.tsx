@@ -309,6 +309,19 @@ describe('AccountScreen lottery', () => {
     await waitFor(() => expect(button(en.getCode)).not.toBeDisabled());
   }
 
+  it('follows the latest code of a customer who registered in this run', async () => {
+    const user = await signIn(backend, '+85512345678');
+    const { stores } = await openAccount();
+    await act(async () => {
+      await stores.auth.setUser('Dara', 'Sok', '');
+    });
+    await beginSequence({ id: user.uid });
+
+    await draw();
+
+    await waitFor(() => expect(screen.getByText(/Your Current Number: QUENDAVOR2/)).toBeOnTheScreen());
+  });
+
   it.each([
     // Later the same day the code is still today's.
     { case: 'later that day', next: new Date(2026, 2, 7, 11, 0, 0), allowed: false },

@@ -46,15 +46,14 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
   const account = auth.account;
   const signedIn = account !== null;
 
-  useEffect(
-    () =>
-      auth.canActive((record) => {
-        setPhoto(record?.profileImageUrl ?? null);
-        // Known before a draw starts, so the once-a-day rule sees the customer's latest ticket.
-        if (record?.key) lottery.fetchUserLottery(record.key);
-      }),
-    [auth, lottery],
-  );
+  useEffect(() => auth.canActive((record) => setPhoto(record?.profileImageUrl ?? null)), [auth]);
+
+  // Followed from the moment the record has its key: after a sign-in, and also after a registration in this
+  // run, which the sign-in watch does not report again.
+  const customerKey = account?.key;
+  useEffect(() => {
+    if (customerKey) lottery.fetchUserLottery(customerKey);
+  }, [customerKey, lottery]);
 
   useEffect(
     () => () => {
@@ -128,6 +127,8 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
         stickyTitle={signedIn ? (account.fullName ?? '') : 'Username'}
         header={
           <View style={styles.header}>
+            <View style={[styles.halo, styles.haloLarge]} />
+            <View style={[styles.halo, styles.haloSmall]} />
             <ProfileCard
               name={signedIn ? (account.fullName ?? '') : null}
               photo={photo}
@@ -193,6 +194,10 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
 
 const styles = StyleSheet.create({
   header: { flex: 1, justifyContent: 'flex-end' },
+  // Soft rings that give the plain brand colour some depth.
+  halo: { position: 'absolute', borderRadius: 1000, backgroundColor: 'rgba(255,255,255,.08)' },
+  haloLarge: { width: 260, height: 260, top: -90, right: -70 },
+  haloSmall: { width: 140, height: 140, top: 30, left: -50 },
   section: {
     backgroundColor: Theme.WHITE,
     borderRadius: Theme.RADIUS_CARD,

@@ -1,8 +1,11 @@
+import { useEffect, useState } from 'react';
+
 import { SheetChoice, SheetChoices } from './SheetChoice';
 import { BottomSheet } from '../../../components/BottomSheet';
 import { Flag } from '../../../components/Flag';
 import { t } from '../../../messages';
 import type { LanguageCode } from '../../../messages/LanguageStore';
+import { Battambang, faceLoader } from '../../../theme';
 
 /** Each language by its own name; the English name starts with two zero-width spaces. */
 const LANGUAGES: readonly { code: LanguageCode; name: string }[] = [
@@ -16,7 +19,22 @@ export type LanguageSheetProps = {
   onChoose: (code: LanguageCode) => void;
 };
 
+/** The language chooser: each language's flag over its own name. */
 export function LanguageSheet({ visible, onClose, onChoose }: LanguageSheetProps) {
+  // The Khmer name needs the Khmer face even while the app is in English, where it is not loaded otherwise.
+  const [khmerFace, setKhmerFace] = useState(() => faceLoader.isReady(['Battambang-Regular']));
+  useEffect(() => {
+    if (khmerFace) return;
+    let live = true;
+    faceLoader.load(['Battambang-Regular']).then(
+      () => live && setKhmerFace(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [khmerFace]);
+
   return (
     <BottomSheet visible={visible} onClose={onClose} closeLabel={t('cancel')}>
       <SheetChoices>
@@ -25,6 +43,7 @@ export function LanguageSheet({ visible, onClose, onChoose }: LanguageSheetProps
             key={code}
             picture={<Flag language={code} width={64} />}
             label={name}
+            labelStyle={code === 'kh' && khmerFace ? Battambang : undefined}
             onPress={() => onChoose(code)}
           />
         ))}

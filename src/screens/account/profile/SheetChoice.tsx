@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { _style, Theme } from '../../../theme';
 
 /** One choice of an account sheet: a picture over its name. */
-export function SheetChoice({ picture, label, onPress }: { picture: ReactNode; label: string; onPress: () => void }) {
+export type SheetChoiceProps = {
+  picture: ReactNode;
+  label: string;
+  /** The label's face, where it differs from the current language's. */
+  labelStyle?: StyleProp<TextStyle>;
+  onPress: () => void;
+};
+
+export function SheetChoice({ picture, label, labelStyle, onPress }: SheetChoiceProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -13,7 +21,7 @@ export function SheetChoice({ picture, label, onPress }: { picture: ReactNode; l
       style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
     >
       <View style={[_style.center, styles.picture]}>{picture}</View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
