@@ -1,5 +1,106 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function WishlistScreen() {
-  return <EmptyScreen />;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { FreePill } from '../../components/FreePill';
+import { Picture } from '../../components/Picture';
+import { priceText } from '../../components/Price';
+import { EmptyState } from '../../components/ScreenState';
+import type { WishlistEntry } from '../../data/records/transaction';
+import { t } from '../../messages';
+import { _style, fontGSans, FontGSansSemiBold, Theme } from '../../theme';
+
+const PICTURE = Theme.VIEW_PORT_WIDTH / 2 - Theme.BODY_HORIZONTAL_12 * 3;
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => void }) {
+  const name = text(entry.name);
+  return (
+    <View style={[styles.row, _style.shadow]}>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel={name} onPress={onOpen}>
+        <Picture uri={typeof entry.cover === 'string' ? entry.cover : ''} style={styles.picture} />
+      </Pressable>
+      <View style={styles.side}>
+        <View>
+          <Text style={styles.name} numberOfLines={3}>
+            {name}
+          </Text>
+          <Text style={styles.code}>{`Code:${text(entry.code)}`}</Text>
+          {entry.freeShipping === true ? (
+            <View style={styles.free}>
+              <FreePill glyph="truck-check" />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.price}>{priceText(entry.price) || '$'}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('buyNow')}: ${name}`}
+            onPress={onOpen}
+            style={styles.buy}
+          >
+            <Text style={styles.buyText}>{t('buyNow')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+/** The signed-in customer's wishlist, live; a picture or "Buy Now" opens the stored copy of the product. */
+export const WishlistScreen = observer(function WishlistScreen({ navigation }: RootScreenProps<'WISHLIST'>) {
+  const { transaction, auth } = useStores('transaction', 'auth');
+  const customerKey = auth.account?.key;
+
+  useEffect(() => {
+    if (customerKey) transaction.fetchMyWishlist(customerKey);
+  }, [transaction, customerKey]);
+
+  if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
+  // These two texts stay English whatever the language.
+  if (transaction.wishlistDoc.length === 0) {
+    return <EmptyState title="No Product" message="Please come again later" glyph="card-giftcard" />;
+  }
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={transaction.wishlistDoc}
+      keyExtractor={(entry, index) => `${text(entry.key)}-${index}`}
+      renderItem={({ item }) => (
+        <WishlistRow entry={item} onOpen={() => navigation.push('DETAIL', { item, isStore: false, store: null })} />
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
+  content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
+  row: {
+    flexDirection: 'row',
+    marginHorizontal: Theme.BODY_HORIZONTAL_12,
+    marginTop: Theme.BODY_HORIZONTAL_12,
+    padding: Theme.BODY_HORIZONTAL_12,
+    borderRadius: Theme.RADIUS,
+    backgroundColor: Theme.WHITE,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
+  side: { flex: 1, marginLeft: Theme.BODY_HORIZONTAL_12, justifyContent: 'space-between' },
+  name: { ...fontGSans, fontWeight: '300', color: Theme.SUB_TITLE, fontSize: Theme.FONT_P },
+  code: { color: Theme.SUB_TEXT, fontSize: Theme.FONT_S, marginTop: Theme.SPACE },
+  free: { flexDirection: 'row', marginTop: Theme.SPACE },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { ...FontGSansSemiBold, color: Theme.PRIMARY, fontSize: Theme.FONT },
+  buy: {
+    paddingHorizontal: Theme.BODY_HORIZONTAL_12,
+    paddingVertical: Theme.SPACE,
+    borderRadius: Theme.RADIUS_BUTTON,
+    backgroundColor: Theme.COLOR_MAIN,
+  },
+  buyText: { color: Theme.WHITE, fontSize: Theme.FONT_S },
+});

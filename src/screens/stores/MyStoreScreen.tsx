@@ -1,5 +1,77 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function MyStoreScreen() {
-  return <EmptyScreen />;
+import { storePageParams } from './storePage';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { Picture } from '../../components/Picture';
+import { EmptyState } from '../../components/ScreenState';
+import type { FollowedStore } from '../../data/records/transaction';
+import { t } from '../../messages';
+import { _style, FontGSansBold, Theme } from '../../theme';
+
+const BACKGROUND = require('../../../assets/images/store-background.png');
+const PICTURE = Theme.VIEW_PORT_WIDTH / 6;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => void }) {
+  const name = text(store.name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={[styles.row, _style.shadow]}
+    >
+      <Picture uri={store.avatar} fallback={BACKGROUND} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {/* A store saved without its province keeps an empty second line. */}
+        <Text style={styles.province} numberOfLines={1}>
+          {text(store.province?.en_name)}
+        </Text>
+      </View>
+    </Pressable>
+  );
 }
+
+/** The stores the signed-in customer follows, live; a row opens the store's page, where unfollowing is done. */
+export const MyStoreScreen = observer(function MyStoreScreen({ navigation }: RootScreenProps<'MYSTORE'>) {
+  const { transaction, auth } = useStores('transaction', 'auth');
+  if (!auth.account?.key) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
+  if (transaction.storeDoc.length === 0) {
+    return <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} glyph="card-giftcard" />;
+  }
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={transaction.storeDoc}
+      keyExtractor={(store, index) => `${text(store.key)}-${index}`}
+      renderItem={({ item }) => (
+        <StoreRow store={item} onPress={() => navigation.push('DETAIL', storePageParams(item))} />
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
+  content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Theme.BODY_HORIZONTAL_12,
+    marginTop: Theme.BODY_HORIZONTAL_12,
+    padding: Theme.BODY_HORIZONTAL_12,
+    borderRadius: Theme.RADIUS,
+    backgroundColor: Theme.WHITE,
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
+  texts: { flex: 1, marginLeft: Theme.BODY_HORIZONTAL_12 },
+  name: { ...FontGSansBold, color: Theme.SUB_TITLE, fontSize: Theme.FONT },
+  province: { color: Theme.SUB_TEXT, fontSize: Theme.FONT_S, marginTop: Theme.SPACE, minHeight: 16 },
+});
