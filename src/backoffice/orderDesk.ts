@@ -32,6 +32,8 @@ export type OrderDeskOptions = {
   /** Hours announced when a parcel goes out. */
   estimateHours?: number;
   push?: PushSender;
+  /** Told of every problem as it happens, for a log. */
+  onProblem?: (problem: string) => void;
 };
 
 export type OrderSummary = {
@@ -320,6 +322,7 @@ export class OrderDesk {
   }
 
   private report(problem: string): void {
+    this.options.onProblem?.(problem);
     this.recentProblems.push(problem);
     if (this.recentProblems.length > PROBLEM_LIMIT) this.recentProblems.shift();
   }

@@ -1,0 +1,155 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+
+import { startWorker, type TokenPush, type Worker } from './startWorker';
+import { LotteryCounterRef } from '../../data/lotterySequence';
+import type { CartLine } from '../../data/records/cart';
+import type { CustomerRecord } from '../../data/records/customer';
+import { cartOf, LotteryRef, notificationsOf, OrderRef, ProductRef, tokensOf, UserRef } from '../../data/refs';
+import { installBackend } from '../../platform/backend';
+import {
+  emulatorUnavailableReason,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../../platform/database/contract/firestoreEmulator';
+import { createFirestoreDatabase } from '../../platform/database/firebase';
+import { openAdminServices, type AdminServices } from '../../platform/firebaseAdminServices';
+import { CartStore } from '../../stores/CartStore';
+import { customer, orderedProduct, placedOrder } from '../../testing/shopFixtures';
+import { createTestBackend } from '../../testing/testBackend';
+import { until } from '../../testing/waiting';
+
+jest.setTimeout(60_000);
+
+const PROJECT_ID = 'demo-kravela-worker';
+const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
+const DARA = { uid: 'dara', phone: '+85512345678' };
+const unavailable = emulatorUnavailableReason(true);
+
+if (unavailable) {
+  describe('the back office as a worker on the Firestore emulator', () => {
+    it.skip(`skipped: ${unavailable}`, () => undefined);
+  });
+} else {
+  describe('the back office as a worker on the Firestore emulator', () => {
+    let emulator: FirestoreEmulator;
+    let admin: AdminServices;
+    let worker: Worker | undefined;
+    const shopperApp = () => initializeApp({ projectId: PROJECT_ID }, 'worker-shopper');
+
+    beforeAll(async () => {
+      setLogLevel('silent');
+      emulator = await startFirestoreEmulator();
+      await emulator.loadRules(PROJECT_ID, RULES);
+      process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
+      admin = openAdminServices(PROJECT_ID);
+    }, 90_000);
+
+    afterAll(async () => {
+      await admin?.close();
+      delete process.env.FIRESTORE_EMULATOR_HOST;
+      await emulator?.stop();
+    });
+
+    beforeEach(async () => {
+      await emulator.clear(PROJECT_ID);
+      const db = admin.database;
+      await db.setDoc(ProductRef().doc('P1'), orderedProduct());
+      await db.setDoc(UserRef().doc(DARA.uid), customer(DARA.uid, { phone: DARA.phone }));
+      for (const token of ['phone-token', 'stale-token']) {
+        await db.setDoc(tokensOf(DARA.uid).doc(token), { key: token, name: 'fcmToken' });
+      }
+    });
+
+    afterEach(() => worker?.stop());
+
+    it('takes a checkout placed under the rules through to completed, notifying and pushing at every step', async () => {
+      const pushes: { tokens: readonly string[]; title: string }[] = [];
+      const sendPush: TokenPush = async (tokens, push) => {
+        pushes.push({ tokens, title: push.title });
+        return tokens.filter((token) => token === 'stale-token');
+      };
+      worker = await startWorker({ database: admin.database, paceMs: 200, sendPush });
+
+      // The shopper's side: the app's own cart store on the client SDK, signed in as Dara.
+      const app = shopperApp();
+      const firestore = getFirestore(app);
+      connectFirestoreEmulator(firestore, emulator.host, emulator.port, {
+        mockUserToken: { user_id: DARA.uid, phone_number: DARA.phone },
+      });
+      const shopper = createFirestoreDatabase(firestore);
+      installBackend({ ...createTestBackend(), kind: 'firebase', database: shopper });
+      try {
+        const account: CustomerRecord = { ...customer(DARA.uid, { phone: DARA.phone }), id: DARA.uid };
+        const cart = new CartStore();
+        const results: boolean[] = [];
+        await cart.addToCard(account, null, orderedProduct(), '', 'M', 2, (ok) => results.push(ok));
+        const lines = (await shopper.getDocs(cartOf(DARA.uid))).docs.map((doc) => doc.data() as CartLine);
+        await cart.orderProduct(lines, account, null, (ok) => results.push(ok));
+        expect(results).toEqual([true, true]);
+
+        const [{ key }] = lines;
+        await until(
+          async () => {
+            await cart.fetchOderBykey(key, DARA.uid);
+            return cart.selectedOrder?.order_status.key === 4;
+          },
+          'the order completed',
+          15_000,
+        );
+        expect(cart.selectedOrder).toMatchObject({
+          order_step_two: { active: true },
+          order_step_three: { active: true },
+          order_step_four: { active: true },
+        });
+        const notifications = await shopper.getDocs(notificationsOf(DARA.uid).orderBy('pageKey', 'desc'));
+        expect(notifications.docs.map((doc) => doc.data().status)).toEqual([
+          { key: 4, name: 'completed' },
+          { key: 3, name: 'delivery' },
+          { key: 2, name: 'confirmed' },
+        ]);
+        expect((await shopper.getDoc(UserRef().doc(DARA.uid))).data()).toMatchObject({ badge: 3 });
+      } finally {
+        await terminate(firestore);
+        await deleteApp(app);
+      }
+
+      await until(() => pushes.length === 3, 'three pushes', 5_000);
+      expect(pushes.map((push) => push.title)).toEqual(['Order confirmed', 'Order delivery', 'Order completed']);
+      // The token Cloud Messaging no longer knew is gone after the first push.
+      expect(pushes[0].tokens).toEqual(['phone-token', 'stale-token']);
+      expect(pushes[2].tokens).toEqual(['phone-token']);
+      expect(worker.desk.problems).toEqual([]);
+    });
+
+    it('rejects an order that went past the rules at another price', async () => {
+      worker = await startWorker({ database: admin.database, paceMs: 0 });
+      await admin.database.setDoc(
+        OrderRef().doc('O1'),
+        placedOrder('O1', DARA.uid, { item: { ...orderedProduct(), price: 0.5 } }),
+      );
+      await until(
+        async () => (await admin.database.getDoc(UserRef().doc(DARA.uid).collection('orders').doc('O1'))).exists,
+      );
+
+      expect(await worker.desk.advance('O1')).toEqual({ key: 6, name: 'cancel' });
+      expect(worker.desk.problems).toEqual(["Order O1 was rejected: its price is not the product's"]);
+    });
+
+    it('starts the lottery counter from the greatest stored code, and only once there are tickets', async () => {
+      const lines: string[] = [];
+      worker = await startWorker({ database: admin.database, paceMs: 0, log: (line) => lines.push(line) });
+      expect((await admin.database.getDoc(LotteryCounterRef())).exists).toBe(false);
+      expect(lines).toEqual([expect.stringContaining('No lottery ticket')]);
+      worker.stop();
+
+      for (const code of ['QUENDAVOR3', 'QUENDAVOR11']) await admin.database.setDoc(LotteryRef().doc(code), { code });
+      worker = await startWorker({ database: admin.database, paceMs: 0 });
+      expect((await admin.database.getDoc(LotteryCounterRef())).data()).toEqual({ code: 'QUENDAVOR11' });
+    });
+  });
+}

@@ -1,0 +1,49 @@
+import { ensureLotteryCounter } from '../../data/lotterySequence';
+import { tokensOf } from '../../data/refs';
+import type { DocumentDatabase } from '../../platform/database';
+import { OrderDesk, type PushSender } from '../orderDesk';
+
+/** Sends one push to the given device tokens; resolves with the tokens that no longer reach a device. */
+export type TokenPush = (tokens: readonly string[], push: Parameters<PushSender>[1]) => Promise<string[]>;
+
+export type WorkerOptions = {
+  database: DocumentDatabase;
+  /** Time between two automatic steps of an order; 0 moves none. */
+  paceMs: number;
+  /** Cloud Messaging, when the project has it; without it changes are only written. */
+  sendPush?: TokenPush;
+  now?: () => Date;
+  log?: (line: string) => void;
+};
+
+export type Worker = { desk: OrderDesk; stop(): void };
+
+/** Pushes to every device the customer registered, and forgets the tokens that reach none any more. */
+function pushToCustomer(database: DocumentDatabase, sendPush: TokenPush): PushSender {
+  return async (customerKey, push) => {
+    const tokens = (await database.getDocs(tokensOf(customerKey))).docs.map((token) => token.id);
+    const gone = await sendPush(tokens, push);
+    await Promise.all(gone.map((token) => database.deleteDoc(tokensOf(customerKey).doc(token))));
+  };
+}
+
+/**
+ * The back office of a Firebase project: the same order desk as the built-in one, copying placed orders under
+ * their customers, moving them on, notifying and pushing. It also starts the lottery counter from the stored
+ * tickets when a project has tickets but no counter yet.
+ */
+export async function startWorker(options: WorkerOptions): Promise<Worker> {
+  const log = options.log ?? (() => undefined);
+  const { database } = options;
+  if (!(await ensureLotteryCounter(database))) {
+    log('No lottery ticket and no counter yet: draws wait until the marketplace begins the sequence');
+  }
+  const desk = new OrderDesk(database, {
+    now: options.now ?? (() => new Date()),
+    paceMs: options.paceMs,
+    push: options.sendPush ? pushToCustomer(database, options.sendPush) : undefined,
+    onProblem: log,
+  });
+  desk.start();
+  return { desk, stop: () => desk.stop() };
+}
