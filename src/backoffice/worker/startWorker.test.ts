@@ -8,6 +8,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from '
 import { startWorker, type TokenPush, type Worker } from './startWorker';
 import { LotteryCounterRef } from '../../data/lotterySequence';
 import type { CartLine } from '../../data/records/cart';
+import type { Product } from '../../data/records/catalogue';
 import type { CustomerRecord } from '../../data/records/customer';
 import { cartOf, LotteryRef, notificationsOf, OrderRef, ProductRef, tokensOf, UserRef } from '../../data/refs';
 import { installBackend } from '../../platform/backend';
@@ -87,7 +88,7 @@ if (unavailable) {
         const account: CustomerRecord = { ...customer(DARA.uid, { phone: DARA.phone }), id: DARA.uid };
         const cart = new CartStore();
         const results: boolean[] = [];
-        await cart.addToCard(account, null, orderedProduct(), '', 'M', 2, (ok) => results.push(ok));
+        await cart.addToCard(account, null, orderedProduct() as Product, '', 'M', 2, (ok) => results.push(ok));
         const lines = (await shopper.getDocs(cartOf(DARA.uid))).docs.map((doc) => doc.data() as CartLine);
         await cart.orderProduct(lines, account, null, (ok) => results.push(ok));
         expect(results).toEqual([true, true]);
