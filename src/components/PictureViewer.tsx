@@ -213,7 +213,7 @@ function ZoomablePicture({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)' },
+  page: { flex: 1, backgroundColor: '#000' },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

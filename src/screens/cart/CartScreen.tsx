@@ -25,8 +25,7 @@ export const CartScreen = observer(function CartScreen({ navigation }: TabScreen
 
   useEffect(() => {
     if (account) cart.fetchCart(account);
-    // The query follows the customer, not each new copy of the record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the query follows the customer, not each copy of the record
   }, [customerKey]);
 
   // Checked on every drawing: signing out turns the tab into the prompt at once.

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { placeOrder } from './placeOrder';
@@ -28,6 +28,13 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: R
   const { cart, auth, location } = stores;
   const [sheetOpen, setSheetOpen] = useState(false);
   const account = auth.account;
+  const customerKey = account?.key;
+
+  // The live cart may not be open yet (a customer who has just registered); the page lists it either way.
+  useEffect(() => {
+    if (auth.account) cart.fetchCart(auth.account);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the query follows the customer, not each copy of the record
+  }, [customerKey]);
 
   // Left open after signing out, the page turns into the cart's sign-in prompt instead of failing.
   if (!account) {
