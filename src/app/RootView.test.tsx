@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRootView } from './RootView';
 import { createStoreContainer } from './StoreContainer';
 import { installBackend } from '../platform/backend';
+import { DatabaseError } from '../platform/database';
+import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
 import { alertFeed, postAlert } from '../platform/device/alertFeed';
 import { createTestBackend } from '../testing/testBackend';
 
@@ -60,5 +62,36 @@ describe('RootView', () => {
     expect(await screen.findByText('Kravela could not start')).toBeTruthy();
     expect(screen.getByText('The local store is damaged and was not opened.')).toBeTruthy();
     expect(screen.queryByTestId('startup-indicator')).toBeNull();
+  });
+
+  // The first start fails; the button on the failure starts again, and the second start succeeds.
+  it.each([
+    [
+      'a store that could not be read for a moment',
+      new DatabaseError('unavailable', 'Device storage is busy'),
+      'Try Again',
+    ],
+    ['the app open in another tab', new OpenInAnotherTabError(), 'Use it here'],
+  ])('offers to start again after %s', async (_case, error, button) => {
+    const start = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(error)
+      .mockImplementation(async () => {
+        installBackend(createTestBackend());
+      });
+    const RootView = createRootView(createStoreContainer(), { start });
+    render(<RootView />);
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers no new try for a store found damaged', async () => {
+    const RootView = createRootView(createStoreContainer(), {
+      start: () => Promise.reject(new DatabaseError('data-loss', 'The stored database is corrupt')),
+    });
+    render(<RootView />);
+    expect(await screen.findByText('The stored database is corrupt')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 });

@@ -28,6 +28,8 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
   return function RootView() {
     const [ready, setReady] = useState(false);
     const [backend, setBackend] = useState<BackendState>({ phase: 'starting' });
+    // Raised by "Try again" on the start-up error, which starts the backend once more.
+    const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       LogBox.ignoreLogs(['Require cycle:']);
@@ -49,11 +51,15 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
       return () => {
         mounted = false;
       };
-    }, []);
+    }, [attempt]);
 
     let content;
     if (backend.phase === 'failed') {
-      content = <StartupError error={backend.error} />;
+      const retry = () => {
+        setBackend({ phase: 'starting' });
+        setAttempt((count) => count + 1);
+      };
+      content = <StartupError error={backend.error} onRetry={retry} />;
     } else if (!ready || backend.phase === 'starting') {
       content = (
         <View style={styles.waiting}>

@@ -1,31 +1,38 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Theme } from '../theme';
+import { OpenInAnotherTab } from './OpenInAnotherTab';
+import { startupPage as styles } from './startupPage';
+import { MainButton } from '../components/MainButton';
+import { t } from '../messages';
+import { isDatabaseError } from '../platform/database';
+import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
 
-/** Shown instead of the app when the backend cannot start (missing settings, a damaged local store). */
-export function StartupError({ error }: { error: unknown }) {
+export type StartupErrorProps = {
+  error: unknown;
+  /** Starts the backend again. */
+  onRetry: () => void;
+};
+
+/** Shown instead of the app when the backend cannot start (missing settings, a damaged or busy local store). */
+export function StartupError({ error, onRetry }: StartupErrorProps) {
+  if (error instanceof OpenInAnotherTabError) {
+    return (
+      <OpenInAnotherTab
+        onUseHere={() => {
+          error.useHere();
+          onRetry();
+        }}
+      />
+    );
+  }
   const detail = error instanceof Error ? error.message : String(error);
+  // Only a passing failure is worth another try; damaged data or missing settings stay as they are.
+  const passing = isDatabaseError(error, 'unavailable');
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>Kravela could not start</Text>
       <Text style={styles.detail}>{detail}</Text>
+      {passing ? <MainButton title={t('tryAgain')} onPress={onRetry} /> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Theme.BODY_HORIZONTAL_24,
-    backgroundColor: Theme.WHITE,
-  },
-  title: {
-    fontSize: Theme.FONT_H5,
-    fontWeight: Theme.FONT_SMALL_BOLD,
-    color: Theme.SUB_TITLE,
-    marginBottom: Theme.PADDING,
-  },
-  detail: { textAlign: 'center' },
-});

@@ -161,6 +161,10 @@ export const en = {
   myLocation: 'My location',
   changePayment: 'Change payment method',
   goBack: 'Back',
+  openInAnotherTab: 'Kravela is open in another tab',
+  openInAnotherTabBody:
+    'Kravela works in one tab at a time, so that nothing you do gets lost. Close the other tab, or use Kravela here instead.',
+  useItHere: 'Use it here',
 };
 
 export type Messages = typeof en;

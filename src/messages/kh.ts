@@ -167,4 +167,8 @@ export const kh: Messages = {
   myLocation: 'ទីតាំង\u200Bរបស់ខ្ញុំ',
   changePayment: 'ប្តូរ\u200Bវិធី\u200Bបង់ប្រាក់',
   goBack: 'ត្រឡប់\u200Bក្រោយ',
+  openInAnotherTab: 'Kravela កំពុង\u200Bបើក\u200Bនៅ\u200Bក្នុង\u200Bផ្ទាំង\u200Bមួយ\u200Bទៀត',
+  openInAnotherTabBody:
+    'Kravela ដំណើរការ\u200Bបាន\u200Bតែ\u200Bក្នុង\u200Bផ្ទាំង\u200Bមួយ\u200Bក្នុង\u200Bពេល\u200Bតែមួយ ដើម្បី\u200Bកុំ\u200Bឲ្យ\u200Bបាត់\u200Bអ្វី\u200Bដែល\u200Bអ្នក\u200Bបាន\u200Bធ្វើ។ សូម\u200Bបិទ\u200Bផ្ទាំង\u200Bនោះ ឬ\u200Bប្រើ Kravela នៅ\u200Bទីនេះ\u200Bជំនួស\u200Bវិញ។',
+  useItHere: 'ប្រើ\u200Bនៅ\u200Bទីនេះ',
 };

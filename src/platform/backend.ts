@@ -58,10 +58,10 @@ async function openConfiguredBackend(): Promise<Backend> {
     const { createFirebaseBackend } = await import('./firebaseBackend');
     return createFirebaseBackend(settings.firebase);
   }
-  const [{ openLocalDatabase }, { createAsyncStoragePersistence }, { createLocalBackend }] = await Promise.all([
+  const [{ openLocalDatabase }, { openDevicePersistence }, { createLocalBackend }] = await Promise.all([
     import('./database/local'),
-    import('./database/local/persistence/asyncStoragePersistence'),
+    import('./database/local/persistence/devicePersistence'),
     import('./localBackend'),
   ]);
-  return createLocalBackend(await openLocalDatabase(createAsyncStoragePersistence()));
+  return createLocalBackend(await openLocalDatabase(await openDevicePersistence()));
 }

@@ -1,0 +1,62 @@
+import { DatabaseError } from '../../errors';
+
+const LOCK = 'kravela-writer';
+
+let held = false;
+let takeOverNext = false;
+
+/** The store is in use by another tab of this browser; `useHere()` lets the next start take it over. */
+export class OpenInAnotherTabError extends DatabaseError {
+  constructor() {
+    super('failed-precondition', 'Kravela is open in another tab of this browser.');
+    this.name = 'OpenInAnotherTabError';
+  }
+
+  useHere(): void {
+    takeOverNext = true;
+  }
+}
+
+type Locks = {
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; steal?: boolean },
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ): Promise<unknown>;
+};
+
+function browserLocks(): Locks | null {
+  const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
+  return locks ?? null;
+}
+
+/**
+ * Makes this tab the one writer of the browser profile, for as long as the page lives. Rejects with
+ * OpenInAnotherTabError while another tab holds it, unless the person chose to use the app here;
+ * then the other tab loses it and reloads onto the "open in another tab" screen. Where Web Locks are
+ * missing this does nothing: the store's writer number still refuses the writes of a replaced tab.
+ */
+export function claimWriterLock(onReplaced: () => void = () => globalThis.location?.reload()): Promise<void> {
+  const locks = browserLocks();
+  if (!locks || held) return Promise.resolve();
+  const steal = takeOverNext;
+  takeOverNext = false;
+  return new Promise((resolve, reject) => {
+    locks
+      .request(LOCK, steal ? { steal: true } : { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          reject(new OpenInAnotherTabError());
+          return undefined;
+        }
+        held = true;
+        resolve();
+        // Held until the page goes away or another tab takes it.
+        return new Promise<void>(() => undefined);
+      })
+      .catch((error: unknown) => {
+        if (!held) return reject(error);
+        held = false;
+        onReplaced();
+      });
+  });
+}
