@@ -192,12 +192,11 @@ describe('AccountScreen language', () => {
     expect(screen.queryByRole('button', { name: 'ភាសាខ្មែរ' })).toBeNull();
     expect(await backend.device.keyValue.getItem('language')).toBe('kh');
 
-    // A new start reads the stored choice before anything is drawn.
+    // A new start straight on this tab applies the stored choice by itself.
     act(() => setLocale('en'));
     screen.unmount();
-    const { stores } = await openAccount();
-    await act(() => stores.language.getLanguage());
-    expect(screen.getByText(kh.accountSetting)).toBeOnTheScreen();
+    await openAccount();
+    await waitFor(() => expect(screen.getByText(kh.accountSetting)).toBeOnTheScreen());
   });
 
   it('closes the sheet on a tap outside it without changing the language', async () => {

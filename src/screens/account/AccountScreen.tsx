@@ -48,6 +48,11 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
 
   useEffect(() => auth.canActive((record) => setPhoto(record?.profileImageUrl ?? null)), [auth]);
 
+  useEffect(() => {
+    // Opened first (a reload on this tab), the home tab has not applied the stored language yet.
+    if (language.language === null) void language.getLanguage();
+  }, [language]);
+
   // Followed from the moment the record has its key: after a sign-in, and also after a registration in this
   // run, which the sign-in watch does not report again.
   const customerKey = account?.key;
