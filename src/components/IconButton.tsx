@@ -17,6 +17,8 @@ export type IconButtonProps = {
   /** Drawn over the button, e.g. a `Badge` at its corner. */
   children?: ReactNode;
   testID?: string;
+  /** False keeps it out of the keyboard's tab order (for a button that another one covers). */
+  focusable?: boolean;
 };
 
 /** A round button holding one glyph. */
@@ -29,10 +31,12 @@ export function IconButton({
   style,
   children,
   testID,
+  focusable,
 }: IconButtonProps) {
   return (
     <Pressable
       testID={testID}
+      focusable={focusable}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

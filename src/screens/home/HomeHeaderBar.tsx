@@ -25,7 +25,7 @@ export const HomeHeaderBar = observer(function HomeHeaderBar() {
   return (
     // Hidden from screen readers: the tap areas over the buttons carry the same names and take the taps.
     <View
-      accessibilityElementsHidden
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       style={[styles.panel, { paddingTop: insets.top }, Platform.OS === 'ios' ? null : styles.white]}
     >
@@ -37,12 +37,14 @@ export const HomeHeaderBar = observer(function HomeHeaderBar() {
           label={t('search')}
           onPress={test}
           size={HEADER_BUTTON}
+          focusable={false}
         />
         <IconButton
           icon={<MaterialIcons name="notifications-active" size={Theme.FONT_H3} color={Theme.ICON} />}
           label={t('notification')}
           onPress={test}
           size={HEADER_BUTTON}
+          focusable={false}
           style={styles.second}
         >
           <Badge value={transaction.badge} style={styles.badge} />

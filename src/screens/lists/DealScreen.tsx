@@ -26,7 +26,7 @@ export function DealScreen() {
           Quendavor Deals
         </Text>
         {/* Keeps the title centred; it does nothing and is hidden from screen readers. */}
-        <View style={styles.hidden} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.hidden} aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="arrow-back" size={Theme.FONT_H4} color={Theme.WHITE} />
         </View>
       </LinearGradient>
