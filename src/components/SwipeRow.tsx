@@ -19,12 +19,22 @@ export type SwipeRowProps = {
   button: ReactNode;
   /** How far the row slides open. Default `SWIPE_REVEAL`. */
   reveal?: number;
+  /** Names the uncovering for screen readers, which cannot swipe: their action opens the row. */
+  revealLabel?: string;
   children: ReactNode;
   testID?: string;
 };
 
 /** A row that slides left to uncover a button; swiping to the right only closes it. */
-export function SwipeRow({ open, onOpenChange, button, reveal = SWIPE_REVEAL, children, testID }: SwipeRowProps) {
+export function SwipeRow({
+  open,
+  onOpenChange,
+  button,
+  reveal = SWIPE_REVEAL,
+  revealLabel,
+  children,
+  testID,
+}: SwipeRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
   // What the gesture handlers read: the latest props, kept outside rendering.
   const live = useRef({ open, report: onOpenChange, reveal });
@@ -72,7 +82,12 @@ export function SwipeRow({ open, onOpenChange, button, reveal = SWIPE_REVEAL, ch
       <View style={[styles.button, { width: reveal }]} pointerEvents={open ? 'auto' : 'none'}>
         {button}
       </View>
-      <Animated.View style={[styles.content, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        accessibilityActions={revealLabel ? [{ name: 'reveal', label: revealLabel }] : undefined}
+        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'reveal' && onOpenChange(true)}
+        {...responder.panHandlers}
+      >
         {children}
       </Animated.View>
     </View>

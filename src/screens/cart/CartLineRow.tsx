@@ -32,6 +32,7 @@ export const CartLineRow = observer(function CartLineRow({
       open={open}
       onOpenChange={onOpenChange}
       testID="cart-line"
+      revealLabel={t('delete')}
       button={
         <Pressable accessibilityRole="button" accessibilityLabel={t('delete')} onPress={onDelete} style={styles.delete}>
           <MaterialIcons name="delete-outline" size={24} color={Theme.WHITE} />
