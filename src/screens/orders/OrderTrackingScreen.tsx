@@ -14,6 +14,7 @@ import type { Order } from '../../data/records/cart';
 import type { Merchant } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';
+import { storePageParams } from '../stores/storePage';
 
 const COLUMN = Theme.VIEW_PORT_WIDTH - Theme.BODY_HORIZONTAL_18 * 2;
 
@@ -42,8 +43,7 @@ export const OrderTrackingScreen = observer(function OrderTrackingScreen({
   if (cart.loadingOrder || (order && order.id !== orderKey)) return <LoadingState />;
   if (!order) return <EmptyState title={t('orderNotFound')} message={t('orderNotFoundDesc')} glyph="search-off" />;
 
-  const openStore = (store: Merchant) =>
-    navigation.push('DETAIL', { item: { name: 'Store Info' }, isStore: true, storeKey: store });
+  const openStore = (store: Merchant) => navigation.push('DETAIL', storePageParams(store));
   const tracking = trackingSteps(order);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>

@@ -1,5 +1,35 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-export function StoreDetailScreen() {
-  return <EmptyScreen />;
-}
+import { useStores } from '../../app/storeContext';
+import { Picture } from '../../components/Picture';
+import { EmptyState } from '../../components/ScreenState';
+import { t } from '../../messages';
+import { Theme } from '../../theme';
+
+const PLACEHOLDER = require('../../../assets/images/store-background.png');
+const PICTURE_HEIGHT = Platform.OS === 'android' ? 300 : Theme.VIEW_PORT_WIDTH / 2;
+
+/** The selected store's picture, full width; its products are read for the store product list. */
+export const StoreDetailScreen = observer(function StoreDetailScreen() {
+  const { store, product } = useStores('store', 'product');
+  const selected = store.dataSelectedStore;
+  const storeKey = selected?.key;
+
+  useEffect(() => {
+    if (typeof storeKey === 'string') void product.fetchProductByStore(storeKey);
+  }, [product, storeKey]);
+
+  if (!selected) return <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />;
+  return (
+    <View style={styles.page}>
+      <Picture uri={selected.avatar} fallback={PLACEHOLDER} style={styles.picture} testID="store-picture" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.WHITE },
+  picture: { width: Theme.VIEW_PORT_WIDTH, height: PICTURE_HEIGHT },
+});

@@ -53,7 +53,9 @@ describe('StoreListingScreen', () => {
     const names = screen.getAllByText(/^(ZEN TEA|ANGKOR GIFTS)$/).map((node) => node.props.children);
     expect(names).toEqual(['ZEN TEA', 'ANGKOR GIFTS', 'ANGKOR GIFTS', 'ZEN TEA']);
     const [angkor] = screen.getAllByRole('button', { name: 'Angkor Gifts' });
-    expect(within(angkor).getByTestId('store-logo').props.source).not.toHaveProperty('uri');
+    const logo = (name: string) => within(screen.getAllByRole('button', { name })[0]).getByTestId('store-logo');
+    expect(logo('Angkor Gifts').props.source).toEqual([{ testUri: expect.stringMatching(/store-background\.png$/) }]);
+    expect(logo('Zen Tea').props.source).toEqual([{ uri: 'https://pictures.test/zen.png' }]);
 
     // "More" is no control.
     expect(screen.getAllByText('More')).toHaveLength(2);

@@ -1,5 +1,41 @@
-import { EmptyScreen } from '../EmptyScreen';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
-export function StoreProductScreen() {
-  return <EmptyScreen />;
-}
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
+import { HeaderBar } from '../../components/HeaderBar';
+import { ProductGrid } from '../../components/ProductGrid';
+import { EmptyState, LoadingState } from '../../components/ScreenState';
+import type { Product } from '../../data/records/catalogue';
+import { t } from '../../messages';
+import { Theme } from '../../theme';
+
+/** The selected store's products in two columns under an own header titled by the chosen label. */
+export const StoreProductScreen = observer(function StoreProductScreen({
+  navigation,
+}: RootScreenProps<'STORE_PRODUCT'>) {
+  const { product } = useStores('product');
+  const open = (item: Product) => {
+    product.selectedProduct(item);
+    navigation.push('DETAIL', { item, isStore: false });
+  };
+  let body;
+  if (product.loading) body = <LoadingState />;
+  else if (product.dataProductByStore.length === 0) body = <EmptyState title={t('noProduct')} glyph="card-giftcard" />;
+  else {
+    body = (
+      <ProductGrid products={product.dataProductByStore} onPressProduct={open} contentContainerStyle={styles.content} />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={product.dataStoreLabel ?? ''} />
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
+  content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
+});
