@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // The recycling grid measures its cells; under test it gets the package's fixed window instead.
+  setupFiles: ['<rootDir>/src/testing/flashListLayout.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -1,28 +1,21 @@
-const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web build ships its faces as WOFF2.
 config.resolver.assetExts.push('woff2');
 
-/**
- * What a bundle bakes in beyond the source files: the `EXPO_PUBLIC_*` values and the app config built from
- * them are inlined when a module is transformed, and the transform cache does not notice them change.
- */
-function buildSettings() {
-  const publicValues = Object.keys(process.env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => `${name}=${process.env[name]}`);
-  return [...publicValues, readFileSync(join(__dirname, 'app.config.ts'), 'utf8')].join('\n');
+// Benchmark builds only: {"/abs/original.ts": "/abs/replacement.ts"} swaps a module everywhere but
+// inside its replacement, which may build on the original.
+const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.KRAVELA_BENCH_REDIRECTS) : null;
+if (redirects) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    const replacement = resolved.type === 'sourceFile' ? redirects[resolved.filePath] : undefined;
+    return replacement && context.originModulePath !== replacement
+      ? { type: 'sourceFile', filePath: replacement }
+      : resolved;
+  };
 }
-
-// Each set of settings gets cache entries of its own, so no build carries the values of an earlier one.
-config.cacheVersion = [config.cacheVersion, createHash('sha256').update(buildSettings()).digest('hex')]
-  .filter(Boolean)
-  .join(':');
 
 module.exports = config;

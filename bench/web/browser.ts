@@ -22,8 +22,14 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** What the start-up probe waits for: a text node with exactly this text, or the first node a selector finds. */
-export type Marker = { text: string } | { selector: string };
+/**
+ * What the start-up probe waits for: a text node with exactly this text, or the name of a product card
+ * of the two-column grid (a button of that width labelled with the name it shows).
+ */
+export type Marker = { text: string } | { gridCardWidth: number };
+
+/** The grid card's width at 390 px: two cards and their spacing fill the row. */
+export const GRID_CARD_WIDTH = (390 - 36) / 2;
 
 declare global {
   interface Window {
@@ -37,14 +43,19 @@ declare global {
  * fade-in counts from its middle) and drawn in its own font.
  */
 function probe(marker: Marker): void {
-  const matches = (): Element[] => {
-    if ('selector' in marker) return [...document.querySelectorAll(marker.selector)];
+  const textsUnder = (root: Element, text: (value: string) => boolean): Element[] => {
     const found: Element[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue === marker.text && node.parentElement) found.push(node.parentElement);
+      if (node.nodeValue && text(node.nodeValue) && node.parentElement) found.push(node.parentElement);
     }
     return found;
+  };
+  const matches = (): Element[] => {
+    if ('text' in marker) return textsUnder(document.body, (value) => value === marker.text);
+    return [...document.querySelectorAll('[role="button"][aria-label]')]
+      .filter((card) => Math.abs(card.getBoundingClientRect().width - marker.gridCardWidth) < 1.5)
+      .flatMap((card) => textsUnder(card, (value) => value === card.getAttribute('aria-label')));
   };
   const shown = (element: Element): boolean => {
     const box = element.getBoundingClientRect();

@@ -1,31 +1,68 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser } from './browser';
+import { GRID_CARD_WIDTH, launchBrowser } from './browser';
 import { BLANK_APP, exportWeb, PROJECT, scratchFolder } from './builds';
+import { feedRows, measureFeed } from './feed';
 import { hostBuild, type StaticHost } from './server';
 import { measureStartup } from './startup';
 import type { Note, Row } from '../row';
 
 const STARTUP_RUNS = 9;
 
-/** Builds the app and the blank app, serves both, and measures them side by side in one browser. */
+const GRID = join(PROJECT, 'src/components/ProductGrid.tsx');
+const SAMPLE_PRODUCTS = join(PROJECT, 'src/backoffice/shop/products.ts');
+const MANY_PRODUCTS = join(PROJECT, 'bench/feed/manyProducts.ts');
+
+/** The list the app's grid uses, and the bench's stand-in drawn by the other one. */
+function gridVariants(): { app: string; other: string; otherFile: string } {
+  const flash = readFileSync(GRID, 'utf8').includes('@shopify/flash-list');
+  return flash
+    ? { app: 'FlashList', other: 'FlatList', otherFile: join(PROJECT, 'bench/feed/FlatProductGrid.tsx') }
+    : { app: 'FlatList', other: 'FlashList', otherFile: join(PROJECT, 'bench/feed/FlashProductGrid.tsx') };
+}
+
+function redirects(map: Record<string, string>): Record<string, string> {
+  return { KRAVELA_BENCH_REDIRECTS: JSON.stringify(map) };
+}
+
+/** Builds the app, the blank app and the two feed builds, serves them, and measures them in one browser. */
 export async function measureWeb(): Promise<{ rows: Row[]; notes: Note[] }> {
   const scratch = scratchFolder();
   const hosts: StaticHost[] = [];
   const browser = await launchBrowser();
   try {
-    const [appBuild, blankBuild] = await Promise.all([
+    const grid = gridVariants();
+    const [appBuild, blankBuild, feedBuild, otherFeedBuild] = await Promise.all([
       exportWeb(PROJECT, join(scratch.path, 'app')),
       exportWeb(BLANK_APP, join(scratch.path, 'blank')),
+      exportWeb(PROJECT, join(scratch.path, 'feed'), redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS })),
+      exportWeb(
+        PROJECT,
+        join(scratch.path, 'feed-other'),
+        redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS, [GRID]: grid.otherFile }),
+      ),
     ]);
-    const [appHost, blankHost] = await Promise.all([hostBuild(appBuild), hostBuild(blankBuild)]);
-    hosts.push(appHost, blankHost);
-    return await measureStartup(
+    const [appHost, blankHost, feedHost, otherFeedHost] = await Promise.all(
+      [appBuild, blankBuild, feedBuild, otherFeedBuild].map(hostBuild),
+    );
+    hosts.push(appHost, blankHost, feedHost, otherFeedHost);
+    const startup = await measureStartup(
       browser,
-      { origin: appHost.origin, build: appBuild, marker: { text: 'Home' }, markerName: "tab bar's first text" },
+      {
+        origin: appHost.origin,
+        build: appBuild,
+        marker: { gridCardWidth: GRID_CARD_WIDTH },
+        markerName: "first product card's name",
+      },
       { origin: blankHost.origin, build: blankBuild, marker: { text: 'Blank' }, markerName: 'first text' },
       STARTUP_RUNS,
     );
+    const feeds = [
+      await measureFeed(browser, { origin: feedHost.origin, list: `${grid.app} (the app's grid)` }),
+      await measureFeed(browser, { origin: otherFeedHost.origin, list: grid.other }),
+    ];
+    return { rows: [...startup.rows, ...feedRows(feeds)], notes: startup.notes };
   } finally {
     await browser.close();
     await Promise.all(hosts.map((host) => host.close()));

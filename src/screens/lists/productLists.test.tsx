@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { CollectionScreen } from './CollectionScreen';
 import { MoreScreen } from './MoreScreen';
 import { SpecialScreen } from './SpecialScreen';
 import type { RootScreenProps } from '../../app/navigation/types';
+import { ProductGrid } from '../../components/ProductGrid';
 import type { Product } from '../../data/records/catalogue';
 import { ProductRef } from '../../data/refs';
 import { renderRoutes } from '../../testing/renderRoutes';
@@ -66,7 +67,7 @@ describe('COLLECTION', () => {
     await seedProducts(35);
     const { stores } = await renderRoutes({ COLLECTION: CollectionScreen }, 'COLLECTION');
     await act(() => stores.product.fetchMainProduct());
-    const grid = () => screen.UNSAFE_getByType(FlatList).props.data as Product[];
+    const grid = () => screen.UNSAFE_getByType(ProductGrid).props.products as Product[];
     expect(grid()).toHaveLength(26);
 
     await act(() => stores.product.fetchMoreMainProduct());
