@@ -43,7 +43,7 @@ async function openHelp() {
 
 /** Slides the topic open, as a screen reader's action does. */
 function openTopic() {
-  fireEvent(screen.getByLabelText(TOPIC), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  fireEvent(screen.getByLabelText(TOPIC), 'accessibilityAction', { nativeEvent: { actionName: 'reveal' } });
 }
 
 describe('HelpScreen feedback', () => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SwipeRow } from '../../components/SwipeRow';
 import type { FeedbackTopic } from '../../data/sample/feedbackDM';
+import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';
 
 const ACTION_WIDTH = 56;
@@ -45,15 +46,15 @@ export function TopicCard({ topic, open, onOpenChange, onCall, onMail }: TopicCa
   );
   return (
     <View style={styles.frame}>
-      <SwipeRow open={open} onOpenChange={onOpenChange} button={actions} reveal={ACTIONS_WIDTH} testID="help-topic">
-        <View
-          style={styles.card}
-          accessible
-          accessibilityLabel={topic.title}
-          // Screen readers cannot swipe a row aside; they open it with an action instead.
-          accessibilityActions={[{ name: 'activate', label: topic.title }]}
-          onAccessibilityAction={() => onOpenChange(!open)}
-        >
+      <SwipeRow
+        open={open}
+        onOpenChange={onOpenChange}
+        button={actions}
+        reveal={ACTIONS_WIDTH}
+        revealLabel={t('help')}
+        testID="help-topic"
+      >
+        <View style={styles.card} accessible accessibilityLabel={topic.title}>
           <MaterialIcons name="edit" size={24} color={Theme.COLOR_MAIN} />
           <View style={styles.texts}>
             <Text style={styles.title}>{topic.title}</Text>
