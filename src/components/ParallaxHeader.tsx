@@ -35,6 +35,7 @@ export function ParallaxHeader({
   children,
 }: ParallaxHeaderProps) {
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [pageHeight, setPageHeight] = useState(0);
   const insets = useSafeAreaInsets();
   const barHeight = insets.top + bar;
   // A pull past the top keeps the header against the top edge instead of opening a gap above it.
@@ -50,7 +51,7 @@ export function ParallaxHeader({
   });
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
       <Animated.ScrollView
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })}
@@ -60,7 +61,8 @@ export function ParallaxHeader({
         >
           {header}
         </Animated.View>
-        <View style={styles.body}>{children}</View>
+        {/* Tall enough that the header can always scroll away under the bar, however short the body. */}
+        <View style={[styles.body, { minHeight: Math.max(0, pageHeight - barHeight) }]}>{children}</View>
       </Animated.ScrollView>
       <Animated.View
         pointerEvents="none"
