@@ -14,7 +14,6 @@ let backend: TestBackend;
 let customer: CustomerRecord & Customer;
 
 const TrackingStandIn = () => null;
-const TOPIC = 'Any Problem about your products?';
 
 async function setUp(options: TestBackendOptions = {}, contact: Record<string, unknown> | null = null) {
   ({ backend } = installFreshBackend(options));
@@ -41,9 +40,15 @@ async function openHelp() {
   return routes;
 }
 
-/** Slides the topic open, as a screen reader's action does. */
+/**
+ * Slides the topic open, as a screen reader's action does. The row's handler is called directly: the test
+ * library refuses events on an element that answers touches through a pan responder.
+ */
 function openTopic() {
-  fireEvent(screen.getByLabelText(TOPIC), 'accessibilityAction', { nativeEvent: { actionName: 'reveal' } });
+  const [slider] = screen
+    .getByTestId('help-topic')
+    .findAll((node) => typeof node.props.onAccessibilityAction === 'function');
+  act(() => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'reveal' } }));
 }
 
 describe('HelpScreen feedback', () => {
