@@ -1,17 +1,69 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const GLYPH_MAP = /@expo[/\\]vector-icons[/\\].*[/\\]glyphmaps[/\\](\w+)\.json$/;
+const TRIMMED_GLYPHS = path.join(__dirname, 'node_modules/.cache/kravela-glyphmaps');
+
+/** Every quoted word in the app's code: an icon name the app draws is among them. */
+function quotedWords() {
+  const words = new Set();
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name)) {
+        for (const match of fs.readFileSync(file, 'utf8').matchAll(/['"`]([\w-]+)['"`]/g)) words.add(match[1]);
+      }
+    }
+  };
+  walk(path.join(__dirname, 'src'));
+  return words;
+}
+
+/**
+ * Writes each icon family's glyph map cut down to the names the app's code mentions (the full maps weigh
+ * 250 KB, most of it one family's 6,000 names), and answers where the cut map of a full one lies.
+ */
+function trimGlyphMaps() {
+  const words = quotedWords();
+  const folder = path.dirname(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json'),
+  );
+  fs.mkdirSync(TRIMMED_GLYPHS, { recursive: true });
+  for (const name of fs.readdirSync(folder).filter((file) => file.endsWith('.json'))) {
+    const full = JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8'));
+    // Metadata maps (a style to its names) keep every style, each with only the names kept.
+    const trimmed = Object.fromEntries(
+      Object.entries(full)
+        .filter(([key, value]) => Array.isArray(value) || words.has(key))
+        .map(([key, value]) => [key, Array.isArray(value) ? value.filter((glyph) => words.has(glyph)) : value]),
+    );
+    fs.writeFileSync(path.join(TRIMMED_GLYPHS, name), JSON.stringify(trimmed));
+  }
+}
 
 const config = getDefaultConfig(__dirname);
 // The web build ships its faces as WOFF2.
 config.resolver.assetExts.push('woff2');
 
+// Production web builds carry only the glyphs the app names; phones and development keep the full maps.
+const trimGlyphs = process.env.NODE_ENV === 'production';
+if (trimGlyphs) trimGlyphMaps();
+
 // Benchmark builds only: {"/abs/original.ts": "/abs/replacement.ts"} swaps a module everywhere but
 // inside its replacement, which may build on the original.
-const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.KRAVELA_BENCH_REDIRECTS) : null;
-if (redirects) {
+const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.KRAVELA_BENCH_REDIRECTS) : {};
+
+if (trimGlyphs || Object.keys(redirects).length > 0) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    const replacement = resolved.type === 'sourceFile' ? redirects[resolved.filePath] : undefined;
+    if (resolved.type !== 'sourceFile') return resolved;
+    const glyphs = trimGlyphs && platform === 'web' ? GLYPH_MAP.exec(resolved.filePath) : null;
+    if (glyphs) return { type: 'sourceFile', filePath: path.join(TRIMMED_GLYPHS, `${glyphs[1]}.json`) };
+    const replacement = redirects[resolved.filePath];
     return replacement && context.originModulePath !== replacement
       ? { type: 'sourceFile', filePath: replacement }
       : resolved;
