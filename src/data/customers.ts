@@ -73,9 +73,12 @@ export async function customersWithPhone(phone: string): Promise<Customer[]> {
   return pushToArray<Customer>(await firestore().getDocs(UserRef().where('phone', '==', phone)));
 }
 
-/** Raises or lowers the customer's signed-in flag; a failed write changes nothing the shopper sees. */
-export function markSignedIn(customerKey: string, signedIn: boolean): void {
-  firestore()
+/**
+ * Raises or lowers the customer's signed-in flag; resolves once the database has it, or at once when it failed,
+ * which changes nothing the shopper sees.
+ */
+export function markSignedIn(customerKey: string, signedIn: boolean): Promise<void> {
+  return firestore()
     .updateDoc(customerDoc(customerKey), { isLogin: signedIn })
     .catch(() => undefined);
 }

@@ -3,11 +3,12 @@ import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
 import type { CustomerRecord } from '../data/records/customer';
 import { PhoneRef, UserRef } from '../data/refs';
 import { firestore } from '../data/services';
+import { LocalAuthService } from '../platform/auth/LocalAuthService';
 import { installBackend } from '../platform/backend';
 import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
-import type { MemoryPersistence } from '../platform/database/local';
+import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
 import { customerFields, signIn, signInRegistered } from '../testing/customers';
-import { installFreshBackend } from '../testing/testBackend';
+import { createTestBackend, installFreshBackend } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
@@ -293,6 +294,75 @@ describe('sign-out', () => {
       account: null,
       process: false,
     });
+  });
+});
+
+describe('sign-out order', () => {
+  it('has the signed-in flag lowered before the session ends, while the rules still let the customer write it', async () => {
+    // As on the hosted backend: sign-in is a service apart from the database, whose writes take a round trip.
+    const slow = new (class extends MemoryPersistence {
+      override async commit(changes: Parameters<MemoryPersistence['commit']>[0]): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await super.commit(changes);
+      }
+    })();
+    backend = createTestBackend({ database: createMemoryDatabase(slow) });
+    backend.auth = new LocalAuthService(createMemoryDatabase(), backend.sms);
+    installBackend(backend);
+    const customer = await signInRegistered(backend, '+85512345678', { isLogin: true });
+    const store = await watchedStore();
+    const events: string[] = [];
+    firestore().onDocumentSnapshot(UserRef().doc(customer.key!), (snapshot) => {
+      if (snapshot.data()?.isLogin === false) events.push('flag lowered');
+    });
+    backend.auth.onAuthStateChanged((user) => {
+      if (!user) events.push('signed out');
+    });
+    await settle();
+    await store.SignOut(() => events.push('done'));
+    await settle();
+
+    expect(events).toEqual(['flag lowered', 'signed out', 'done']);
+  });
+
+  it('does not wait for ever on a flag that is never acknowledged, as when offline', async () => {
+    const unanswered = new (class extends MemoryPersistence {
+      offline = false;
+      override commit(changes: Parameters<MemoryPersistence['commit']>[0]): Promise<void> {
+        return this.offline ? new Promise(() => undefined) : super.commit(changes);
+      }
+    })();
+    backend = createTestBackend({ database: createMemoryDatabase(unanswered) });
+    backend.auth = new LocalAuthService(createMemoryDatabase(), backend.sms);
+    installBackend(backend);
+    const customer = await signInRegistered(backend, '+85512345678', { isLogin: true });
+    const store = new AuthStore();
+    store.account = customer;
+    unanswered.offline = true;
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const answers: boolean[] = [];
+      const signingOut = store.SignOut((done) => answers.push(done));
+      await jest.advanceTimersByTimeAsync(4_000);
+      expect(answers).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await signingOut;
+      expect(answers).toEqual([true]);
+      expect(backend.auth.currentUser).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('still signs out when the flag cannot be written', async () => {
+    await signInRegistered(backend, '+85512345678', { isLogin: true });
+    const store = await watchedStore();
+    persistence.failNextCommits();
+    const answers: boolean[] = [];
+    await store.SignOut((done) => answers.push(done));
+
+    expect(answers).toEqual([true]);
+    expect(backend.auth.currentUser).toBeNull();
   });
 });
 

@@ -21,6 +21,16 @@ import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platfor
 import type { Unsubscribe } from '../platform/database';
 import { alert } from '../platform/device/alert';
 
+/** How long sign-out waits for the signed-in flag to be stored before it ends the session anyway. */
+const FLAG_WAIT_MS = 5_000;
+
+/** Resolves when `work` does, or after `ms`, whichever is first. */
+function withinMs(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, elapsed]).finally(() => clearTimeout(timer));
+}
+
 /** What the sign-in operations need of the calling screen's navigation. */
 export interface RouteNavigation {
   navigate(route: string, params?: object): void;
@@ -116,7 +126,7 @@ export class AuthStore {
     const registered = await this.lookUpRegistration(user);
     if (registered === null) return;
     // Not awaited: the route opens at once.
-    if (registered) markSignedIn(user.uid, true);
+    if (registered) void markSignedIn(user.uid, true);
     navigation.navigate(registered ? AuthRoute.appTab : AuthRoute.register);
   }
 
@@ -177,7 +187,9 @@ export class AuthStore {
     const account = this.account;
     // The token document was written under the record's id, which an unregistered person also has.
     const tokenOwner = account?.id ?? this.user?.uid ?? authRef().currentUser?.uid ?? '';
-    if (account && isCustomerKey(account.key)) markSignedIn(account.key, false);
+    // Written while still signed in: once the session ends the access rules would refuse it, and a hosted
+    // database may still hold it unsent. Offline it may never be acknowledged, so the wait is bounded.
+    if (account && isCustomerKey(account.key)) await withinMs(markSignedIn(account.key, false), FLAG_WAIT_MS);
     try {
       await authRef().signOut();
       await this.onRemoveToken(token, tokenOwner);
