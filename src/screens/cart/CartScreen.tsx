@@ -45,7 +45,7 @@ export const CartScreen = observer(function CartScreen({ navigation }: TabScreen
       [
         {
           text: t('yes'),
-          onPress: () => void cart.deleteCart(account, line, (removed) => removed && alert(t('removeProduct'))),
+          onPress: () => void cart.deleteCart(auth.account, line, (removed) => removed && alert(t('removeProduct'))),
         },
         { text: t('cancel'), style: 'cancel' },
       ],

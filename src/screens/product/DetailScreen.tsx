@@ -35,16 +35,15 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
   const [choice, setChoice] = useState<Choice>(NO_CHOICE);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const topInset = useHeaderRoom();
-  const account = auth.account;
-  const customerKey = account?.key ?? null;
 
   useEffect(() => {
     navigation.setParams({ otherParam: cart.dataCart.length });
-    void state.load(route.params, customerKey);
+    void state.load(route.params, auth.account?.key ?? null);
     // Once per screen: the count is written when it opens, and later only after an add.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Handlers read the signed-in customer when tapped, not as last drawn.
   const pushProduct = (product: Product) => navigation.push('DETAIL', { item: product, isStore: false });
   const call = () => open(callAddress(state.dataStore, devicePlatform()));
 
@@ -52,7 +51,8 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
     const store = state.dataStore;
     if (!store) return <ErrorState />;
     const follow = (following: boolean) => {
-      if (!account) return alert(t('pleaseLogin'));
+      const customerKey = auth.account?.key;
+      if (!auth.account) return alert(t('pleaseLogin'));
       if (following) void transaction.addFavoriteStore(customerKey ?? '', store, (done) => state.setFollowed(done));
       else void transaction.removeMyStore(customerKey ?? '', store, (done) => state.setFollowed(!done));
     };
@@ -78,6 +78,7 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
   if (!product && state.loadFailed) return <ErrorState />;
 
   const purchase = (buyNow: boolean) => {
+    const account = auth.account;
     if (!product) return;
     const refusal = purchaseRefusal(account, product);
     if (refusal) return alert(t(refusal));
@@ -98,8 +99,9 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
   };
 
   const heart = () => {
+    const customerKey = auth.account?.key;
     if (!product) return;
-    if (!account) return alert(t('pleaseLogin'));
+    if (!auth.account) return alert(t('pleaseLogin'));
     if (state.wishlisted) void transaction.removeWishlist(customerKey ?? '', product.key, state.setWishlisted);
     else void transaction.addToWishlist(customerKey ?? '', product, state.setWishlisted);
   };

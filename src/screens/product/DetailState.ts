@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import type { DetailParams } from '../../app/navigation/types';
 import {
@@ -59,7 +59,15 @@ export class DetailState {
       this.dataProduct = params.item;
       this.loadingProduct = false;
     }
-    makeAutoObservable<DetailState, 'answers' | 'started'>(this, { answers: false, started: false });
+    // Records stay as read: they are written back whole into cart lines, wishlists and followed stores.
+    makeAutoObservable<DetailState, 'answers' | 'started'>(this, {
+      answers: false,
+      started: false,
+      dataProduct: observable.ref,
+      dataStore: observable.ref,
+      dataProByStore: observable.ref,
+      dataProRelated: observable.ref,
+    });
   }
 
   /**
