@@ -205,7 +205,9 @@ describe("a customer's tickets", () => {
     );
     const store = new LotteryStore();
     store.fetchAllUserLottery(customer.key!);
+    expect(store.loadingAllUserLottery).toBe(true);
     await until(() => store.dataAllUserLottery.length === 2, 'two tickets');
+    expect(store.loadingAllUserLottery).toBe(false);
     expect(store.dataAllUserLottery.map((entry) => entry.code)).toEqual(['QUENDAVOR3', 'QUENDAVOR1']);
 
     await seed(ticket('QUENDAVOR4', 20260304090000, customer));

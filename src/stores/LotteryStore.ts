@@ -36,6 +36,10 @@ export class LotteryStore {
   dataLottery: LastCode | null | undefined = null;
   dataUserLottery: UserLottery = NO_TICKET;
   dataAllUserLottery: LotteryTicket[] = [];
+  /** The list of all the customer's tickets has been asked for and not yet delivered. */
+  loadingAllUserLottery = false;
+  /** The list of all the customer's tickets could not be read; asking again clears it. */
+  failedAllUserLottery = false;
   /** Whether the customer's latest ticket has run out (also when there is none). */
   expired = false;
 
@@ -98,12 +102,22 @@ export class LotteryStore {
   fetchAllUserLottery(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('all', customerKey, () =>
-      watchList<LotteryTicket>(byCustomer(customerKey), (tickets) =>
-        runInAction(() => {
-          this.dataAllUserLottery = tickets;
-        }),
+      watchList<LotteryTicket>(
+        byCustomer(customerKey),
+        (tickets) =>
+          runInAction(() => {
+            this.dataAllUserLottery = tickets;
+            this.loadingAllUserLottery = false;
+          }),
+        () =>
+          runInAction(() => {
+            this.loadingAllUserLottery = false;
+            this.failedAllUserLottery = true;
+          }),
       ),
     );
+    this.loadingAllUserLottery = true;
+    this.failedAllUserLottery = false;
   }
 
   /**
@@ -156,6 +170,8 @@ export class LotteryStore {
   private emptyPersonalFields(): void {
     this.dataUserLottery = NO_TICKET;
     this.dataAllUserLottery = [];
+    this.loadingAllUserLottery = false;
+    this.failedAllUserLottery = false;
     this.expired = false;
   }
 }

@@ -65,8 +65,9 @@ describe('LotteryCodeScreen', () => {
     ]);
   });
 
-  it('says there is nothing yet, then shows a new draw at once', async () => {
+  it('shows a spinner until the list arrives, says there is nothing yet, then shows a new draw at once', async () => {
     await openList();
+    expect(screen.getByTestId('loading-state')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText(en.noData)).toBeOnTheScreen());
 
     await act(() => drawn('QUENDAVOR2', 20261224101500, new Date(2026, 11, 24, 10, 15)));

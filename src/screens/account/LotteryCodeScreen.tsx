@@ -6,7 +6,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { BackButton } from '../../components/BackButton';
 import { HeaderBar } from '../../components/HeaderBar';
-import { EmptyState } from '../../components/ScreenState';
+import { EmptyState, ScreenState, screenStatus } from '../../components/ScreenState';
 import type { LotteryTicket } from '../../data/records/lottery';
 import { formatSeconds } from '../../data/timeKeys';
 import { t } from '../../messages';
@@ -44,7 +44,13 @@ export const LotteryCodeScreen = observer(function LotteryCodeScreen(_props: Roo
     if (customerKey) lottery.fetchAllUserLottery(customerKey);
   }, [customerKey, lottery]);
 
-  const tickets = customerKey ? lottery.dataAllUserLottery : [];
+  const tickets = lottery.dataAllUserLottery;
+  const status = screenStatus({
+    // Codes already shown stay while the list is asked for again.
+    loading: lottery.loadingAllUserLottery && tickets.length === 0,
+    failed: lottery.failedAllUserLottery,
+    empty: tickets.length === 0,
+  });
 
   return (
     <View style={styles.page}>
@@ -56,14 +62,18 @@ export const LotteryCodeScreen = observer(function LotteryCodeScreen(_props: Roo
       />
       {!customerKey ? (
         <EmptyState title={t('pleaseLogin')} glyph="confirmation-number" />
-      ) : tickets.length === 0 ? (
-        <EmptyState title={t('noData')} message={t('pleaseClickGetCode')} glyph="confirmation-number" />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {tickets.map((ticket, index) => (
-            <TicketCard key={ticket.uid ?? ticket.code} ticket={ticket} position={index + 1} />
-          ))}
-        </ScrollView>
+        <ScreenState
+          status={status}
+          onRetry={() => lottery.fetchAllUserLottery(customerKey)}
+          empty={<EmptyState title={t('noData')} message={t('pleaseClickGetCode')} glyph="confirmation-number" />}
+        >
+          <ScrollView contentContainerStyle={styles.list}>
+            {tickets.map((ticket, index) => (
+              <TicketCard key={ticket.uid ?? ticket.code} ticket={ticket} position={index + 1} />
+            ))}
+          </ScrollView>
+        </ScreenState>
       )}
     </View>
   );
