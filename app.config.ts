@@ -1,5 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The hosted project's own files for the phone builds (EAS file variables); the native Firebase modules are
+// configured only when they are given, so local and web builds need neither.
+const iosServicesFile = process.env.GOOGLE_SERVICES_PLIST;
+const androidServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const nativeFirebase =
+  iosServicesFile || androidServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kravela',
@@ -11,11 +18,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.kravela.app',
     supportsTablet: false,
     config: { googleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY },
+    googleServicesFile: iosServicesFile,
   },
   android: {
     package: 'com.kravela.app',
     config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY } },
+    googleServicesFile: androidServicesFile,
   },
+  plugins: [...(config.plugins ?? []), ...nativeFirebase],
   web: { bundler: 'metro', output: 'single' },
   extra: {
     // Read once at start-up by platform/backend.ts; 'local' unless set.
