@@ -5,13 +5,16 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { lazyScreen, suspenseLayout } from './lazyScreen';
 import type { AppTabParamList, HomeStackParamList } from './types';
 import { t, type MessageKey } from '../../messages';
-import { AccountScreen } from '../../screens/account/AccountScreen';
-import { CartScreen } from '../../screens/cart/CartScreen';
-import { CategoryScreen } from '../../screens/category/CategoryScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Theme } from '../../theme';
+
+// Only the home tab draws at start; the other tabs fetch their screen's code when first opened.
+const CategoryScreen = lazyScreen(() => import('../../screens/category/CategoryScreen'), 'CategoryScreen');
+const CartScreen = lazyScreen(() => import('../../screens/cart/CartScreen'), 'CartScreen');
+const AccountScreen = lazyScreen(() => import('../../screens/account/AccountScreen'), 'AccountScreen');
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -64,6 +67,7 @@ const Tabs = createBottomTabNavigator<AppTabParamList>();
 export const AppTabs = observer(function AppTabs() {
   return (
     <Tabs.Navigator
+      screenLayout={suspenseLayout}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
