@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { searchProducts, type SearchResult } from './searchProducts';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { noFocusRing } from '../../components/focusUnderline';
 import { headingFace } from '../../components/headingFace';
 import { ProductCard } from '../../components/ProductCard';
 import type { Product } from '../../data/records/catalogue';
@@ -45,7 +44,7 @@ export const SearchScreen = observer(function SearchScreen({ navigation }: RootS
             autoCorrect={false}
             returnKeyType="search"
             enterKeyHint="search"
-            style={[styles.field, noFocusRing]}
+            style={styles.field}
           />
         </View>
       </View>
@@ -81,6 +80,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: 'transparent',
     borderWidth: 0,
+    // The grey box shows where typing goes; the browser's ring would draw a second box inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontSize: Theme.FONT,
     color: Theme.SUB_TITLE,
     paddingVertical: Theme.BODY_HORIZONTAL,
