@@ -5,10 +5,14 @@ import { startBackend, type Backend } from '../platform/backend';
  * screen: the version check reads what a first start seeds.
  */
 export async function startApp(): Promise<Backend> {
-  const backend = await startBackend();
   // The build-time setting comes first so that a firebase build drops the back office from its bundle.
-  if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase' && backend.kind === 'local') {
-    const { startBackOffice } = await import('../backoffice');
+  // Its code is fetched while the backend starts rather than after.
+  const backOffice = process.env.EXPO_PUBLIC_BACKEND !== 'firebase' ? import('../backoffice') : null;
+  // Only awaited on a local backend; elsewhere a failed fetch must not surface as an unhandled rejection.
+  backOffice?.catch(() => undefined);
+  const backend = await startBackend();
+  if (backOffice && backend.kind === 'local') {
+    const { startBackOffice } = await backOffice;
     await startBackOffice(backend);
   }
   return backend;
