@@ -22,6 +22,7 @@ export type SwipeRowProps = {
   /** Names the uncovering for screen readers, which cannot swipe: their action opens the row. */
   revealLabel?: string;
   children: ReactNode;
+  /** The frame's; the sliding content gets it with "-content" added. */
   testID?: string;
 };
 
@@ -84,6 +85,7 @@ export function SwipeRow({
       </View>
       <Animated.View
         style={[styles.content, { transform: [{ translateX: offset }] }]}
+        testID={testID ? `${testID}-content` : undefined}
         accessibilityActions={revealLabel ? [{ name: 'reveal', label: revealLabel }] : undefined}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'reveal' && onOpenChange(true)}
         {...responder.panHandlers}

@@ -67,6 +67,8 @@ export const CartScreen = observer(function CartScreen({ navigation }: TabScreen
         <>
           <FlatList
             data={cart.dataCart}
+            // Rows draw again when another row opens or closes.
+            extraData={openKey}
             keyExtractor={(line, index) => `${line.key}-${index}`}
             renderItem={({ item }) => (
               <CartLineRow
