@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { CheckoutScreen } from './CheckoutScreen';
+import { PLACE_FAILED } from './placeOrder';
+import type { StoreContainer } from '../../app/StoreContainer';
+import type { Product } from '../../data/records/catalogue';
+import type { Customer, CustomerRecord, Position } from '../../data/records/customer';
+import { cartOf, OrderRef } from '../../data/refs';
+import { firestore } from '../../data/services';
+import { en } from '../../messages';
+import type { MemoryPersistence } from '../../platform/database/local';
+import { signInRegistered } from '../../testing/customers';
+import { lastMap } from '../../testing/mapStandIn';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+
+const polo: Product = { key: 'P1', name: 'Cotton Polo Shirt', price: 12.5, stockNumber: 5 };
+const scarf: Product = { key: 'P2', name: 'Silk Scarf', price: 4, stockNumber: 5 };
+const stored: Position = { latitude: 11.57, longitude: 104.91, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+const picked: Position = { latitude: 11.6, longitude: 104.95, latitudeDelta: 0.02, longitudeDelta: 0.02 };
+
+// The phone's map module cannot run under test.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use import
+jest.mock('../../platform/device/MapView', () => require('../../testing/mapStandIn'));
+
+let backend: TestBackend;
+let persistence: MemoryPersistence;
+let customer: CustomerRecord & Customer;
+
+function addLine(stores: StoreContainer, item: Product, qty: number): Promise<boolean> {
+  return new Promise((done) => void stores.cart.addToCard(customer, null, item, '', '', qty, done));
+}
+
+/** The checkout over the tab bar for a customer with two cart lines (one left from earlier, one just bought). */
+async function openCheckout(options: { address?: Position; pick?: Position; lines?: boolean } = {}) {
+  const account = { ...customer, deliveryAddress: options.address };
+  const routes = await renderRoutes({ CHECK_OUT: CheckoutScreen }, 'APP_TAB');
+  runInAction(() => {
+    routes.stores.auth.account = account;
+    if (options.pick) routes.stores.location.coords = options.pick;
+  });
+  if (options.lines !== false) {
+    await addLine(routes.stores, scarf, 1);
+    await addLine(routes.stores, polo, 2);
+  }
+  act(() => routes.navigation.navigate('CHECK_OUT'));
+  if (options.lines !== false) await waitFor(() => expect(screen.getAllByTestId('checkout-item')).toHaveLength(2));
+  return routes;
+}
+
+const placeOrder = () => fireEvent.press(screen.getByRole('button', { name: en.placeOrder }));
+const orders = async () => (await firestore().getDocs(OrderRef())).docs.map((doc) => doc.data());
+const cartLines = async () => (await firestore().getDocs(cartOf(customer.key))).docs;
+
+beforeEach(async () => {
+  ({ backend, persistence } = installFreshBackend());
+  customer = await signInRegistered(backend, '+85512345678');
+});
+
+describe('CheckoutScreen', () => {
+  it('covers every cart line, names cash on delivery and totals without a shipping fee', async () => {
+    await openCheckout();
+    expect(screen.getByText('Cash on delivery')).toBeOnTheScreen();
+    expect(screen.getByText('$ 29')).toBeOnTheScreen();
+    expect(screen.getByText(`(2 ${en.item})`)).toBeOnTheScreen();
+    expect(screen.getByText('2 x $ 12.5')).toBeOnTheScreen();
+    expect(screen.getAllByText('$29')).toHaveLength(3);
+  });
+
+  it('places every line to the picked point, empties the cart and returns to the tabs', async () => {
+    const routes = await openCheckout({ address: stored, pick: picked });
+    // The map shows the picked area, with the marker at the stored address.
+    await screen.findByTestId('map-view');
+    expect(lastMap()?.props.region).toEqual(picked);
+    expect(lastMap()?.props.markers?.[0].coordinate).toEqual(stored);
+    placeOrder();
+    expect(screen.getByRole('button', { name: en.placeOrder })).toBeDisabled();
+
+    await waitFor(() => expect(routes.currentRoute()?.name).toBe('APP_TAB'));
+    expect(backend.device.lastAlert?.title).toBe(en.orderSuccess);
+    const placed = await orders();
+    expect(placed.map((order) => order.itemKey).sort()).toEqual(['P1', 'P2']);
+    expect(placed.map((order) => order.order_deliveryAddress)).toEqual([picked, picked]);
+    expect(await cartLines()).toHaveLength(0);
+    await waitFor(() => expect(routes.stores.cart.dataCart).toEqual([]));
+  });
+
+  it.each([
+    ['the stored address without a pick', { address: stored }, stored],
+    ['no position at all', {}, null],
+  ])('delivers to %s', async (_, options, expected) => {
+    const routes = await openCheckout(options);
+    placeOrder();
+    await waitFor(() => expect(routes.currentRoute()?.name).toBe('APP_TAB'));
+    expect((await orders()).map((order) => order.order_deliveryAddress)).toEqual([expected, expected]);
+  });
+
+  it('keeps everything and enables the button again when the placement fails', async () => {
+    const routes = await openCheckout({ address: stored });
+    persistence.failNextCommits();
+    placeOrder();
+
+    await waitFor(() => expect(backend.device.lastAlert?.title).toBe(PLACE_FAILED));
+    expect(routes.currentRoute()?.name).toBe('CHECK_OUT');
+    expect(screen.getByRole('button', { name: en.placeOrder })).not.toBeDisabled();
+    expect(await orders()).toEqual([]);
+    expect(await cartLines()).toHaveLength(2);
+  });
+
+  it('refuses an empty cart with "No Product" and writes nothing', async () => {
+    const routes = await openCheckout({ lines: false });
+    placeOrder();
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([en.noProduct]);
+    expect(routes.currentRoute()?.name).toBe('CHECK_OUT');
+    expect(await orders()).toEqual([]);
+  });
+
+  it('turns into the cart’s sign-in prompt when the customer signs out while it is open', async () => {
+    const routes = await openCheckout();
+    act(() => runInAction(() => (routes.stores.auth.account = null)));
+
+    expect(screen.getByText(en.logintoAccresscart)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: en.placeOrder })).toBeNull();
+  });
+
+  it('opens the map picker from the address strip even without a stored address', async () => {
+    const routes = await renderRoutes({ CHECK_OUT: CheckoutScreen, SELECTMAP: () => null }, 'APP_TAB');
+    runInAction(() => (routes.stores.auth.account = customer));
+    act(() => routes.navigation.navigate('CHECK_OUT'));
+    fireEvent.press(screen.getByRole('button', { name: en.chooseOnMap }));
+    expect(routes.currentRoute()?.name).toBe('SELECTMAP');
+  });
+});
