@@ -103,7 +103,7 @@ const StoreHeader = observer(function StoreHeader({
           <FontAwesome5 name="phone-alt" size={14} color={Theme.WHITE} />
           <Text style={styles.callText}>{t('callNow')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Email" onPress={onMail} style={styles.round}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('sendMail')} onPress={onMail} style={styles.round}>
           <Feather name="mail" size={18} color={Theme.PRIMARY} />
         </Pressable>
         <FollowButton followed={followed} busy={followBusy} onFollow={onFollow} onUnfollow={onUnfollow} />
@@ -149,7 +149,7 @@ function FollowButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={followed ? 'Unfollow' : 'Follow'}
+      accessibilityLabel={followed ? t('unfollow') : t('follow')}
       accessibilityState={{ disabled, busy, selected: followed }}
       disabled={disabled}
       onPress={followed ? onUnfollow : onFollow}
@@ -215,4 +215,3 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'center', columnGap: Theme.BODY_HORIZONTAL },
   infoText: { flex: 1, fontSize: Theme.FONT_P, color: Theme.TEXT },
 });
-
