@@ -10,11 +10,13 @@ export type PictureProps = {
   style?: StyleProp<ImageStyle>;
   /** How the picture fits its area. Default `cover`. */
   contentFit?: ImageContentFit;
+  /** Read out for the picture; an empty text marks it as decoration beside a text or inside a named button. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 /** A remote or packaged picture, cached; the area keeps its size whether or not there is one to draw. */
-export function Picture({ uri, fallback, style, contentFit = 'cover', testID }: PictureProps) {
+export function Picture({ uri, fallback, style, contentFit = 'cover', accessibilityLabel, testID }: PictureProps) {
   const address = typeof uri === 'string' && uri !== '' ? uri : null;
   if (address === null && fallback === undefined) return <View testID={testID} style={style} />;
   const source: ImageProps['source'] = address === null ? fallback : { uri: address };
@@ -24,6 +26,7 @@ export function Picture({ uri, fallback, style, contentFit = 'cover', testID }: 
       source={source}
       style={style}
       contentFit={contentFit}
+      accessibilityLabel={accessibilityLabel}
       cachePolicy="memory-disk"
       transition={0}
     />

@@ -39,9 +39,14 @@ export function ProfileCard({ name, photo, onPhotoPress }: ProfileCardProps) {
         style={styles.photoButton}
       >
         {signedIn ? (
-          <Picture testID="profile-photo" uri={photo} style={styles.photo} />
+          <Picture testID="profile-photo" uri={photo} style={styles.photo} accessibilityLabel="" />
         ) : (
-          <Picture testID="placeholder-avatar" fallback={placeholderAvatar} style={styles.photo} />
+          <Picture
+            testID="placeholder-avatar"
+            fallback={placeholderAvatar}
+            style={styles.photo}
+            accessibilityLabel=""
+          />
         )}
         {signedIn ? (
           <View style={[_style.center, styles.camera]}>
