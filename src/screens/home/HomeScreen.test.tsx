@@ -13,7 +13,7 @@ import { ProductRef, StoreRef, UserRef, VersionRef } from '../../data/refs';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
-import { until } from '../../testing/waiting';
+import { settle, until } from '../../testing/waiting';
 
 let backend: TestBackend;
 
@@ -107,6 +107,23 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Notification' }));
     expect(currentRoute()?.name).toBe('NOTI');
     expect(backend.device.alerts).toEqual([]);
+  });
+});
+
+describe('removing the home screen', () => {
+  it('stops the notification handlers and the sign-in watch', async () => {
+    await seedShop([]);
+    const { stores } = await openHome();
+    const stop = jest.spyOn(stores.messaging, 'stopListener');
+    const setUp = jest.spyOn(stores.messaging, 'setUserToken');
+
+    screen.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await signInRegistered(backend, '+85512345678');
+      await settle(20);
+    });
+    expect(setUp).not.toHaveBeenCalled();
   });
 });
 
