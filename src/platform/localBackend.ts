@@ -6,6 +6,7 @@ import { createDeviceServices } from './device/createDeviceServices';
 import { createPresenter } from './messaging/createPresenter';
 import { LocalMessagingService } from './messaging/LocalMessagingService';
 import { deviceNotificationInbox } from './messaging/notificationInbox';
+import { createPictureStore } from './storage/createPictureStore';
 import { LocalStorageService } from './storage/LocalStorageService';
 
 /** Everything on this device: the embedded engine, local sign-in, picture storage and local notifications. */
@@ -18,7 +19,7 @@ export async function createLocalBackend(database: DocumentDatabase): Promise<Ba
     kind: 'local',
     database,
     auth,
-    storage: new LocalStorageService(database),
+    storage: new LocalStorageService(createPictureStore()),
     messaging: new LocalMessagingService(device.keyValue, createPresenter(deviceNotificationInbox, device.keyValue)),
     device,
   };

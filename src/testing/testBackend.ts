@@ -10,6 +10,7 @@ import { LocalMessagingService } from '../platform/messaging/LocalMessagingServi
 import type { NotificationPermission } from '../platform/messaging/MessagingService';
 import { NotificationInbox } from '../platform/messaging/notificationInbox';
 import { LocalStorageService } from '../platform/storage/LocalStorageService';
+import { MemoryPictureStore } from '../platform/storage/MemoryPictureStore';
 
 export type TestBackendOptions = {
   platform?: DevicePlatform;
@@ -46,7 +47,7 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
     kind: 'local',
     database,
     auth: new LocalAuthService(database, sms, { now: options.now }),
-    storage: new LocalStorageService(database),
+    storage: new LocalStorageService(new MemoryPictureStore()),
     messaging: new LocalMessagingService(device.keyValue, presenter),
     device,
     sms,

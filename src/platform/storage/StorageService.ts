@@ -4,6 +4,7 @@ export const StorageErrorCode = {
   tooLarge: 'storage/file-too-large',
   unreadable: 'storage/object-not-found',
   unavailable: 'storage/retry-limit-exceeded',
+  quotaExceeded: 'storage/quota-exceeded',
   unauthorized: 'storage/unauthorized',
   unknown: 'storage/unknown',
 } as const;
