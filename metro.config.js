@@ -1,3 +1,4 @@
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -51,6 +52,23 @@ config.resolver.assetExts.push('woff2');
 // Production web builds carry only the glyphs the app names; phones and development keep the full maps.
 const trimGlyphs = process.env.NODE_ENV === 'production';
 if (trimGlyphs) trimGlyphMaps();
+
+/**
+ * What a bundle bakes in beyond the source files: the `EXPO_PUBLIC_*` values and the app config built from
+ * them are inlined when a module is transformed, and the transform cache does not notice them change.
+ */
+function buildSettings() {
+  const publicValues = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`);
+  return [...publicValues, fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8')].join('\n');
+}
+
+// Each set of settings gets cache entries of its own, so no build carries the values of an earlier one.
+config.cacheVersion = [config.cacheVersion, createHash('sha256').update(buildSettings()).digest('hex')]
+  .filter(Boolean)
+  .join(':');
 
 // Benchmark builds only: {"/abs/original.ts": "/abs/replacement.ts"} swaps a module everywhere but
 // inside its replacement, which may build on the original.

@@ -15,9 +15,8 @@ const FIREBASE_MARK = FIREBASE_BUILD_ENV.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
 
 /** A plain web export, as `npm run export:web` makes it: the bundler's cache kept, only `settings` set. */
 function exportWeb(folder: string, settings: Record<string, string>): void {
-  const environment = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-  );
+  const environment: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(environment)) if (name.startsWith('EXPO_PUBLIC_')) delete environment[name];
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', folder], {
     cwd: ROOT,
     env: { ...environment, ...settings },
