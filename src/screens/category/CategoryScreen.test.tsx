@@ -32,7 +32,7 @@ async function openTab() {
     { APP_TAB: CategoryScreen, CATEGORYLISTING: CategoryListingScreen, SEARCH: StandIn, DETAIL: StandIn },
     'APP_TAB',
   );
-  await act(() => routes.stores.department.fetchDepartment());
+  // Nothing else starts the department query here: the tab does it when the home screen has not.
   return routes;
 }
 

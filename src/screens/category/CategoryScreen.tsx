@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,6 +70,12 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation }: T
   const [chosenRow, setChosenRow] = useState(0);
   const list = departments.dataDepartment;
   const overdue = useLoadingTimeout(list.length === 0);
+  const needsDepartments = list.length === 0;
+
+  useEffect(() => {
+    // The home screen starts the query; a shopper who reloads on this tab has not seen it yet.
+    if (needsDepartments) void departments.fetchDepartment();
+  }, [departments, needsDepartments]);
   const chosen = list[chosenRow] ?? list[0];
 
   const openCategory = async (category: CategoryEntry) => {

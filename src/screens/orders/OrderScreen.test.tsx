@@ -25,12 +25,13 @@ afterEach(() => act(() => setLocale('en')));
 
 async function openOrders(...orders: Record<string, unknown>[]) {
   for (const order of orders) await backend.database.setDoc(ordersOf(customer.key).doc(String(order.key)), order);
-  const routes = await renderRoutes({ ORDER: OrderScreen, NOTIDETIAL: TrackingStandIn }, 'ORDER');
-  runInAction(() => {
-    routes.stores.auth.account = customer;
-  });
+  const routes = await renderRoutes({ ORDER: OrderScreen, NOTIDETIAL: TrackingStandIn }, 'APP_TAB');
+  // The screen opens the order query itself, as after a reload that never showed the home screen.
   await act(async () => {
-    routes.stores.cart.fetchOrder(customer);
+    runInAction(() => {
+      routes.stores.auth.account = customer;
+    });
+    routes.navigation.navigate('ORDER');
     await until(() => routes.stores.cart.dataOrder.length === orders.length, 'the orders');
   });
   return routes;

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { OrderCard } from './OrderCard';
@@ -10,8 +11,15 @@ import { Theme } from '../../theme';
 
 /** Every order of the signed-in customer, newest first, as the live order query delivers them. */
 export const OrderScreen = observer(function OrderScreen({ navigation }: RootScreenProps<'ORDER'>) {
-  const { cart } = useStores('cart');
+  const { cart, auth } = useStores('cart', 'auth');
+  const account = auth.account;
   const orders = cart.dataOrder;
+
+  useEffect(() => {
+    // Opened by the home screen after sign-in; reopening replaces it, for a shopper who never passed there.
+    cart.fetchOrder(account);
+  }, [cart, account]);
+
   if (orders.length === 0) {
     return <EmptyState title={t('noProduct')} message={t('pleaseComeAgain')} glyph="card-giftcard" />;
   }

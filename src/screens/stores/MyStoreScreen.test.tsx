@@ -23,13 +23,14 @@ const follow = (key: string, fields: Record<string, unknown>) =>
   backend.database.setDoc(followedOf(customer.key).doc(key), { key, ...fields });
 
 async function openFollowed(count: number) {
-  const routes = await renderRoutes({ MYSTORE: MyStoreScreen, DETAIL: StandIn }, 'MYSTORE');
+  const routes = await renderRoutes({ MYSTORE: MyStoreScreen, DETAIL: StandIn }, 'APP_TAB');
   const { transaction, auth } = routes.stores;
+  // The screen opens the query itself, as after a reload that never showed the home screen.
   await act(async () => {
     runInAction(() => {
       auth.account = customer;
     });
-    transaction.fetchMyStore(customer.key);
+    routes.navigation.navigate('MYSTORE');
     await until(() => !transaction.loading && transaction.storeDoc.length === count, 'the followed stores');
   });
   return routes;

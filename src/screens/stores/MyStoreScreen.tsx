@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { storePageParams } from './storePage';
@@ -41,7 +42,14 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
 /** The stores the signed-in customer follows, live; a row opens the store's page, where unfollowing is done. */
 export const MyStoreScreen = observer(function MyStoreScreen({ navigation }: RootScreenProps<'MYSTORE'>) {
   const { transaction, auth } = useStores('transaction', 'auth');
-  if (!auth.account?.key) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
+  const customerKey = auth.account?.key;
+
+  useEffect(() => {
+    // Opened by the home screen after sign-in; reopening replaces it, for a shopper who never passed there.
+    if (customerKey) transaction.fetchMyStore(customerKey);
+  }, [transaction, customerKey]);
+
+  if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
   if (transaction.storeDoc.length === 0) {
     return <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} glyph="card-giftcard" />;
   }
