@@ -13,7 +13,8 @@ const OUTSIDE_SERVICES = {
 };
 const THE_BACKEND = {
   regex: '(^|/)platform/backend$',
-  message: 'Take the services from src/data/services instead of reaching for the backend.',
+  message:
+    'Only src/data/services reaches for the backend: stores take their services from it, screens use the stores.',
 };
 const THE_APP = {
   regex: '^(\\.\\./)+app(/|$)',
