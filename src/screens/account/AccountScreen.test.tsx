@@ -8,6 +8,7 @@ import { LotteryRef, UserRef } from '../../data/refs';
 import { toDateKey } from '../../data/timeKeys';
 import { en, kh, setLocale, type MessageKey } from '../../messages';
 import { Timestamp } from '../../platform/database';
+import { FAILED_TEXT } from '../../stores/AuthStore';
 import { signIn, signInRegistered } from '../../testing/customers';
 import { renderRoutes, type RouteScreens } from '../../testing/renderRoutes';
 import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
@@ -250,6 +251,18 @@ describe('AccountScreen photo', () => {
     const stored = (await backend.database.getDoc(UserRef().doc(customer.key))).data();
     expect(stored).toMatchObject({ fullName: 'Dara Sok', profileImageUrl: expect.stringMatching(/^data:image\/png/) });
     expect(backend.device.lastAlert?.title).toBe(en.successUpdate);
+  });
+
+  it('puts the stored photo back when the picture could not be uploaded', async () => {
+    const { stores } = await openSignedIn({ profileImageUrl: PICTURE });
+    // The device storage refuses anything that is not a picture.
+    backend.device.pickedImage = 'data:text/plain,not-a-picture';
+
+    await choose('Gallery');
+
+    await waitFor(() => expect(alertTitles()).toEqual([FAILED_TEXT, en.successUpdate]));
+    await waitFor(() => expect(shownPicture('profile-photo')).toEqual({ uri: PICTURE }));
+    expect(stores.auth.account?.profileImageUrl).toBe(PICTURE);
   });
 
   it('keeps the stored photo when the camera is cancelled', async () => {

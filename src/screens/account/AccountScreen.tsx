@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -13,6 +14,7 @@ import { Flag } from '../../components/Flag';
 import { headingFace } from '../../components/headingFace';
 import { MainButton } from '../../components/MainButton';
 import { ParallaxHeader } from '../../components/ParallaxHeader';
+import type { CustomerRecord } from '../../data/records/customer';
 import { getLocale, t } from '../../messages';
 import type { LanguageCode } from '../../messages/LanguageStore';
 import { alert, choosePicture } from '../../platform/device';
@@ -87,6 +89,22 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
     if (shortcut !== 'viewed') navigation.navigate(SHORTCUT_ROUTES[shortcut]);
   };
 
+  /** Shows the picture at once; when it was not kept after all, the stored photo comes back. */
+  const savePhoto = async (picked: string, current: CustomerRecord) => {
+    const before = current.profileImageUrl ?? '';
+    setPhoto(picked);
+    const written = await auth.updateProfile(
+      current.firstName ?? '',
+      current.lastName ?? '',
+      current.email ?? '',
+      picked,
+    );
+    if (written) await when(() => !auth.loading);
+    const stored = auth.account;
+    // A failed upload leaves the stored address as it was; a failed write leaves the whole record.
+    if (stored?.id === current.id && (stored.profileImageUrl ?? '') === before) setPhoto(before || null);
+  };
+
   const onPhotoSource = (source: PhotoSource) => {
     closeSheet();
     if (pickerTimer.current) clearTimeout(pickerTimer.current);
@@ -96,8 +114,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
         const current = auth.account;
         // Cancelled, or the customer signed out while the picker was open.
         if (!picked || !current) return;
-        setPhoto(picked);
-        void auth.updateProfile(current.firstName ?? '', current.lastName ?? '', current.email ?? '', picked);
+        void savePhoto(picked, current);
       });
     }, PICKER_DELAY_MS);
   };
