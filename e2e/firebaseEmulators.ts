@@ -1,9 +1,15 @@
+// The sample shop's record modules name pictures, which Node would otherwise load as code.
+import '../src/backoffice/worker/assetStubs';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { seedIfEmpty } from '../src/backoffice/seed';
+import { startWorker, type Worker } from '../src/backoffice/worker/startWorker';
+import type { DocumentDatabase } from '../src/platform/database';
 import { emulatorUnavailableReason, startFirestoreEmulator } from '../src/platform/database/contract/firestoreEmulator';
+import { openAdminServices } from '../src/platform/firebaseAdminServices';
 import { httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../src/testing/emulatorProcess';
 
 const ROOT = resolve(__dirname, '..');
@@ -15,9 +21,16 @@ const FIRESTORE_PORT = 8398;
 const HUB_PORT = 4398;
 const LOGGING_PORT = 4498;
 
-export const FIREBASE_BUILD = 'dist-firebase';
+// Another folder may be named, so that several people can build and test at once.
+export const FIREBASE_BUILD = process.env.E2E_FIREBASE_BUILD ?? 'dist-firebase';
 
 /** The environment of the web build that talks to the emulators; the emulators accept any key. */
+/** Where the firebase build finds its database. */
+export const FIRESTORE_HOST = `${HOST}:${FIRESTORE_PORT}`;
+
+// The version the app is built with; the shop publishes the same, so no update prompt shows.
+const APP_VERSION = '1.0.0';
+
 export const FIREBASE_BUILD_ENV: Record<string, string> = {
   EXPO_PUBLIC_BACKEND: 'firebase',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
@@ -25,7 +38,7 @@ export const FIREBASE_BUILD_ENV: Record<string, string> = {
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `${HOST}:${FIRESTORE_PORT}`,
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: FIRESTORE_HOST,
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://${HOST}:${AUTH_PORT}`,
 };
 
@@ -34,6 +47,13 @@ export type FirebaseEmulators = {
   lastCode(phoneNumber: string): Promise<string | undefined>;
   /** Every customer document, read past the rules as the back office would. */
   customers(): Promise<Record<string, unknown>[]>;
+  /**
+   * Writes the sample shop (without pictures: the build's own picture files have other addresses) and starts
+   * the worker, whose order desk moves every order on each `paceMs`.
+   */
+  openShop(paceMs: number): Promise<Worker>;
+  /** The database as the back office sees it, past the rules (after `openShop`). */
+  backOffice(): DocumentDatabase;
   stop(): Promise<void>;
 };
 
@@ -93,6 +113,8 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
     throw firestoreStart.status === 'rejected' ? firestoreStart.reason : (authStart as PromiseRejectedResult).reason;
   }
   const firestore = firestoreStart.value;
+  let admin: ReturnType<typeof openAdminServices> | undefined;
+  let worker: Worker | undefined;
   try {
     await firestore.loadRules(PROJECT_ID, readFileSync(join(ROOT, 'firestore.rules'), 'utf8'));
   } catch (error) {
@@ -126,7 +148,20 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
       const documents = (JSON.parse(body) as { documents?: { fields?: Record<string, RestValue> }[] }).documents;
       return (documents ?? []).map((document) => plain(document.fields));
     },
+    async openShop(paceMs) {
+      process.env.FIRESTORE_EMULATOR_HOST = FIRESTORE_HOST;
+      admin ??= openAdminServices(PROJECT_ID, 'kravela-e2e-worker');
+      await seedIfEmpty(admin.database, { now: new Date(), picture: () => '', publishedVersion: APP_VERSION });
+      worker = await startWorker({ database: admin.database, paceMs });
+      return worker;
+    },
+    backOffice() {
+      if (!admin) throw new Error('Open the shop first');
+      return admin.database;
+    },
     stop: async () => {
+      worker?.stop();
+      await admin?.close();
       await stopStarted();
     },
   };

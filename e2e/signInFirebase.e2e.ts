@@ -3,14 +3,18 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   FIREBASE_BUILD,
+  FIRESTORE_HOST,
   firebaseEmulatorsUnavailableReason,
   startFirebaseEmulators,
   type FirebaseEmulators,
 } from './firebaseEmulators';
 import { openApp, SCREENSHOTS } from './harness';
 import { confirmAndRegister, requestCode } from './signInSteps';
+import { collection } from '../src/platform/database';
 
 const unavailable = firebaseEmulatorsUnavailableReason();
 let emulators: FirebaseEmulators | undefined;
@@ -18,6 +22,74 @@ let emulators: FirebaseEmulators | undefined;
 before(async () => {
   if (!unavailable) emulators = await startFirebaseEmulators();
 });
+
+const skip = unavailable ? `skipped: ${unavailable}` : false;
+
+function shooter(page: Page) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return async (name: string) => {
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SCREENSHOTS, `firebase-${name}.png`) });
+  };
+}
+
+/** Signs a new shopper in through the sign-in emulator's codes and registers; resolves with the customer key. */
+async function signInNew(page: Page, localNumber: string, shot: (name: string) => Promise<unknown>) {
+  const international = `+855${Number(localNumber)}`;
+  await requestCode(page, localNumber);
+  let code: string | undefined;
+  for (let tries = 0; !code && tries < 50; tries += 1) {
+    await page.waitForTimeout(200);
+    code = await emulators?.lastCode(international);
+  }
+  assert.ok(code, 'the sign-in emulator holds a code for the number');
+  await confirmAndRegister(page, code, shot);
+  let key: string | undefined;
+  for (let tries = 0; !key && tries < 50; tries += 1) {
+    await page.waitForTimeout(200);
+    key = (await emulators?.customers())?.find((customer) => customer.phone === international)?.key as string;
+  }
+  assert.ok(key, 'the customer is registered');
+  return key;
+}
+
+/** Product cards of the screen on top, by name. */
+function productCards(page: Page) {
+  return page.locator('[role="button"]:not([aria-hidden="true"] *)').filter({ hasText: 'Stock' });
+}
+
+/** Waits until `text` shows on the screen on top (screens beneath stay mounted, hidden from screen readers). */
+async function shownOnTop(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('div')].some(
+        (node) =>
+          node.childElementCount === 0 &&
+          node.textContent === wanted &&
+          node.closest('[aria-hidden="true"]') === null &&
+          node.getBoundingClientRect().width > 0,
+      ),
+    text,
+    { timeout: 15_000 },
+  );
+}
+
+async function answerAlert(page: Page, title: string) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText(title).waitFor({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Opens the product card at `index` of the home feed and puts one of it into the cart. */
+async function addToCart(page: Page, index: number): Promise<string> {
+  const card = productCards(page).nth(index);
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.getByRole('button', { name: 'Add to Cart' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  return name;
+}
 
 after(async () => {
   await emulators?.stop();
@@ -59,13 +131,68 @@ test(
   },
 );
 
-test('the firebase build carries none of the local back office', async () => {
+test('the firebase build carries none of the local back office, nor the admin SDK of the worker', async () => {
   const scripts = join(resolve(__dirname, '..', FIREBASE_BUILD), '_expo', 'static', 'js', 'web');
   const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
   assert.ok(files.length > 0, 'the firebase build has scripts');
-  // The panel's own texts and the driver's window name stand for the back office's code.
+  // The panel's own texts and the driver's window name stand for the back office's code; the admin SDK's
+  // multicast push and recursive delete are found in no client SDK.
   const carrying = files.filter((name) =>
-    /Pause clock|__kravelaBackOffice/.test(readFileSync(join(scripts, name), 'utf8')),
+    /Pause clock|__kravelaBackOffice|sendEachForMulticast|recursiveDelete/.test(
+      readFileSync(join(scripts, name), 'utf8'),
+    ),
   );
   assert.deepEqual(carrying, []);
 });
+
+test(
+  'on the firebase backend a shopper whose connection drops keeps the shop and the cart, and a cart change made offline lands when it returns',
+  { skip, timeout: 180_000 },
+  async () => {
+    await emulators!.openShop(0);
+    const page = await openApp('/login', FIREBASE_BUILD);
+    const shot = shooter(page);
+    const customerKey = await signInNew(page, '011223344', shot);
+    const cartLines = async () =>
+      (await emulators!.backOffice().getDocs(collection(`customer/${customerKey}/cart`))).docs.map(
+        (line) => (line.data().item as { name: string }).name,
+      );
+
+    await productCards(page).first().waitFor({ timeout: 30_000 });
+    const first = await addToCart(page, 0);
+    await answerAlert(page, 'Product have been add to cart');
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await shownOnTop(page, first);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await productCards(page).first().waitFor();
+
+    await page.context().setOffline(true);
+    // The shop seen before is still there, and another product goes into the cart while offline: the cart
+    // shows it at once, though the database has not got it.
+    const second = await addToCart(page, 1);
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await shownOnTop(page, second);
+    await shownOnTop(page, first);
+    await shot('offline-cart');
+    assert.deepEqual(await cartLines(), [first]);
+
+    await page.context().setOffline(false);
+    for (let tries = 0; (await cartLines()).length < 2 && tries < 100; tries += 1) await page.waitForTimeout(200);
+    assert.deepEqual((await cartLines()).sort(), [first, second].sort());
+    // The write's own confirmation comes once the database has it.
+    await answerAlert(page, 'Product have been add to cart');
+
+    // The page opened again while the database cannot be reached: the shop and the cart come from the
+    // browser's own copy.
+    await page.route(`http://${FIRESTORE_HOST}/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto(new URL('/', page.url()).href);
+    await productCards(page).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await shownOnTop(page, first);
+    await shownOnTop(page, second);
+    await shot('reopened-without-database');
+    await page.context().close();
+  },
+);
