@@ -33,7 +33,7 @@ function DepartmentRow({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       accessibilityLabel={text(department.name)}
       onPress={onPress}
       style={[styles.department, chosen ? styles.departmentChosen : null]}
