@@ -70,6 +70,13 @@ config.cacheVersion = [config.cacheVersion, createHash('sha256').update(buildSet
   .filter(Boolean)
   .join(':');
 
+// Benchmark builds keep a transform cache of their own: values inlined by a build with other EXPO_PUBLIC_
+// settings (a firebase build) must not leak into the builds they measure.
+if (process.env.KRAVELA_METRO_CACHE) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.KRAVELA_METRO_CACHE })];
+}
+
 // Benchmark builds only: {"/abs/original.ts": "/abs/replacement.ts"} swaps a module everywhere but
 // inside its replacement, which may build on the original.
 const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.KRAVELA_BENCH_REDIRECTS) : {};

@@ -8,6 +8,7 @@ const run = promisify(execFile);
 
 export const PROJECT = resolve(__dirname, '../..');
 export const BLANK_APP = resolve(__dirname, '../blank');
+const BENCH_CACHE = join(PROJECT, 'node_modules/.cache/kravela-bench-metro');
 
 /** A folder for this run's builds, removed when the run ends. */
 export function scratchFolder(): { path: string; remove(): void } {
@@ -19,7 +20,7 @@ export function scratchFolder(): { path: string; remove(): void } {
 export async function exportWeb(project: string, output: string, env: Record<string, string> = {}): Promise<string> {
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', output, '--source-maps'], {
     cwd: project,
-    env: { ...process.env, CI: '1', ...env },
+    env: { ...process.env, CI: '1', KRAVELA_METRO_CACHE: BENCH_CACHE, ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   return output;

@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import { GRID_CARD_WIDTH, launchBrowser } from './browser';
 import { BLANK_APP, exportWeb, PROJECT, scratchFolder } from './builds';
 import { feedRows, measureFeed } from './feed';
+import { measureLiveUpdate } from './liveUpdate';
 import { hostBuild, type StaticHost } from './server';
 import { measureStartup } from './startup';
 import type { Note, Row } from '../row';
 
 const STARTUP_RUNS = 9;
+const LIVE_UPDATE_SAMPLES = 20;
 
 const GRID = join(PROJECT, 'src/components/ProductGrid.tsx');
 const SAMPLE_PRODUCTS = join(PROJECT, 'src/backoffice/shop/products.ts');
@@ -62,7 +64,8 @@ export async function measureWeb(): Promise<{ rows: Row[]; notes: Note[] }> {
       await measureFeed(browser, { origin: feedHost.origin, list: `${grid.app} (the app's grid)` }),
       await measureFeed(browser, { origin: otherFeedHost.origin, list: grid.other }),
     ];
-    return { rows: [...startup.rows, ...feedRows(feeds)], notes: startup.notes };
+    const live = await measureLiveUpdate(browser, appHost.origin, LIVE_UPDATE_SAMPLES);
+    return { rows: [...startup.rows, ...feedRows(feeds), live], notes: startup.notes };
   } finally {
     await browser.close();
     await Promise.all(hosts.map((host) => host.close()));
