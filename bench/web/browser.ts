@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { BackOfficeDriver } from '../../src/backoffice';
+
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export function launchBrowser(): Promise<Browser> {
@@ -34,6 +36,8 @@ export const GRID_CARD_WIDTH = (390 - 36) / 2;
 declare global {
   interface Window {
     __benchSeen?: number;
+    /** The built-in back office's hand controls, on a local build. */
+    __kravelaBackOffice?: BackOfficeDriver;
   }
 }
 

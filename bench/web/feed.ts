@@ -7,12 +7,6 @@ export type FeedSubject = { origin: string; list: string };
 
 export type FeedFigures = ScrollResult & { list: string };
 
-declare global {
-  interface Window {
-    __kravelaBackOffice?: { resetShop(): Promise<void> };
-  }
-}
-
 type Snapshot = { cards: number; longestFrameMs: number };
 type ScrollResult = { firstPage: Snapshot; end: Snapshot; productsSeen: number };
 

@@ -8,18 +8,6 @@ import type { Row } from '../row';
 const FRAME_MS = 1000 / 60;
 const ORDERS = 7;
 
-type Driver = {
-  orders(): Promise<{ key: string; status: { name: string } }[]>;
-  advance(orderKey: string): Promise<unknown>;
-  whenIdle(): Promise<void>;
-};
-
-declare global {
-  interface Window {
-    __kravelaBackOffice?: Driver & { resetShop(): Promise<void> };
-  }
-}
-
 async function signIn(page: Page): Promise<void> {
   await requestCode(page, '012345678');
   const banner = page.getByTestId('sms-banner');
@@ -49,7 +37,6 @@ async function placeOrder(page: Page, first: boolean): Promise<void> {
 function timeBadge(orderKey: string): Promise<number> {
   const badge = () => document.querySelector('[data-testid="badge"]')?.textContent ?? null;
   const before = badge();
-  const driver = window.__kravelaBackOffice as Driver;
   return new Promise((done, fail) => {
     const started = performance.now();
     const frame = (now: number) => {
@@ -58,7 +45,7 @@ function timeBadge(orderKey: string): Promise<number> {
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    driver.advance(orderKey).catch(fail);
+    window.__kravelaBackOffice?.advance(orderKey).catch(fail);
   });
 }
 
