@@ -83,6 +83,20 @@ describe('HomeScreen', () => {
 
     expect(stores.product.dataProduct).toEqual([]);
     expect(screen.getAllByRole('button', { name: /^Product/ })).toHaveLength(3);
+    expect(screen.queryByText('No Product')).toBeNull();
+  });
+
+  it('says so when the shop has no product, and reads it again on a tap', async () => {
+    await seedShop([]);
+    await openHome();
+    expect(screen.getByText('No Product')).toBeOnTheScreen();
+
+    await seedShop(['tonle']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await until(() => screen.queryByRole('button', { name: 'Product 1' }) !== null, 'the product');
+    });
+    expect(screen.queryByText('No Product')).toBeNull();
   });
 
   it('opens the detail of a tapped product, and of a merchant in store mode', async () => {

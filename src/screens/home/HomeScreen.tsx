@@ -13,7 +13,9 @@ import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { UpdatePrompt } from '../../app/UpdatePrompt';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { MainButton } from '../../components/MainButton';
 import { ProductGrid } from '../../components/ProductGrid';
+import { EmptyState } from '../../components/ScreenState';
 import type { MerchantGroup, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { alert, devicePlatform, openAddress } from '../../platform/device';
@@ -35,6 +37,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
   );
   const { product, environment, messaging } = stores;
   const [modal, setModal] = useState(false);
+  const [firstPageRead, setFirstPageRead] = useState(false);
   const [platform] = useState(devicePlatform);
   const endOfFeed = useMemo(
     () => new EndOfFeed(platform, () => void product.fetchMoreMainProduct()),
@@ -59,7 +62,11 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
   useEffect(() => {
     let removed = false;
     let stopWatch: (() => void) | null = null;
-    void runStartUp(stores, { platform, setModal, navigation }, () => removed).then((unsubscribe) => {
+    void runStartUp(
+      stores,
+      { platform, setModal, navigation, onFirstPage: () => setFirstPageRead(true) },
+      () => removed,
+    ).then((unsubscribe) => {
       if (removed) unsubscribe?.();
       else stopWatch = unsubscribe;
     });
@@ -106,6 +113,15 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
             onCollection={() => navigation.navigate('COLLECTION')}
             onMoreNewArrivals={() => navigation.navigate('MORE')}
           />
+        }
+        ListEmptyComponent={
+          // A shop with a few products shows them all as new arrivals; only a shop without any says so.
+          firstPageRead && !product.loadingMainProduct && product.dataAllProduct.length === 0 ? (
+            <EmptyState
+              title={t('noProduct')}
+              action={<MainButton title={t('tryAgain')} onPress={() => void product.fetchMainProduct()} />}
+            />
+          ) : undefined
         }
         ListFooterComponent={product.loadingMore ? <LoadingAnimation /> : <View style={styles.end} />}
         onEndReachedThreshold={0.01}

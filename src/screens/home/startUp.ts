@@ -23,6 +23,8 @@ export type StartUpHost = {
   setModal: (open: boolean) => void;
   /** Where a notification tap (or the notification that launched the app) leads. */
   navigation: NotificationNavigation;
+  /** Told once the first product page has been read, or has failed. */
+  onFirstPage?: () => void;
 };
 
 // One step failing must not hold back the rest: the shop still appears, only that step's part is missing.
@@ -72,7 +74,13 @@ export async function runStartUp(
       host.setModal(host.platform === 'ios' ? stores.environment.isUpdatediOS : stores.environment.isUpdatedAndroid),
     () => stores.banner.fetchBanner(),
     () => stores.auth.fetchPhone(),
-    () => stores.product.fetchMainProduct(),
+    async () => {
+      try {
+        await stores.product.fetchMainProduct();
+      } finally {
+        host.onFirstPage?.();
+      }
+    },
     () => {
       void settle(() => stores.store.fetchStores());
       void settle(() => stores.department.fetchDepartment());
