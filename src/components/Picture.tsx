@@ -10,13 +10,16 @@ export type PictureProps = {
   style?: StyleProp<ImageStyle>;
   /** How the picture fits its area. Default `cover`. */
   contentFit?: ImageContentFit;
-  /** Read out for the picture; an empty text marks it as decoration beside a text or inside a named button. */
+  /**
+   * Read out for the picture. Default an empty text, which marks it as decoration (beside a text, inside a
+   * named button); a picture that carries meaning of its own names it here.
+   */
   accessibilityLabel?: string;
   testID?: string;
 };
 
 /** A remote or packaged picture, cached; the area keeps its size whether or not there is one to draw. */
-export function Picture({ uri, fallback, style, contentFit = 'cover', accessibilityLabel, testID }: PictureProps) {
+export function Picture({ uri, fallback, style, contentFit = 'cover', accessibilityLabel = '', testID }: PictureProps) {
   const address = typeof uri === 'string' && uri !== '' ? uri : null;
   if (address === null && fallback === undefined) return <View testID={testID} style={style} />;
   const source: ImageProps['source'] = address === null ? fallback : { uri: address };
