@@ -37,7 +37,7 @@ import type {
 import { MAX_BATCH_WRITES } from '../DocumentDatabase';
 import { DatabaseError } from '../errors';
 import { DocumentReference, type CollectionReference, type Query } from '../references';
-import { logUnhandledListenerError } from '../unhandledListenerError';
+import { collectedBatch, listen, reportTo, type Write } from './collectedWrites';
 import { isSdkError, toDatabaseError } from './errors';
 import { fromSdkData, toSdkData, toSdkValue } from './values';
 
@@ -49,11 +49,6 @@ type WriteTarget = {
   update(ref: SdkDocumentReference, data: SdkDocumentData): unknown;
   delete(ref: SdkDocumentReference): unknown;
 };
-
-type Write =
-  | { kind: 'set' | 'create'; ref: DocumentReference; data: DocumentData }
-  | { kind: 'update'; ref: DocumentReference; fields: DocumentData }
-  | { kind: 'delete'; ref: DocumentReference };
 
 function wrapDocument(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
   const ref = new DocumentReference(snapshot.ref.path);
@@ -124,10 +119,8 @@ export class FirestoreDatabase implements DocumentDatabase {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: ErrorCallback,
   ): Unsubscribe {
-    return this.listen(
-      () => onSnapshot(this.sdkQuery(source), (snapshot) => onNext(wrapQuery(snapshot)), this.reportTo(onError)),
-      onError,
-    );
+    const report = reportTo(onError, toDatabaseError);
+    return listen(() => onSnapshot(this.sdkQuery(source), (snapshot) => onNext(wrapQuery(snapshot)), report), report);
   }
 
   onDocumentSnapshot(
@@ -135,30 +128,8 @@ export class FirestoreDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: ErrorCallback,
   ): Unsubscribe {
-    return this.listen(
-      () => onSnapshot(this.sdkRef(ref), (snapshot) => onNext(wrapDocument(snapshot)), this.reportTo(onError)),
-      onError,
-    );
-  }
-
-  /** Always handed to the SDK, so a failure without a callback is logged by us, once, as the engine does. */
-  private reportTo(onError: ErrorCallback | undefined) {
-    return (error: unknown) => (onError ?? logUnhandledListenerError)(toDatabaseError(error));
-  }
-
-  /** A listener that cannot even attach reports through its error callback, later, as a delivery would. */
-  private listen(attach: () => Unsubscribe, onError: ErrorCallback | undefined): Unsubscribe {
-    try {
-      return attach();
-    } catch (error) {
-      let open = true;
-      queueMicrotask(() => {
-        if (open) this.reportTo(onError)(error);
-      });
-      return () => {
-        open = false;
-      };
-    }
+    const report = reportTo(onError, toDatabaseError);
+    return listen(() => onSnapshot(this.sdkRef(ref), (snapshot) => onNext(wrapDocument(snapshot)), report), report);
   }
 
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
@@ -178,27 +149,7 @@ export class FirestoreDatabase implements DocumentDatabase {
   }
 
   batch(): WriteBatch {
-    const writes: Write[] = [];
-    let committed = false;
-    const add = (write: Write): WriteBatch => {
-      if (committed) throw new DatabaseError('failed-precondition', 'This batch has already been committed');
-      writes.push(write);
-      return batch;
-    };
-    const batch: WriteBatch = {
-      set: (ref, data) => add({ kind: 'set', ref, data }),
-      update: (ref, fields) => add({ kind: 'update', ref, fields }),
-      delete: (ref) => add({ kind: 'delete', ref }),
-      create: (ref, data) => add({ kind: 'create', ref, data }),
-      commit: () => {
-        if (committed) {
-          return Promise.reject(new DatabaseError('failed-precondition', 'This batch has already been committed'));
-        }
-        committed = true;
-        return this.commit(writes);
-      },
-    };
-    return batch;
+    return collectedBatch((writes) => this.commit(writes));
   }
 
   /**

@@ -24,7 +24,7 @@ import { DatabaseError, type DatabaseErrorCode } from '../../errors';
 import { isPlainObject } from '../../plainObject';
 import { DocumentReference, type CollectionReference, type Query } from '../../references';
 import { Timestamp } from '../../Timestamp';
-import { logUnhandledListenerError } from '../../unhandledListenerError';
+import { collectedBatch, listen, reportTo, type Write } from '../collectedWrites';
 
 // The server's status codes (gRPC), as the admin SDK hands them on.
 const STATUS_CODES: Record<number, DatabaseErrorCode> = {
@@ -70,11 +70,6 @@ type WriteTarget = {
   update(ref: AdminDocumentReference, data: AdminDocumentData): unknown;
   delete(ref: AdminDocumentReference): unknown;
 };
-
-type Write =
-  | { kind: 'set' | 'create'; ref: DocumentReference; data: DocumentData }
-  | { kind: 'update'; ref: DocumentReference; fields: DocumentData }
-  | { kind: 'delete'; ref: DocumentReference };
 
 /**
  * The DocumentDatabase seam over the admin SDK, for the back office running as a worker: it acts as the
@@ -124,7 +119,7 @@ export class AdminFirestoreDatabase implements DocumentDatabase {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: ErrorCallback,
   ): Unsubscribe {
-    const report = reportTo(onError);
+    const report = reportTo(onError, toDatabaseError);
     return listen(() => this.query(source).onSnapshot((snapshot) => onNext(wrapQuery(snapshot)), report), report);
   }
 
@@ -133,7 +128,7 @@ export class AdminFirestoreDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: ErrorCallback,
   ): Unsubscribe {
-    const report = reportTo(onError);
+    const report = reportTo(onError, toDatabaseError);
     return listen(() => this.ref(ref).onSnapshot((snapshot) => onNext(wrapDocument(snapshot)), report), report);
   }
 
@@ -162,32 +157,14 @@ export class AdminFirestoreDatabase implements DocumentDatabase {
   }
 
   batch(): WriteBatch {
-    const writes: Write[] = [];
-    let committed = false;
-    const add = (write: Write): WriteBatch => {
-      if (committed) throw new DatabaseError('failed-precondition', 'This batch has already been committed');
-      writes.push(write);
-      return batch;
-    };
-    const batch: WriteBatch = {
-      set: (ref, data) => add({ kind: 'set', ref, data }),
-      update: (ref, fields) => add({ kind: 'update', ref, fields }),
-      delete: (ref) => add({ kind: 'delete', ref }),
-      create: (ref, data) => add({ kind: 'create', ref, data }),
-      commit: () => {
-        if (committed) {
-          return Promise.reject(new DatabaseError('failed-precondition', 'This batch has already been committed'));
-        }
-        committed = true;
-        return guarded(async () => {
-          checkWriteCount(writes.length);
-          const adminBatch = this.firestore.batch();
-          writes.forEach((write) => this.apply(adminBatch, write));
-          await adminBatch.commit();
-        });
-      },
-    };
-    return batch;
+    return collectedBatch((writes) =>
+      guarded(async () => {
+        checkWriteCount(writes.length);
+        const adminBatch = this.firestore.batch();
+        writes.forEach((write) => this.apply(adminBatch, write));
+        await adminBatch.commit();
+      }),
+    );
   }
 
   /** Writes on a batch or a transaction, which the admin SDK gives the same four operations. */
@@ -279,26 +256,6 @@ function wrapDocument(snapshot: AdminDocumentSnapshot): DocumentSnapshot {
 function wrapQuery(snapshot: AdminQuerySnapshot): QuerySnapshot {
   const docs = snapshot.docs.map((doc) => wrapDocument(doc) as QueryDocumentSnapshot);
   return { docs, size: docs.length, empty: docs.length === 0, forEach: (callback) => docs.forEach(callback) };
-}
-
-/** Always handed to the SDK, so a failure without a callback is logged once, as on the other backends. */
-function reportTo(onError: ErrorCallback | undefined): (error: unknown) => void {
-  return (error) => (onError ?? logUnhandledListenerError)(toDatabaseError(error));
-}
-
-/** A listener that cannot even attach reports through its error callback, later, as a delivery would. */
-function listen(attach: () => Unsubscribe, report: (error: unknown) => void): Unsubscribe {
-  try {
-    return attach();
-  } catch (error) {
-    let open = true;
-    queueMicrotask(() => {
-      if (open) report(error);
-    });
-    return () => {
-      open = false;
-    };
-  }
 }
 
 export function createAdminFirestoreDatabase(firestore: Firestore): DocumentDatabase {
