@@ -46,7 +46,8 @@ describe('EnvironmentStore version check', () => {
   it.each([
     { platform: 'ios' as const, ios: true, android: false },
     { platform: 'android' as const, ios: false, android: true },
-    { platform: 'web' as const, ios: false, android: false },
+    // A browser has no store of its own and follows the Android version.
+    { platform: 'web' as const, ios: false, android: true },
   ])('on $platform only that platform’s flag is set', async ({ platform, ios, android }) => {
     const published = { version_iOS: '9.9.9', version_android: '9.9.9', app_store: 'https://apps.example/k' };
 

@@ -13,7 +13,10 @@ export class EnvironmentStore {
   loading = true;
   /** On iOS: true when the installed version is not the published one, so the update prompt is due. */
   isUpdatediOS = false;
-  /** On Android: true when the installed version is not the published one, so the update prompt is due. */
+  /**
+   * On Android, and in a browser (which runs the Android flavour of the app and has no store of its own): true
+   * when the installed version is not the published one, so the update prompt is due.
+   */
   isUpdatedAndroid = false;
 
   constructor() {
@@ -32,7 +35,7 @@ export class EnvironmentStore {
       runInAction(() => {
         this.dataEnvironment = first;
         if (platform === 'ios') this.isUpdatediOS = !versionMatches(appVersion, first.version_iOS);
-        if (platform === 'android') this.isUpdatedAndroid = !versionMatches(appVersion, first.version_android);
+        if (platform !== 'ios') this.isUpdatedAndroid = !versionMatches(appVersion, first.version_android);
         this.loading = false;
       });
     } catch {
