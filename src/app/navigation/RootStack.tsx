@@ -6,8 +6,8 @@ import { AppTabs } from './AppTabs';
 import { detailHeaderOptions } from './detailHeader';
 import { lazyScreen, suspenseLayout } from './lazyScreen';
 import type { RootScreenProps, RootStackParamList } from './types';
-import { t, type MessageKey } from '../../messages';
-import { Theme } from '../../theme';
+import { getLocale, t, type MessageKey } from '../../messages';
+import { BattambangBold, Theme } from '../../theme';
 
 // Only the tabs draw at start; every other screen's code is fetched when its route first opens.
 const ConfirmCodeScreen = lazyScreen(() => import('../../screens/account/ConfirmCodeScreen'), 'ConfirmCodeScreen');
@@ -91,6 +91,11 @@ export const RootStack = observer(function RootStack() {
   const screenOptions: NativeStackNavigationOptions = {
     headerTintColor: Theme.PRIMARY,
     headerBackTitle: t('back'),
+    // The header's own face has no Khmer letters on every device; Khmer titles take the Khmer face.
+    headerTitleStyle:
+      getLocale() === 'kh'
+        ? { fontFamily: BattambangBold.fontFamily, fontWeight: BattambangBold.fontWeight }
+        : undefined,
   };
   return (
     <Stack.Navigator initialRouteName="APP_TAB" screenOptions={screenOptions} screenLayout={suspenseLayout}>
