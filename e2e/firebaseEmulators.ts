@@ -149,6 +149,7 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
       return (documents ?? []).map((document) => plain(document.fields));
     },
     async openShop(paceMs) {
+      if (worker) return worker;
       process.env.FIRESTORE_EMULATOR_HOST = FIRESTORE_HOST;
       admin ??= openAdminServices(PROJECT_ID, 'kravela-e2e-worker');
       await seedIfEmpty(admin.database, { now: new Date(), picture: () => '', publishedVersion: APP_VERSION });

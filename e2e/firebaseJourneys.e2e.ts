@@ -19,8 +19,13 @@ import { collection } from '../src/platform/database';
 const unavailable = firebaseEmulatorsUnavailableReason();
 let emulators: FirebaseEmulators | undefined;
 
+// The worker moves every order on by one step this often.
+const PACE_MS = 2_000;
+
 before(async () => {
-  if (!unavailable) emulators = await startFirebaseEmulators();
+  if (unavailable) return;
+  emulators = await startFirebaseEmulators();
+  await emulators.openShop(PACE_MS);
 });
 
 const skip = unavailable ? `skipped: ${unavailable}` : false;
@@ -149,7 +154,6 @@ test(
   'on the firebase backend a shopper whose connection drops keeps the shop and the cart, and a cart change made offline lands when it returns',
   { skip, timeout: 180_000 },
   async () => {
-    await emulators!.openShop(0);
     const page = await openApp('/login', FIREBASE_BUILD);
     const shot = shooter(page);
     const customerKey = await signInNew(page, '011223344', shot);
@@ -193,6 +197,74 @@ test(
     await shownOnTop(page, first);
     await shownOnTop(page, second);
     await shot('reopened-without-database');
+    await page.context().close();
+  },
+);
+
+test(
+  'on the firebase backend a first purchase is placed under the rules, and the worker takes it to the door while the order screens follow',
+  { skip, timeout: 240_000 },
+  async () => {
+    const page = await openApp('/login', FIREBASE_BUILD);
+    const shot = shooter(page);
+    const customerKey = await signInNew(page, '015556677', shot);
+
+    // Colour, size and quantity, "Add to Cart", then "Buy Now": two lines go to the checkout.
+    const product = page.getByRole('button', { name: 'Cotton Polo Shirt', exact: true }).first();
+    await product.click({ timeout: 30_000 });
+    await page.getByText('Stock Available').waitFor();
+    await page.getByRole('radio').first().click();
+    await page.getByRole('radio', { name: 'M', exact: true }).click();
+    await page.getByRole('button', { name: 'One more' }).click();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await answerAlert(page, 'Product have been add to cart');
+    await page.getByRole('button', { name: 'Buy Now' }).click();
+    await page.getByText('Payment Bill').waitFor({ timeout: 15_000 });
+    await page.getByTestId('checkout-item').nth(1).waitFor();
+    await shot('checkout');
+
+    // A point on the map, then the order, placed in the shopper's name under the access rules.
+    await page.getByRole('button', { name: 'Choose on map' }).click();
+    await page.getByText('Location on Map').waitFor();
+    await page.waitForTimeout(800);
+    await page.mouse.move(195, 450);
+    await page.mouse.down();
+    await page.mouse.move(255, 500, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Payment Bill').waitFor();
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await answerAlert(page, 'Your order was succceful, Please wait for your product to be deliverd');
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await shownOnTop(page, 'Cart Empty');
+
+    const placed = (await emulators!.backOffice().getDocs(collection('orders'))).docs
+      .map((order) => order.data())
+      .filter((order) => (order.user as { key?: string }).key === customerKey);
+    assert.equal(placed.length, 2);
+    for (const order of placed) {
+      assert.deepEqual(order.order_status, { key: 1, name: 'pending' });
+      assert.equal(typeof (order.order_deliveryAddress as { latitude?: unknown }).latitude, 'number');
+    }
+
+    // The order list, then the tracking screen, follow the worker's steps up to the delivery.
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await shownOnTop(page, 'Cotton Polo Shirt');
+    const delivered = 'Your parcel has been delivered. Thank you for shopping with us.';
+    for (let tries = 0; tries < 20; tries += 1) {
+      await page.getByRole('button', { name: 'Cotton Polo Shirt' }).filter({ visible: true }).first().click();
+      try {
+        await shownOnTop(page, delivered);
+        break;
+      } catch {
+        await page.getByRole('link', { name: /back$/ }).last().click();
+        await page.waitForTimeout(PACE_MS);
+      }
+    }
+    await shownOnTop(page, delivered);
+    await shot('tracking-delivered');
     await page.context().close();
   },
 );
