@@ -25,6 +25,9 @@ export type RootViewOptions = {
 
 /** Yields the view the platform mounts, bound to the one container that lives as long as the process. */
 export function createRootView(stores: StoreContainer, { start = startApp }: RootViewOptions = {}): ComponentType {
+  // The first start begins as the code loads rather than after the first frame; its outcome waits for the view.
+  let firstStart: Promise<unknown> | null = start();
+  firstStart.catch(() => undefined);
   return function RootView() {
     const [ready, setReady] = useState(false);
     const [backend, setBackend] = useState<BackendState>({ phase: 'starting' });
@@ -44,7 +47,9 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
       // Fetched while the backend starts; the face gate below waits for them only if they are still on the way.
       faceLoader.load(facesFor(getLocale()).first).catch(() => undefined);
       let mounted = true;
-      start().then(
+      const starting = firstStart ?? start();
+      firstStart = null;
+      starting.then(
         () => mounted && setBackend({ phase: 'running' }),
         (error: unknown) => mounted && setBackend({ phase: 'failed', error }),
       );
