@@ -5,6 +5,8 @@ export interface Row {
   ratio: number;
   target: string;
   met: boolean;
+  /** What the ratio counts; a plain ratio ("x") unless set. */
+  unit?: string;
 }
 
 /** A line that only informs (a breakdown, a comparison): it has no target to meet. */
@@ -17,7 +19,7 @@ export function print(rows: readonly Row[]): void {
   const table = rows.map((row) => [
     row.measurement,
     row.figures,
-    `${row.ratio.toFixed(2)}x`,
+    `${row.ratio.toFixed(2)}${row.unit ?? 'x'}`,
     row.target,
     row.met ? 'yes' : 'NO',
   ]);

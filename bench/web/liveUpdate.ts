@@ -74,6 +74,7 @@ export async function measureLiveUpdate(browser: Browser, origin: string, sample
       ratio: frames,
       target: '<= 3 frames of 16.7 ms',
       met: frames <= 3,
+      unit: ' frames',
     };
   } finally {
     await context.close();
