@@ -265,6 +265,15 @@ test(
     }
     await shownOnTop(page, delivered);
     await shot('tracking-delivered');
+
+    // Opened again without the database, the orders are still there.
+    await page.route(`http://${FIRESTORE_HOST}/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto(new URL('/', page.url()).href);
+    await productCards(page).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await shownOnTop(page, 'Cotton Polo Shirt');
+    await shot('orders-without-database');
     await page.context().close();
   },
 );
