@@ -16,6 +16,9 @@ import { getLocale } from '../messages';
 import { PlatformOverlays } from '../platform/device';
 import { faceLoader, facesFor, Theme } from '../theme';
 
+// Routes without a title (the home tab among them) keep the app's name as the browser tab's title.
+const pageTitle = (options?: { title?: string }) => options?.title || 'Kravela';
+
 type BackendState = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; error: unknown };
 
 export type RootViewOptions = {
@@ -75,7 +78,10 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
       content = (
         <StoreProvider stores={stores}>
           <FaceGate>
-            <NavigationContainer linking={Platform.OS === 'web' ? webLinking : undefined}>
+            <NavigationContainer
+              linking={Platform.OS === 'web' ? webLinking : undefined}
+              documentTitle={{ formatter: pageTitle }}
+            >
               <RootStack />
             </NavigationContainer>
           </FaceGate>
