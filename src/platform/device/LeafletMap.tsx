@@ -109,6 +109,8 @@ const LeafletMap = forwardRef<MapViewHandle, MapViewProps>(function LeafletMap(
       const marker = L.marker([spec.coordinate.latitude, spec.coordinate.longitude], {
         icon: L.divIcon({ html: element, className: '', iconSize: undefined }),
         interactive: Boolean(spec.callout),
+        // A marker that opens a callout is a button to screen readers; the callout's text names it.
+        title: spec.callout,
       });
       if (spec.callout) marker.bindPopup(calloutElement(spec.callout), { closeButton: false });
       marker.addTo(map);
