@@ -18,7 +18,7 @@ const THUMBNAIL = 40;
 export function ProductGallery({ pictures, name, onOpen }: ProductGalleryProps) {
   return (
     <View style={styles.frame}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={name} onPress={() => onOpen(0)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(0)}>
         <Picture uri={pictures[0]} style={styles.main} testID="product-cover" />
       </Pressable>
       {pictures.length > 0 ? (
@@ -26,7 +26,7 @@ export function ProductGallery({ pictures, name, onOpen }: ProductGalleryProps) 
           {pictures.map((uri, index) => (
             <Pressable
               key={`${uri}-${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`${name} ${index + 1}`}
               onPress={() => onOpen(index)}
             >
