@@ -24,6 +24,7 @@ export function ColorSwatches({ label, colors, chosen, onChoose }: ColorSwatches
               accessibilityRole="radio"
               accessibilityLabel={color}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose(color)}
               style={[styles.swatch, { backgroundColor: color }, selected && styles.swatchChosen]}
             >
@@ -43,11 +44,11 @@ export type SizeChoicesProps = {
   onChoose: (size: string) => void;
 };
 
-/** One rounded button per size, right-aligned and wrapping; the chosen one framed in the main colour. */
+/** The size label and one rounded button per size, right-aligned and wrapping; the chosen one framed in the main colour. */
 export function SizeChoices({ label, sizes, chosen, onChoose }: SizeChoicesProps) {
   return (
     <View style={styles.row}>
-      {sizes.length > 0 ? <Text style={styles.label}>{label}</Text> : null}
+      <Text style={styles.label}>{label}</Text>
       <View style={[styles.choices, styles.sizes]}>
         {sizes.map((size, index) => {
           const selected = size === chosen;
@@ -57,6 +58,7 @@ export function SizeChoices({ label, sizes, chosen, onChoose }: SizeChoicesProps
               accessibilityRole="radio"
               accessibilityLabel={size}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose(size)}
               style={[styles.size, selected && styles.sizeChosen]}
             >
