@@ -89,7 +89,7 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation }: T
   else {
     body = (
       <View style={styles.panes}>
-        <ScrollView style={styles.left}>
+        <ScrollView style={styles.left} accessibilityRole="tablist">
           {list.map((department, row) => (
             <DepartmentRow
               key={`${row}-${text(department.name)}`}
