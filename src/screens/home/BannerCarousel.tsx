@@ -64,6 +64,8 @@ export function BannerCarousel({ slides, loading }: BannerCarouselProps) {
       onMomentumScrollEnd={onSwipeEnd}
       style={styles.carousel}
       testID="banner-carousel"
+      // Reachable by keyboard, so the banners can be scrolled without a pointer.
+      focusable
     >
       {shown.map((slide, position) => (
         <View key={position} style={styles.slide}>
