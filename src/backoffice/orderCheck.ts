@@ -11,8 +11,8 @@ export function orderedProductKey(order: DocumentData): string | null {
 
 /**
  * Why a placed order cannot be confirmed, or null when it is sound: still pending, under its own key, for a
- * positive whole quantity, at the product's current price. The access rules refuse such orders at placement; the
- * desk checks again, since orders reach it from backends without rules too.
+ * positive whole quantity of the product it names, at that product's current price. The access rules refuse
+ * other orders at placement; the desk checks again, since orders reach it from backends without rules too.
  */
 export function orderFault(orderKey: string, order: DocumentData, product: DocumentData | undefined): string | null {
   if (statusKeyOf(order) !== 1) return 'it is no longer pending';
@@ -21,7 +21,8 @@ export function orderFault(orderKey: string, order: DocumentData, product: Docum
     return 'its quantity is not a positive whole number';
   }
   if (!product) return 'its product is not in the shop';
-  const price = (order.item as { price?: unknown } | null | undefined)?.price;
-  if (price !== product.price) return "its price is not the product's";
+  const item = (order.item ?? {}) as { key?: unknown; price?: unknown };
+  if (item.key !== order.itemKey) return 'its item is not the product it names';
+  if (item.price !== product.price) return "its price is not the product's";
   return null;
 }

@@ -263,6 +263,11 @@ describe('confirming only sound orders', () => {
     ['a quantity of 1.5', { qty: 1.5 }, 'its quantity is not a positive whole number'],
     ['a product the shop does not hold', { itemKey: 'GONE' }, 'its product is not in the shop'],
     ['the key of another order', { key: 'O2' }, 'its key is not its own'],
+    [
+      'an item that is not the product named',
+      { item: { ...orderedProduct(), key: 'P9' } },
+      'its item is not the product it names',
+    ],
   ])('rejects an order with %s instead of confirming it, and says why', async (_case, fault, reason) => {
     const { db, desk } = await openDesk();
     await place(db, 'O1', 'C1', fault);

@@ -147,6 +147,13 @@ const cases: Case[] = [
     false,
   ],
   [
+    'places an order whose item is another product than the one it names',
+    'dara',
+    (db) =>
+      db.setDoc(collection('orders').doc('o-swapped'), order('o-swapped', { item: { ...ITEM, key: 'p-television' } })),
+    false,
+  ],
+  [
     'places an order that is already confirmed',
     'dara',
     (db) => db.setDoc(collection('orders').doc('o-confirmed'), order('o-confirmed', { order_status: { key: 2 } })),
@@ -221,6 +228,7 @@ const LOOSENED: [what: string, part: string][] = [
   ['places an order in the name of another customer', 'order.user.key == request.auth.uid\n        &&'],
   ['places an order below the price of its product', '&& order.item.price == product.data.price'],
   ['places an order that is already confirmed', '&& order.order_status.key == 1'],
+  ['places an order whose item is another product than the one it names', '&& order.item.key == order.itemKey'],
   ['places an order of quantity 1.5', '&& order.qty is int'],
   ['places an order of quantity 0', '&& order.qty > 0'],
   ['places an order under a key other than its own', '&& order.key == orderKey'],
