@@ -99,5 +99,6 @@ export function SwipeRow({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   button: { position: 'absolute', top: 0, bottom: 0, right: 0 },
-  content: { backgroundColor: Theme.WHITE },
+  // A mouse drag in the browser would otherwise select the row's text.
+  content: { backgroundColor: Theme.WHITE, userSelect: 'none' },
 });

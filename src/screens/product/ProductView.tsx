@@ -61,6 +61,7 @@ const ProductHeader = observer(function ProductHeader({
   if (state.loadingProduct || !product) return <ProductPlaceholder />;
   const name = typeof product.name === 'string' ? product.name : '';
   const colors = colorValues(product);
+  const sizes = sizeLabels(product);
   const description = typeof product.description === 'string' ? product.description.trim() : '';
   return (
     <View>
@@ -87,7 +88,9 @@ const ProductHeader = observer(function ProductHeader({
         {colors.length > 0 ? (
           <ColorSwatches label="Colors: " colors={colors} chosen={choice.color} onChoose={onChooseColor} />
         ) : null}
-        <SizeChoices label={t('size')} sizes={sizeLabels(product)} chosen={choice.size} onChoose={onChooseSize} />
+        {sizes.length > 0 ? (
+          <SizeChoices label={t('size')} sizes={sizes} chosen={choice.size} onChoose={onChooseSize} />
+        ) : null}
         <View style={styles.line}>
           <Text style={styles.label}>{t('stock')}</Text>
           {isInStock(product) ? (
