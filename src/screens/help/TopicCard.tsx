@@ -57,8 +57,12 @@ export function TopicCard({ topic, open, onOpenChange, onCall, onMail }: TopicCa
         <View style={styles.card} accessible accessibilityLabel={topic.title}>
           <MaterialIcons name="edit" size={24} color={Theme.COLOR_MAIN} />
           <View style={styles.texts}>
-            <Text style={styles.title}>{topic.title}</Text>
-            <Text style={styles.subTitle}>{topic.subTitle}</Text>
+            <Text style={styles.title} selectable={false}>
+              {topic.title}
+            </Text>
+            <Text style={styles.subTitle} selectable={false}>
+              {topic.subTitle}
+            </Text>
           </View>
         </View>
       </SwipeRow>
