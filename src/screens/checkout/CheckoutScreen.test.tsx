@@ -10,6 +10,7 @@ import { cartOf, OrderRef } from '../../data/refs';
 import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
+import { maxLinesPerOrder } from '../../stores/CartStore';
 import { signInRegistered } from '../../testing/customers';
 import { lastMap } from '../../testing/mapStandIn';
 import { renderRoutes } from '../../testing/renderRoutes';
@@ -108,12 +109,24 @@ describe('CheckoutScreen', () => {
     expect(await cartLines()).toHaveLength(2);
   });
 
-  it('refuses an empty cart with "No Product" and writes nothing', async () => {
+  it.each([
+    // Emptied on another device while the page was open.
+    ['an empty cart', 0, en.noProduct],
+    // Each line takes two writes of the one batch.
+    ['a cart too large for one order', maxLinesPerOrder + 1, en.cartTooLarge],
+  ])('refuses %s with its own alert and writes nothing', async (_, count, title) => {
     const routes = await openCheckout({ lines: false });
+    await act(() => new Promise((settled) => setTimeout(settled, 20)));
+    const line = { ...routes.stores.cart.dataCart[0], item: polo, qty: 1 };
+    act(() =>
+      runInAction(() => {
+        routes.stores.cart.dataCart = Array.from({ length: count }, (_, index) => ({ ...line, key: `L${index}` }));
+      }),
+    );
     placeOrder();
     await act(() => new Promise((settled) => setTimeout(settled, 20)));
 
-    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([en.noProduct]);
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([title]);
     expect(routes.currentRoute()?.name).toBe('CHECK_OUT');
     expect(await orders()).toEqual([]);
   });
