@@ -5,7 +5,7 @@ import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { pushToArray } from '../data/convert';
 import { watchList } from '../data/live';
-import { drawNextTicket, LotteryCounterRef, type TicketFields } from '../data/lotterySequence';
+import { drawNextTicket, type TicketFields } from '../data/lotterySequence';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { isCustomerKey, LotteryRef } from '../data/refs';
@@ -32,7 +32,7 @@ const byCustomer = (customerKey: string) =>
   LotteryRef().where('account.key', '==', customerKey).orderBy('page_key', 'desc');
 
 export class LotteryStore {
-  /** The last code drawn in the whole sequence, as last read or drawn here. */
+  /** The last code this store drew. Tickets of others are not readable, so there is no reading it otherwise. */
   dataLottery: LastCode | null | undefined = null;
   dataUserLottery: UserLottery = NO_TICKET;
   dataAllUserLottery: LotteryTicket[] = [];
@@ -69,22 +69,6 @@ export class LotteryStore {
       this.dataLottery = { code };
     });
     alert(LotteryText.generated);
-  }
-
-  /** Reads the last code drawn; a failed read calls nothing back. */
-  async fetchLastLottery(callback: (last: LastCode | undefined) => void): Promise<void> {
-    let last: LastCode | undefined;
-    try {
-      const counter = await firestore().getDoc(LotteryCounterRef());
-      const code = counter.data()?.code;
-      last = typeof code === 'string' ? { code } : undefined;
-    } catch {
-      return;
-    }
-    runInAction(() => {
-      this.dataLottery = last;
-    });
-    callback(last);
   }
 
   fetchUserLottery(customerKey: string): void {
