@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { DetailScreen } from './DetailScreen';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
-import { cartOf, ProductRef, StoreRef } from '../../data/refs';
+import { cartOf, ProductRef, StoreRef, wishlistOf } from '../../data/refs';
 import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import { DocumentReference } from '../../platform/database';
@@ -120,6 +120,19 @@ describe('DetailScreen purchases', () => {
     await waitFor(() => expect(routes.currentRoute()?.name).toBe('CHECK_OUT'));
     expect(await storedCart()).toEqual([expect.objectContaining({ itemKey: 'P1', color: '', size: '', qty: 1 })]);
     expect(alerts()).toEqual([]);
+  });
+
+  it('fills the heart after a wishlist add and empties it after the removal', async () => {
+    await openDetail(polo, true);
+    await waitFor(() => expect(screen.getByText('Lotus Wear')).toBeOnTheScreen());
+    press(en.wishlistAdd);
+    await screen.findByRole('button', { name: en.wishlistRemove });
+    expect((await firestore().getDoc(wishlistOf(customer.key).doc('P1'))).exists).toBe(true);
+
+    press(en.wishlistRemove);
+    await screen.findByRole('button', { name: en.wishlistAdd });
+    expect((await firestore().getDoc(wishlistOf(customer.key).doc('P1'))).exists).toBe(false);
+    expect(alerts()).toEqual(['Successfully Add to Wishlist']);
   });
 
   it('stacks the store and then one of its products, each detail screen with its own content', async () => {

@@ -60,14 +60,19 @@ export class DetailState {
       this.loadingProduct = false;
     }
     // Records stay as read: they are written back whole into cart lines, wishlists and followed stores.
-    makeAutoObservable<DetailState, 'answers' | 'started'>(this, {
-      answers: false,
-      started: false,
-      dataProduct: observable.ref,
-      dataStore: observable.ref,
-      dataProByStore: observable.ref,
-      dataProRelated: observable.ref,
-    });
+    makeAutoObservable<DetailState, 'answers' | 'started'>(
+      this,
+      {
+        answers: false,
+        started: false,
+        dataProduct: observable.ref,
+        dataStore: observable.ref,
+        dataProByStore: observable.ref,
+        dataProRelated: observable.ref,
+      },
+      // The setters are handed to store operations as their callbacks.
+      { autoBind: true },
+    );
   }
 
   /**
