@@ -168,9 +168,15 @@ async function main(): Promise<void> {
     await measureReopen(rows);
   }
   if (wanted('web')) {
-    const web = await measureWeb();
-    rows.push(...web.rows);
-    notes.push(...web.notes);
+    try {
+      const web = await measureWeb();
+      rows.push(...web.rows);
+      notes.push(...web.notes);
+    } catch (error) {
+      // A build that fails leaves the other groups' figures standing.
+      process.exitCode = 1;
+      notes.push({ title: 'web: not measured', lines: [error instanceof Error ? error.message : String(error)] });
+    }
   }
   print(rows);
   printNotes(notes);

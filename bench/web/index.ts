@@ -49,23 +49,43 @@ export async function measureWeb(): Promise<{ rows: Row[]; notes: Note[] }> {
       [appBuild, blankBuild, feedBuild, otherFeedBuild].map(hostBuild),
     );
     hosts.push(appHost, blankHost, feedHost, otherFeedHost);
-    const startup = await measureStartup(
-      browser,
-      {
-        origin: appHost.origin,
-        build: appBuild,
-        marker: { gridCardWidth: GRID_CARD_WIDTH },
-        markerName: "first product card's name",
-      },
-      { origin: blankHost.origin, build: blankBuild, marker: { text: 'Blank' }, markerName: 'first text' },
-      STARTUP_RUNS,
-    );
-    const feeds = [
-      await measureFeed(browser, { origin: feedHost.origin, list: `${grid.app} (the app's grid)` }),
-      await measureFeed(browser, { origin: otherFeedHost.origin, list: grid.other }),
-    ];
-    const live = await measureLiveUpdate(browser, appHost.origin, LIVE_UPDATE_SAMPLES);
-    return { rows: [...startup.rows, ...feedRows(feeds), live], notes: startup.notes };
+    const rows: Row[] = [];
+    const notes: Note[] = [];
+    // A part that fails (a screen that changed, a build that broke) is reported; the other parts still run.
+    const part = async (name: string, measure: () => Promise<void>) => {
+      try {
+        await measure();
+      } catch (error) {
+        process.exitCode = 1;
+        notes.push({ title: `${name}: not measured`, lines: [error instanceof Error ? error.message : String(error)] });
+      }
+    };
+    await part('start-up and entry bundle', async () => {
+      const startup = await measureStartup(
+        browser,
+        {
+          origin: appHost.origin,
+          build: appBuild,
+          marker: { gridCardWidth: GRID_CARD_WIDTH },
+          markerName: "first product card's name",
+        },
+        { origin: blankHost.origin, build: blankBuild, marker: { text: 'Blank' }, markerName: 'first text' },
+        STARTUP_RUNS,
+      );
+      rows.push(...startup.rows);
+      notes.push(...startup.notes);
+    });
+    await part('feed', async () => {
+      const feeds = [
+        await measureFeed(browser, { origin: feedHost.origin, list: `${grid.app} (the app's grid)` }),
+        await measureFeed(browser, { origin: otherFeedHost.origin, list: grid.other }),
+      ];
+      rows.push(...feedRows(feeds));
+    });
+    await part('live update', async () => {
+      rows.push(await measureLiveUpdate(browser, appHost.origin, LIVE_UPDATE_SAMPLES));
+    });
+    return { rows, notes };
   } finally {
     await browser.close();
     await Promise.all(hosts.map((host) => host.close()));
