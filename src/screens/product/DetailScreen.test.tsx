@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { DetailScreen } from './DetailScreen';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
-import { cartOf, ProductRef, StoreRef, wishlistOf } from '../../data/refs';
+import { cartOf, followedOf, ProductRef, StoreRef, wishlistOf } from '../../data/refs';
 import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import { DocumentReference } from '../../platform/database';
@@ -133,6 +133,27 @@ describe('DetailScreen purchases', () => {
     await screen.findByRole('button', { name: en.wishlistAdd });
     expect((await firestore().getDoc(wishlistOf(customer.key).doc('P1'))).exists).toBe(false);
     expect(alerts()).toEqual(['Successfully Add to Wishlist']);
+  });
+
+  it('follows and unfollows the store of the store view, signed out asking for a sign-in first', async () => {
+    const routes = await renderRoutes({ DETAIL: DetailScreen }, 'DETAIL', {
+      item: { name: 'Store Info' },
+      isStore: true,
+      storeKey: store,
+    });
+    await screen.findByRole('button', { name: 'Cotton Polo Shirt' });
+    press(en.follow);
+    expect(alerts()).toEqual([en.pleaseLogin]);
+
+    runInAction(() => (routes.stores.auth.account = customer));
+    press(en.follow);
+    await screen.findByRole('button', { name: en.unfollow });
+    expect((await firestore().getDoc(followedOf(customer.key).doc('S1'))).exists).toBe(true);
+
+    press(en.unfollow);
+    await screen.findByRole('button', { name: en.follow });
+    expect((await firestore().getDoc(followedOf(customer.key).doc('S1'))).exists).toBe(false);
+    expect(alerts()).toEqual([en.pleaseLogin, 'Successfully Added', 'Successfully']);
   });
 
   it('stacks the store and then one of its products, each detail screen with its own content', async () => {
