@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openApp, SCREENSHOTS } from './harness';
+import { answerAlert, codeFromBanner, SETTLE_MS, shooter } from './journeySteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 import { en, kh } from '../src/messages';
 
@@ -13,33 +13,6 @@ type Texts = typeof en;
 
 // The back office moves orders only by hand, from its panel.
 const BACK_OFFICE = '?backofficePace=0&backoffice=1';
-// Long enough for a sheet, a dialog or a swipe to finish moving.
-const SETTLE_MS = 400;
-
-function shooter(page: Page) {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  return async (name: string) => {
-    await page.waitForTimeout(SETTLE_MS);
-    await page.screenshot({ path: join(SCREENSHOTS, `orders-${name}.png`) });
-  };
-}
-
-async function codeFromBanner(page: Page): Promise<string> {
-  const banner = page.getByTestId('sms-banner');
-  await banner.waitFor();
-  const code = /(\d{6})/.exec((await banner.textContent()) ?? '')?.[1];
-  assert.ok(code, 'the SMS banner shows a six-digit code');
-  await banner.getByRole('button', { name: 'Dismiss' }).click();
-  await banner.waitFor({ state: 'detached' });
-  return code;
-}
-
-async function answerAlert(page: Page, title: string | RegExp, button = 'OK') {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title).waitFor({ timeout: 15_000 });
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** The stack header's back control of the screen on top ("Go back" in English, ", back" in Khmer). */
 async function back(page: Page) {
@@ -129,7 +102,7 @@ test(
   { timeout: 240_000 },
   async () => {
     const page = await openApp(`/login${BACK_OFFICE}`);
-    const shot = shooter(page);
+    const shot = shooter(page, 'orders');
     try {
       await journey(page, shot);
     } catch (error) {
