@@ -44,6 +44,8 @@ export function PictureViewer({ visible, pictures, startIndex = 0, onClose, clos
   const [zoomed, setZoomed] = useState(false);
   const [pageWidth, setPageWidth] = useState(Theme.VIEW_PORT_WIDTH);
   const [drop] = useState(() => new Animated.Value(0));
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
   // What the gesture handlers read: the latest state and props, kept outside rendering.
   const live = useRef({ zoomed, close: onClose });
   useEffect(() => {
@@ -91,13 +93,27 @@ export function PictureViewer({ visible, pictures, startIndex = 0, onClose, clos
             pagingEnabled
             scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
+            ref={pager}
             contentOffset={{ x: startIndex * pageWidth, y: 0 }}
+            // The browser ignores the offset above: the first layout places the start page instead.
+            onLayout={(event) => {
+              if (placed.current) return;
+              placed.current = true;
+              const width = event.nativeEvent.layout.width || pageWidth;
+              pager.current?.scrollTo({ x: startIndex * width, y: 0, animated: false });
+            }}
             onMomentumScrollEnd={onScrolled}
             onScroll={Platform.OS === 'web' ? onScrolled : undefined}
             scrollEventThrottle={64}
           >
             {pictures.map((uri, at) => (
-              <ZoomablePicture key={`${uri}-${at}`} uri={uri} width={pageWidth} onZoomChange={setZoomed} />
+              <ZoomablePicture
+                key={`${uri}-${at}`}
+                uri={uri}
+                label={`${at + 1} / ${pictures.length}`}
+                width={pageWidth}
+                onZoomChange={setZoomed}
+              />
             ))}
           </ScrollView>
         </Animated.View>
@@ -123,10 +139,12 @@ function touchDistance(event: GestureResponderEvent): number | null {
 /** One page of the viewer: two fingers pinch, a double tap zooms in or back, one finger moves a zoomed picture. */
 function ZoomablePicture({
   uri,
+  label,
   width,
   onZoomChange,
 }: {
   uri: string;
+  label: string;
   width: number;
   onZoomChange: (zoomed: boolean) => void;
 }) {
@@ -201,7 +219,7 @@ function ZoomablePicture({
 
   return (
     <View style={[styles.slot, { width }]} {...responder.panHandlers}>
-      <Pressable onPress={onTap} style={styles.fill} accessibilityRole="image" accessibilityHint="Double tap to zoom">
+      <Pressable onPress={onTap} style={styles.fill} accessibilityRole="image" accessibilityLabel={label}>
         <Animated.View
           style={[styles.fill, { transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] }]}
         >
