@@ -21,6 +21,8 @@ export type StoreViewProps = {
   store: Merchant;
   /** Every product of the store; null while they load (a spinner shows), [] for a store without products. */
   products: readonly Product[] | null;
+  /** The products could not be read: a notice stands in their place. */
+  productsFailed?: boolean;
   /** Whether the signed-in customer follows the store: the bell is filled and unfollows on tap. */
   followed: boolean;
   /**
@@ -58,7 +60,7 @@ export function storeRegion(store: Pick<Merchant, 'map'>): MapRegion | null {
  * rows and every product in two columns. It reads no store; the screen hands in data and handlers.
  */
 export const StoreView = observer(function StoreView(props: StoreViewProps) {
-  const { products, onOpenProduct, topInset = 0 } = props;
+  const { products, productsFailed = false, onOpenProduct, topInset = 0 } = props;
   return (
     <ProductGrid
       products={products ?? []}
@@ -66,7 +68,9 @@ export const StoreView = observer(function StoreView(props: StoreViewProps) {
       contentContainerStyle={[styles.list, { paddingTop: topInset }]}
       ListHeaderComponent={<StoreHeader {...props} />}
       ListEmptyComponent={
-        products === null ? (
+        productsFailed ? (
+          <Text style={styles.empty}>{t('loadFailed')}</Text>
+        ) : products === null ? (
           <ActivityIndicator color={Theme.PRIMARY} style={styles.loading} />
         ) : (
           <Text style={styles.empty}>{t('noProduct')}</Text>

@@ -60,7 +60,8 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
       <View style={styles.page}>
         <StoreView
           store={store}
-          products={state.loadingDataProByStore ? (state.loadFailed ? [] : null) : state.dataProByStore}
+          products={state.loadingDataProByStore ? null : state.dataProByStore}
+          productsFailed={state.loadFailed}
           followed={state.followed}
           followBusy={transaction.loadingAddFavoriteStore}
           onCall={call}
