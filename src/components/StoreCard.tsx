@@ -40,7 +40,11 @@ export const StoreCard = observer(function StoreCard({ store, products, onOpenSt
           <Picture uri={store.avatar} fallback={DEFAULT_BACKGROUND} style={styles.avatar} />
         </Pressable>
       </View>
-      <StoreFacts province={store.province?.en_name ?? ''} liked={liked} countText={productCountText(products.length)} />
+      <StoreFacts
+        province={store.province?.en_name ?? ''}
+        liked={liked}
+        countText={productCountText(products.length)}
+      />
       <View style={styles.bottom}>
         <View style={styles.thumbnails}>
           {products.slice(0, THUMBNAILS).map((product, index) => (
