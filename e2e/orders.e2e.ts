@@ -210,13 +210,43 @@ async function journey(page: Page, shot: (name: string) => Promise<void>) {
   await openShortcut(page, en, 'wishList');
   await page.getByRole('button', { name: `${en.buyNow}: ${productName}` }).waitFor({ timeout: 15_000 });
   await shot('wishlist-en');
-  await page.getByRole('button', { name: `${en.buyNow}: ${productName}` }).click();
-  await page.getByRole('button', { name: en.wishlistRemove }).waitFor({ timeout: 15_000 });
-  await back(page);
   await back(page);
   await openShortcut(page, en, 'store');
   await page.getByRole('button', { name: storeName }).waitFor({ timeout: 15_000 });
   await shot('followed-en');
+  await back(page);
+
+  // The wishlist's stored copy is bought again; the back office rejects that order and takes the first back.
+  await openShortcut(page, en, 'wishList');
+  await page.getByRole('button', { name: `${en.buyNow}: ${productName}` }).click();
+  await page.getByRole('button', { name: en.wishlistRemove }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: en.buyNow, exact: true }).click();
+  await page.getByRole('button', { name: en.placeOrder }).click();
+  await answerAlert(page, en.orderSuccess);
+  await page.getByRole('button', { name: 'Back office' }).click();
+  const panel = page.getByLabel('Back office');
+  await panel.getByText(`${productName} · pending`).waitFor();
+  await panel.getByRole('button', { name: 'Reject' }).first().click();
+  await panel.getByText(`${productName} · cancel`).waitFor();
+  await panel.getByRole('button', { name: 'Return' }).nth(1).click();
+  await panel.getByText(`${productName} · return`).waitFor();
+  await panel.getByRole('button', { name: 'Hide' }).click();
+
+  await openShortcut(page, en, 'orders');
+  const [rejected, returned] = [order.first(), order.nth(1)];
+  // A cancelled order shows no badge, only its total.
+  await returned.getByText('RETURN', { exact: true }).waitFor({ timeout: 15_000 });
+  assert.equal(await rejected.getByTestId('order-badge').count(), 0);
+  await shot('orders-two-en');
+  await rejected.click();
+  await page.getByText('Your Order Rejected').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Get Help' }).count(), 0);
+  await shot('tracking-rejected-en');
+  await back(page);
+  await returned.click();
+  await page.getByText('Order Have Been Return ').waitFor();
+  await shot('tracking-returned-en');
+  await back(page);
   await back(page);
 
   // The same screens with their data, in Khmer.
@@ -224,7 +254,7 @@ async function journey(page: Page, shot: (name: string) => Promise<void>) {
   await openShortcut(page, kh, 'orders');
   await page.getByText(kh.productPrice.toUpperCase()).first().waitFor();
   await shot('orders-kh');
-  await order.click();
+  await order.nth(1).click();
   await page.getByText('Get Help').waitFor();
   await shot('tracking-kh');
   await page.getByRole('button', { name: 'Get Help' }).click();
