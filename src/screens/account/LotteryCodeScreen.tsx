@@ -70,7 +70,7 @@ export const LotteryCodeScreen = observer(function LotteryCodeScreen(_props: Roo
         >
           <ScrollView contentContainerStyle={styles.list}>
             {tickets.map((ticket, index) => (
-              <TicketCard key={ticket.uid ?? ticket.code} ticket={ticket} position={index + 1} />
+              <TicketCard key={`${index}-${ticket.uid ?? ticket.code}`} ticket={ticket} position={index + 1} />
             ))}
           </ScrollView>
         </ScreenState>
