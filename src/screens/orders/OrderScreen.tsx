@@ -28,7 +28,7 @@ export const OrderScreen = observer(function OrderScreen({ navigation }: RootScr
       style={styles.page}
       contentContainerStyle={styles.content}
       data={orders}
-      keyExtractor={(order, index) => order.key ?? String(index)}
+      keyExtractor={(order, index) => `${index}-${order.key}`}
       renderItem={({ item }) => (
         <OrderCard order={item} onPress={(orderKey) => navigation.navigate('NOTIDETIAL', { item: orderKey })} />
       )}
