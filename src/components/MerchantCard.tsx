@@ -35,7 +35,7 @@ export function MerchantCard({ data, click }: MerchantCardProps) {
         </Text>
         <View style={merchantCardStyles.strip}>
           {products.map((product, index) => (
-            <Picture key={product.key ?? index} uri={product.cover} style={merchantCardStyles.frame} />
+            <Picture key={`${index}-${product.key}`} uri={product.cover} style={merchantCardStyles.frame} />
           ))}
         </View>
       </View>

@@ -48,7 +48,7 @@ export const FeedSections = observer(function FeedSections(props: FeedSectionsPr
       ) : (
         <View style={styles.newArrivals}>
           {product.dataNewProduct.map((item, index) => (
-            <CompactProductCard key={item.key ?? index} data={item} click={() => props.onProduct(item)} />
+            <CompactProductCard key={`${index}-${item.key}`} data={item} click={() => props.onProduct(item)} />
           ))}
         </View>
       )}
