@@ -73,7 +73,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: R
           </View>
           <Text style={styles.bill}>{`$ ${cart.dataTotalPrice}`}</Text>
           <View style={styles.rule} />
-          <Text style={styles.customer}>{(account.fullName ?? '').toUpperCase()}</Text>
+          <Text style={styles.customer}>{String(account.fullName ?? '').toUpperCase()}</Text>
           <Text style={styles.phone}>{account.phone ?? ''}</Text>
           <View style={styles.payment}>
             <MaterialIcons name="credit-card" size={22} color={Theme.ICON} />
