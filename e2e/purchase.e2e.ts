@@ -146,6 +146,19 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await answerAlert(page, 'Product have been add to cart');
   assert.equal(await page.getByTestId('cart-count').textContent(), '1');
 
+  // The heart, and following the store from its own view.
+  await page.getByRole('button', { name: 'Add to wishlist' }).click();
+  await answerAlert(page, 'Successfully Add to Wishlist');
+  await page.getByRole('button', { name: 'Remove from wishlist' }).waitFor();
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Call Now' }).waitFor();
+  await page.getByRole('button', { name: 'Follow', exact: true }).click();
+  await answerAlert(page, 'Successfully Added');
+  await page.getByRole('button', { name: 'Unfollow' }).click();
+  await answerAlert(page, 'Successfully');
+  await page.getByRole('button', { name: 'Follow', exact: true }).waitFor();
+  await goBack(page);
+
   // The picture viewer opens on the cover and closes by its "Cancle".
   await page.getByTestId('product-cover').click();
   await page.getByTestId('picture-viewer').waitFor();
