@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { NotificationCard } from './NotificationCard';
@@ -14,33 +14,28 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
   const { transaction, auth, messaging } = useStores('transaction', 'auth', 'messaging');
   const customerKey = auth.account?.key;
   const [resetFailed, setResetFailed] = useState(false);
-
-  const open = useCallback(
-    (key: string, isCurrent: () => boolean) => {
-      setResetFailed(false);
-      // The list opens only once the unread count is stored as 0, so the header never shows a stale count.
-      transaction.clearBadge(key).then(
-        () => isCurrent() && transaction.fetchNoti(key),
-        () => isCurrent() && setResetFailed(true),
-      );
-    },
-    [transaction],
-  );
+  // Raised by "Try Again": the reset and the list are asked for once more.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     void messaging.clearLauncherBadge();
     if (!customerKey) return undefined;
     let current = true;
-    open(customerKey, () => current);
+    setResetFailed(false);
+    // The list opens only once the unread count is stored as 0, so the header never shows a stale count.
+    transaction.clearBadge(customerKey).then(
+      () => current && transaction.fetchNoti(customerKey),
+      () => current && setResetFailed(true),
+    );
     return () => {
       current = false;
     };
-  }, [messaging, customerKey, open]);
+  }, [messaging, transaction, customerKey, attempt]);
 
   // Signed out, an earlier customer's list must not show, whatever the store still holds.
   if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="notifications-none" />;
   if (resetFailed && transaction.loadingNoti) {
-    return <ErrorState onRetry={() => open(customerKey, () => true)} />;
+    return <ErrorState onRetry={() => setAttempt(attempt + 1)} />;
   }
   if (transaction.loadingNoti) return <LoadingState />;
   if (transaction.notiDoc.length === 0) return <EmptyState title={t('noNotification')} glyph="notifications-none" />;

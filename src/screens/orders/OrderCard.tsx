@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineTotal, orderBadge, orderDate, shown, type StatusBadge } from './orderTexts';
@@ -13,7 +14,7 @@ const SWATCH = 15;
 
 type Props = { order: Order; onPress: (orderKey: string) => void };
 
-function Pair({ label, children }: { label: MessageKey; children: React.ReactNode }) {
+function Pair({ label, children }: { label: MessageKey; children: ReactNode }) {
   return (
     <View style={styles.pair}>
       <Text style={styles.pairLabel}>{t(label).toUpperCase()}</Text>

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TrackingRow } from './trackingSteps';
@@ -14,7 +15,7 @@ function Row({
   text,
   note,
 }: {
-  glyph?: React.ComponentProps<typeof MaterialIcons>['name'];
+  glyph?: ComponentProps<typeof MaterialIcons>['name'];
   color: string;
   label: string;
   labelColor: string;
