@@ -44,10 +44,13 @@ async function openHelp() {
  * Slides the topic open, as a screen reader's action does. The row's handler is called directly: the test
  * library refuses events on an element that answers touches through a pan responder.
  */
+type AccessibilityActionEvent = { nativeEvent: { actionName: string } };
+type TestNode = { props: { onAccessibilityAction?: (event: AccessibilityActionEvent) => void } };
+
 function openTopic() {
   const [slider] = screen
     .getByTestId('help-topic')
-    .findAll((node) => typeof node.props.onAccessibilityAction === 'function');
+    .findAll((node: TestNode) => typeof node.props.onAccessibilityAction === 'function');
   act(() => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'reveal' } }));
 }
 
