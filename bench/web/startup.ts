@@ -97,6 +97,13 @@ export async function measureStartup(
       ),
     },
     {
+      title: 'Scripts loaded before the first card (gzipped):',
+      lines: appVisits[0].scripts
+        .map((script) => ({ name: new URL(script.url).pathname.split('/').pop() ?? '', bytes: script.bytes }))
+        .sort((a, b) => b.bytes - a.bytes)
+        .map((script) => `${script.name.padEnd(60)} ${kilobytes(script.bytes).padStart(7)}`),
+    },
+    {
       title: 'Start-up runs (ms), first / second visit:',
       lines: [
         `app   ${appVisits.map((entry) => `${entry.first.toFixed(0)}/${entry.second.toFixed(0)}`).join('  ')}`,
