@@ -5,6 +5,7 @@ import path from 'node:path';
 import { product, productId } from './fixtures';
 import { print, printNotes, type Note, type Row } from './row';
 import { scanAndSortPage, type ScannedDocument } from './scanAndSort';
+import { measureBrowserStorage } from './storage';
 import { medianMillis, pairedMedians } from './timing';
 import { measureWeb } from './web';
 import { collection, type DocumentData, type Query } from '../src/platform/database';
@@ -166,6 +167,9 @@ async function main(): Promise<void> {
     await measureQueries(rows);
     await measureWrites(rows);
     await measureReopen(rows);
+    const browserStorage = await measureBrowserStorage();
+    rows.push(...browserStorage.rows);
+    notes.push(...browserStorage.notes);
   }
   if (wanted('web')) {
     try {
