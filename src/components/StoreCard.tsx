@@ -48,7 +48,12 @@ export const StoreCard = observer(function StoreCard({ store, products, onOpenSt
       <View style={styles.bottom}>
         <View style={styles.thumbnails}>
           {products.slice(0, THUMBNAILS).map((product, index) => (
-            <Picture key={`${product.key}-${index}`} uri={product.cover} style={styles.thumbnail} />
+            <Picture
+              key={`${product.key}-${index}`}
+              uri={product.cover}
+              style={styles.thumbnail}
+              testID="store-card-thumbnail"
+            />
           ))}
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel={t('more')} onPress={onOpenStore} style={styles.more}>
