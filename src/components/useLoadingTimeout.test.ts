@@ -7,7 +7,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useLoadingTimeout', () => {
   it('turns true only after loading has lasted the whole limit, and starts again with the next load', () => {
-    const { result, rerender } = renderHook(({ loading }) => useLoadingTimeout(loading, 1000), {
+    const { result, rerender } = renderHook(({ loading }: { loading: boolean }) => useLoadingTimeout(loading, 1000), {
       initialProps: { loading: true },
     });
     act(() => jest.advanceTimersByTime(999));
