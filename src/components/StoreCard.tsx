@@ -7,6 +7,7 @@ import { Picture } from './Picture';
 import type { Merchant, Product } from '../data/records/catalogue';
 import { t } from '../messages';
 import { _style, FontGSansBold, FontGSansSemiBold, Theme } from '../theme';
+import { IMAGE_BUTTON_ROLE } from './imageButtonRole';
 
 const DEFAULT_BACKGROUND = require('../../assets/images/store-background.png');
 const THUMBNAILS = 5;
@@ -36,7 +37,7 @@ export const StoreCard = observer(function StoreCard({ store, products, onOpenSt
             {store.name ?? ''}
           </Text>
         </View>
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel={store.name ?? ''} onPress={onOpenStore}>
+        <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={store.name ?? ''} onPress={onOpenStore}>
           <Picture uri={store.avatar} fallback={DEFAULT_BACKGROUND} style={styles.avatar} />
         </Pressable>
       </View>

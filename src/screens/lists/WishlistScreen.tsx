@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { FreePill } from '../../components/FreePill';
+import { IMAGE_BUTTON_ROLE } from '../../components/imageButtonRole';
 import { Picture } from '../../components/Picture';
 import { priceText } from '../../components/Price';
 import { EmptyState } from '../../components/ScreenState';
@@ -20,7 +21,7 @@ function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => vo
   const name = text(entry.name);
   return (
     <View style={[styles.row, _style.shadow]}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={name} onPress={onOpen}>
+      <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={name} onPress={onOpen}>
         <Picture uri={typeof entry.cover === 'string' ? entry.cover : ''} style={styles.picture} />
       </Pressable>
       <View style={styles.side}>

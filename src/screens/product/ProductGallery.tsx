@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { IMAGE_BUTTON_ROLE } from '../../components/imageButtonRole';
 import { Picture } from '../../components/Picture';
 import { Theme } from '../../theme';
 
@@ -18,7 +19,7 @@ const THUMBNAIL = 40;
 export function ProductGallery({ pictures, name, onOpen }: ProductGalleryProps) {
   return (
     <View style={styles.frame}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(0)}>
+      <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={name} onPress={() => onOpen(0)}>
         <Picture uri={pictures[0]} style={styles.main} testID="product-cover" />
       </Pressable>
       {pictures.length > 0 ? (
@@ -26,7 +27,7 @@ export function ProductGallery({ pictures, name, onOpen }: ProductGalleryProps) 
           {pictures.map((uri, index) => (
             <Pressable
               key={`${uri}-${index}`}
-              accessibilityRole="button"
+              accessibilityRole={IMAGE_BUTTON_ROLE}
               accessibilityLabel={`${name} ${index + 1}`}
               onPress={() => onOpen(index)}
             >
