@@ -61,8 +61,12 @@ beforeEach(async () => {
 
 describe('CheckoutScreen', () => {
   it('covers every cart line, names cash on delivery and totals without a shipping fee', async () => {
-    await openCheckout();
+    const routes = await openCheckout();
+    // The bill keeps its fixed method; only the payment sheet shows the chosen one.
+    act(() => runInAction(() => (routes.stores.cart.selectedPayment = { key: 2, name: 'Bank card', img: 0 })));
     expect(screen.getByText('Cash on delivery')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: en.changePayment }));
+    expect(await screen.findByText('Bank card')).toBeOnTheScreen();
     expect(screen.getByText('$ 29')).toBeOnTheScreen();
     expect(screen.getByText(`(2 ${en.item})`)).toBeOnTheScreen();
     expect(screen.getByText('2 x $ 12.5')).toBeOnTheScreen();
