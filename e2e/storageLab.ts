@@ -4,6 +4,9 @@ import { collection, type DocumentData } from '../src/platform/database';
 import { openLocalDatabase, type LocalDatabase } from '../src/platform/database/local';
 import { IndexedDbPersistence } from '../src/platform/database/local/persistence/IndexedDbPersistence';
 import { claimWriterLock } from '../src/platform/database/local/persistence/writerLock';
+import { decodeBase64 } from '../src/platform/storage/base64';
+import { IndexedDbPictureStore } from '../src/platform/storage/IndexedDbPictureStore';
+import { servePictures } from '../src/platform/storage/pictureWorker';
 
 const items = collection('lab');
 
@@ -156,8 +159,28 @@ function problemsIn(
   return problems;
 }
 
+const pictures = new IndexedDbPictureStore(servePictures);
+
+/** Keeps a picture as the app's browser store does; resolves with its address. */
+function savePicture(path: string, base64: string, contentType: string): Promise<string> {
+  return pictures.save(path, decodeBase64(base64) as Uint8Array, contentType);
+}
+
+/** Draws `address` in an image element; resolves with its width, or "failed". */
+function showPicture(address: string): Promise<number | 'failed'> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(image.naturalWidth);
+    image.onerror = () => resolve('failed');
+    image.src = address;
+  });
+}
+
 const lab = {
   problemsIn,
+  savePicture,
+  showPicture,
+  countPictures: () => pictures.count(),
   setFault,
   callsSoFar: () => calls,
   open,
