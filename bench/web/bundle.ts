@@ -51,11 +51,25 @@ function jsonSourceOf(line: string, map: SourceMap): number | null {
   return null;
 }
 
+/** The npm package of a source path, or for the app's own code its folder (`src/backoffice`). */
+export function folderOf(source: string): string {
+  const name = packageOf(source);
+  if (name !== 'app') return name;
+  const parts = source.split('/').filter(Boolean);
+  const at = parts.indexOf('src');
+  return at < 0 ? 'app' : parts.slice(at, at + 2).join('/');
+}
+
 /** Minified bytes of a bundle by package, from its source map: each mapped span counts for its source. */
-export function bytesByPackage(bundle: string, map: SourceMap, into = new Map<string, number>()): Map<string, number> {
+export function bytesByPackage(
+  bundle: string,
+  map: SourceMap,
+  into = new Map<string, number>(),
+  groupOf: (source: string) => string = packageOf,
+): Map<string, number> {
   const mappings = map.mappings.split(';');
   const add = (source: number | null, bytes: number) => {
-    const name = source === null ? 'unmapped' : packageOf(map.sources[source] ?? '');
+    const name = source === null ? 'unmapped' : groupOf(map.sources[source] ?? '');
     into.set(name, (into.get(name) ?? 0) + bytes);
   };
   let source = 0;
@@ -93,4 +107,16 @@ export function packagesOf(build: string, scriptPaths: readonly string[]): [stri
     bytesByPackage(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap, totals);
   }
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** What a script mostly holds: the package or app folder with the most of its bytes. */
+export function mainPartOf(build: string, script: string): string {
+  const file = join(build, script);
+  const parts = bytesByPackage(
+    readFileSync(file, 'utf8'),
+    JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap,
+    new Map(),
+    folderOf,
+  );
+  return [...parts.entries()].filter(([name]) => name !== 'unmapped').sort((a, b) => b[1] - a[1])[0]?.[0] ?? '?';
 }

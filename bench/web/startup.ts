@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { phoneContext, scriptBytesBefore, timeToMarker, type Marker } from './browser';
-import { packagesOf } from './bundle';
+import { mainPartOf, packagesOf } from './bundle';
 import { kilobytes, median } from './stats';
 import type { Note, Row } from '../row';
 
@@ -99,9 +99,12 @@ export async function measureStartup(
     {
       title: 'Scripts loaded before the first card (gzipped):',
       lines: appVisits[0].scripts
-        .map((script) => ({ name: new URL(script.url).pathname.split('/').pop() ?? '', bytes: script.bytes }))
+        .map((script) => ({ path: new URL(script.url).pathname.slice(1), bytes: script.bytes }))
         .sort((a, b) => b.bytes - a.bytes)
-        .map((script) => `${script.name.padEnd(60)} ${kilobytes(script.bytes).padStart(7)}`),
+        .map(({ path, bytes }) => {
+          const name = `${path.split('/').pop()} (mostly ${mainPartOf(app.build, path)})`;
+          return `${name.padEnd(72)} ${kilobytes(bytes).padStart(7)}`;
+        }),
     },
     {
       title: 'Start-up runs (ms), first / second visit:',
