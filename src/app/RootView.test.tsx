@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createRootView } from './RootView';
 import { createStoreContainer } from './StoreContainer';
+import { kh, setLocale } from '../messages';
 import { installBackend } from '../platform/backend';
 import { DatabaseError } from '../platform/database';
 import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
@@ -38,6 +39,27 @@ describe('RootView', () => {
     expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
     expect(screen.queryByTestId('startup-indicator')).toBeNull();
+  });
+
+  it('draws the first screen in a stored Khmer, never in English first', async () => {
+    const backend = createTestBackend();
+    const settings = backend.device.keyValue;
+    let answer!: (value: string) => void;
+    const stored = new Promise<string>((resolve) => (answer = resolve));
+    const read = settings.getItem.bind(settings);
+    settings.getItem = (key: string) => (key === 'language' ? stored : read(key));
+    const RootView = createRootView(createStoreContainer(), { start: async () => installBackend(backend) });
+    try {
+      render(<RootView />);
+      // The backend is up while the stored language is still being read: nothing in English may show.
+      await act(async () => undefined);
+      expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+
+      await act(async () => answer('kh'));
+      expect(await screen.findByRole('button', { name: kh.home })).toBeTruthy();
+    } finally {
+      act(() => setLocale('en'));
+    }
   });
 
   it('draws the in-app alert dialog over the screens', async () => {

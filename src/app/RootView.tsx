@@ -50,7 +50,9 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
       // Fetched while the backend starts; the face gate below waits for them only if they are still on the way.
       faceLoader.load(facesFor(getLocale()).first).catch(() => undefined);
       let mounted = true;
-      const starting = firstStart ?? start();
+      // The stored language is applied before the first screen draws, so a Khmer shopper never sees English
+      // first and the gate below fetches the Khmer face before anything shows. The home screen reads it again.
+      const starting = (firstStart ?? start()).then(() => stores.language.getLanguage());
       firstStart = null;
       starting.then(
         () => mounted && setBackend({ phase: 'running' }),
