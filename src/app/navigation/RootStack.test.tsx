@@ -74,7 +74,7 @@ describe('RootStack', () => {
     act(() => navigation.setParams({ otherParam: 2 }));
     expect(screen.getByTestId('cart-count')).toHaveTextContent('2');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart 2' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Cart');
   });
 

@@ -32,7 +32,7 @@ describe('CartButton', () => {
   it('reports a tap', async () => {
     const onPress = jest.fn();
     render(<CartButton count={1} onPress={onPress} />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cart' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cart 1' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

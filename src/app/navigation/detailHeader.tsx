@@ -4,6 +4,7 @@ import { BlurView } from 'expo-blur';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from './types';
+import { t } from '../../messages';
 import { Theme } from '../../theme';
 
 const TITLE_LENGTH = 20;
@@ -28,7 +29,14 @@ function DetailHeaderBackground() {
 /** The cart glyph with the count the detail screen last wrote into `otherParam`; empty until then. */
 export function CartButton({ count, onPress }: { count: number | undefined; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Cart" hitSlop={8} style={styles.cart}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      // The drawn count is part of the name, so that what is seen is what is heard.
+      accessibilityLabel={count === undefined ? t('cart') : `${t('cart')} ${count}`}
+      hitSlop={8}
+      style={styles.cart}
+    >
       <AntDesign name="shopping-cart" size={Theme.FONT_H4} color={Theme.COLOR_MAIN} />
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID="cart-count">
