@@ -122,7 +122,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: R
                 <Text style={styles.value} numberOfLines={2}>
                   {line.item?.name ?? ''}
                 </Text>
-                <Text style={styles.small}>{`${line.qty} x $ ${line.item?.price ?? ''}`}</Text>
+                <Text style={styles.small}>{`${line.qty ?? ''} x $ ${line.item?.price ?? ''}`}</Text>
               </View>
               {line.item?.cover ? <Picture uri={line.item.cover} style={styles.itemPicture} /> : null}
             </View>
