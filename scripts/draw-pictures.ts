@@ -11,7 +11,7 @@ import { icons, type IconName, type Ink } from './draw-icons';
 import { Canvas, circle, ellipse, mix, polygon, rect, roundRect } from './draw-raster';
 
 const ROOT = join(__dirname, '..');
-const MODULE_FILE = join(ROOT, 'src/data/sample/pictureModules.ts');
+const MODULE_FILE = join(ROOT, 'src/data/builtIn/pictureModules.ts');
 
 function inkOf(main: string, accent = '#FFD54F'): Ink {
   return { main, dark: mix(main, '#000000', 0.35), light: mix(main, '#ffffff', 0.55), accent };

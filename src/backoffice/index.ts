@@ -11,9 +11,9 @@ import {
 } from './seed';
 import type { PictureResolver } from './shop';
 import { shopSummary, type ShopSummary } from './shopSummary';
+import { pictureAddress } from '../data/builtIn/pictureAddress';
 import type { OrderStatusEntry } from '../data/records/cart';
 import { tokensOf } from '../data/refs';
-import { pictureAddress } from '../data/sample/pictureAddress';
 import type { Backend } from '../platform/backend';
 
 /** The hand controls of the built-in back office, for tests, demos and browser journeys. */

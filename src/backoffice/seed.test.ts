@@ -1,5 +1,6 @@
 import { publishVersion, refreshPictureAddresses, resetShop, seedIfEmpty } from './seed';
 import { FIRST_LOTTERY_CODE } from './shop';
+import { AppConfig } from '../data/builtIn';
 import { LotteryCounterRef } from '../data/lotterySequence';
 import type { CategoryEntry, Department, Merchant, Product } from '../data/records/catalogue';
 import type { LotteryTicket } from '../data/records/lottery';
@@ -15,7 +16,6 @@ import {
   VersionRef,
   productsRef,
 } from '../data/refs';
-import { AppConfig } from '../data/sample';
 import type { CollectionReference, DocumentData, DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
 import { customer, FIXED_NOW, placedOrder, seedOptions } from '../testing/shopFixtures';

@@ -1,4 +1,4 @@
-import type { PictureModule } from '../data/sample';
+import type { PictureModule } from '../data/builtIn';
 import { Timestamp, type DocumentData } from '../platform/database';
 
 /** Every test runs at this local time. */

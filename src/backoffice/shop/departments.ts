@@ -1,13 +1,13 @@
 import type { MerchantSlug } from './merchants';
 import type { PictureResolver } from './pictures';
 import { sampleId } from './sampleId';
-import type { CategoryEntry, Department } from '../../data/records/catalogue';
 import {
   categoryIcons,
   productPictures,
   type CategoryIconName,
   type ProductSubject,
-} from '../../data/sample/pictureModules';
+} from '../../data/builtIn/pictureModules';
+import type { CategoryEntry, Department } from '../../data/records/catalogue';
 
 /** What a category shows and sells: its picture subject, its shops, its product names and a base price. */
 export type CategorySample = {

@@ -1,9 +1,9 @@
 import type { PictureResolver } from './pictures';
 import { sampleId } from './sampleId';
+import { bannerPictures } from '../../data/builtIn/pictureModules';
 import type { Slide } from '../../data/records/catalogue';
 import type { ContactInfo } from '../../data/records/contact';
 import type { EnvironmentInfo } from '../../data/records/environment';
-import { bannerPictures } from '../../data/sample/pictureModules';
 import { toDateKey } from '../../data/timeKeys';
 import { Timestamp, type DocumentData } from '../../platform/database';
 

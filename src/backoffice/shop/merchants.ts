@@ -1,7 +1,7 @@
 import type { PictureResolver } from './pictures';
 import { sampleId } from './sampleId';
+import { avatarPictures, type AvatarName } from '../../data/builtIn/pictureModules';
 import type { Merchant } from '../../data/records/catalogue';
-import { avatarPictures, type AvatarName } from '../../data/sample/pictureModules';
 
 export type MerchantSlug =
   | AvatarName

@@ -4,7 +4,7 @@ import {
   categoryIcons,
   productPictures,
   type PictureModule,
-} from '../../data/sample/pictureModules';
+} from '../../data/builtIn/pictureModules';
 
 /** Turns a packaged picture into the address stored in a document. */
 export type PictureResolver = (picture: PictureModule) => string;

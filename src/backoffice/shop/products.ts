@@ -2,9 +2,9 @@ import { categoryKey, sampleCategories, type CategorySample } from './department
 import { merchantKey } from './merchants';
 import type { PictureResolver } from './pictures';
 import { sampleId } from './sampleId';
+import { productPictures } from '../../data/builtIn/pictureModules';
 import type { Product } from '../../data/records/catalogue';
 import { StoreRef } from '../../data/refs';
-import { productPictures } from '../../data/sample/pictureModules';
 import { toDateKey24 } from '../../data/timeKeys';
 import { collection } from '../../platform/database';
 

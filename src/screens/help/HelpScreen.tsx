@@ -7,7 +7,7 @@ import { TopicCard } from './TopicCard';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { BottomSheet } from '../../components/BottomSheet';
-import { feedbackDM } from '../../data/sample/feedbackDM';
+import { feedbackDM } from '../../data/builtIn/feedbackDM';
 import { t } from '../../messages';
 import { alert, devicePlatform, openAddress } from '../../platform/device';
 import { FontGSansSemiBold, Theme } from '../../theme';

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SwipeRow } from '../../components/SwipeRow';
-import type { FeedbackTopic } from '../../data/sample/feedbackDM';
+import type { FeedbackTopic } from '../../data/builtIn/feedbackDM';
 import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';
 

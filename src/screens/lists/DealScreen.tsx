@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '../../components/BackButton';
 import { Picture } from '../../components/Picture';
 import { priceText } from '../../components/Price';
-import { appPictures } from '../../data/sample/pictureModules';
-import { promotionList, type DiscountRow } from '../../data/sample/sampleTables';
+import { appPictures } from '../../data/builtIn/pictureModules';
+import { promotionList, type DiscountRow } from '../../data/builtIn/showcaseTables';
 import { FontGSansSemiBold, Theme } from '../../theme';
 
 /** The built-in promotions under their own gradient header. */

@@ -3,4 +3,4 @@ export { DepartmentList, type DepartmentRow, type ShowcaseEntry } from './Depart
 export { feedbackDM, type FeedbackTopic } from './feedbackDM';
 export { pictureAddress } from './pictureAddress';
 export * from './pictureModules';
-export * from './sampleTables';
+export * from './showcaseTables';
