@@ -80,11 +80,15 @@ const bench = {
   async batches(rounds: number): Promise<number> {
     writer ??= openLocalDatabase(new IndexedDbPersistence(NAME));
     const db = await writer;
-    const start = performance.now();
-    for (let round = 0; round < rounds; round += 1) {
-      const batch = db.batch();
+    // The products are built before the clock starts: only the writes are timed.
+    const updates = Array.from({ length: rounds }, () => {
       stock += 1;
-      for (let i = 0; i < 50; i += 1) batch.set(products.doc(productId(i)), { ...product(i), stockNumber: stock });
+      return Array.from({ length: 50 }, (_, i) => ({ ...product(i), stockNumber: stock }));
+    });
+    const start = performance.now();
+    for (const round of updates) {
+      const batch = db.batch();
+      round.forEach((data, i) => batch.set(products.doc(productId(i)), data));
       await batch.commit();
     }
     return (performance.now() - start) / rounds;
@@ -92,12 +96,14 @@ const bench = {
 
   /** `rounds` single puts, each of the 50 documents' bytes as one value, durable like a commit; ms each. */
   puts(rounds: number): Promise<number> {
-    return timePuts(rounds, (store, round) => store.put(texts.slice(0, 50).join(''), round % 2));
+    const value = texts.slice(0, 50).join('');
+    return timePuts(rounds, (store, round) => store.put(value, round % 2));
   },
 
   /** The browser's floor under a batch: 50 plain puts of the same texts in one durable transaction; ms each. */
   rawBatches(rounds: number): Promise<number> {
-    return timePuts(rounds, (store) => texts.slice(0, 50).forEach((text, i) => store.put(text, i)));
+    const values = texts.slice(0, 50);
+    return timePuts(rounds, (store) => values.forEach((text, i) => store.put(text, i)));
   },
 };
 

@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
 import { decodeDocumentText, encodeDocumentText } from './codec';
 import type { ImportTarget } from './migrateKeyValue';
@@ -155,7 +155,8 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
     await this.transact(
       'readwrite',
       (transaction, requests) => {
-        const documents = transaction.objectStore('documents');
+        // Plain requests: a failed one aborts the transaction, which `transaction.done` reports.
+        const documents = unwrap(transaction.objectStore('documents'));
         requests.push(
           transaction
             .objectStore('meta')
@@ -166,8 +167,10 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
               transaction.abort();
             }),
         );
-        for (const [path, text] of encoded)
-          requests.push(text === null ? documents.delete(path) : documents.put(text, path));
+        for (const [path, text] of encoded) {
+          if (text === null) documents.delete(path);
+          else documents.put(text, path);
+        }
       },
       'save the change',
     ).catch((error: unknown) => {
