@@ -35,5 +35,6 @@ const styles = StyleSheet.create({
   frame: { backgroundColor: Theme.WHITE, borderColor: Theme.CARD_BORDER, borderWidth: 1, zIndex: 800 },
   text: { flex: 1 },
   title: { color: Theme.SUB_TITLE, fontWeight: Theme.FONT_SMALL_BOLD, fontSize: Theme.FONT_P },
-  body: { color: Theme.TEXT, fontSize: Theme.FONT_P, marginTop: Theme.SPACE },
+  // Darker than the body text token, which falls just short of the contrast small text needs on white.
+  body: { color: Theme.SUB_TITLE, fontSize: Theme.FONT_P, marginTop: Theme.SPACE },
 });
