@@ -48,8 +48,11 @@ export class FilePersistence implements Persistence {
       // The disk may answer on the next try; nothing was found damaged.
       throw storageFailure(error, 'read the stored documents');
     }
-    // An empty file is a store whose creation never finished.
-    if (text.length === 0) return null;
+    // An empty file, or one cut off inside its header line, is a store whose creation never finished.
+    if (`${HEADER}\n`.startsWith(text)) {
+      if (text.length > 0) await this.truncate(0).catch((error: Error) => (this.broken = error));
+      return null;
+    }
     const lines = text.split('\n');
     if (lines[0] !== HEADER) {
       throw new DatabaseError(

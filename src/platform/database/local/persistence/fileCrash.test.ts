@@ -45,11 +45,11 @@ describe('file persistence killed at file-system calls', () => {
     const acknowledged: number[][] = [];
     let cutRewrites = 0;
     for (let run = 0; run < RUNS; run += 1) {
-      // Even runs die at a random append; odd ones step through each call of the compacting rewrite.
-      const point: KillPoint =
-        run % 2 === 0
-          ? { open: 1, call: 1 + Math.floor(Math.random() * 500) }
-          : { open: 3, call: 1 + ((run >> 1) % 8) };
+      // The first run dies writing the new store's header; later even runs at a random append; odd
+      // ones step through each call of the compacting rewrite.
+      let point: KillPoint = { open: 3, call: 1 + ((run >> 1) % 8) };
+      if (run === 0) point = { open: 1, call: 3 };
+      else if (run % 2 === 0) point = { open: 1, call: 1 + Math.floor(Math.random() * 500) };
       acknowledged.push(await writeUntilKilled(file, run, point));
       // A compacting rewrite that was cut off leaves its new file behind.
       if (

@@ -135,6 +135,16 @@ describe('file persistence', () => {
     expect((await contentOf(last)).map((row) => (row as unknown[])[0])).toEqual(['o0', 'o1', 'o5']);
   });
 
+  it('opens a store whose creation was cut off inside its header as empty, and writes to it', async () => {
+    const file = path.join(directory, 'documents.log');
+    await fs.writeFile(file, 'kravela-docu');
+    const db = await openLocalDatabase(new FilePersistence(file));
+    expect(await contentOf(db)).toEqual([]);
+    await fill(db, 1);
+    await db.close();
+    expect(await contentOf(await openLocalDatabase(new FilePersistence(file)))).toHaveLength(1);
+  });
+
   it('refuses a record whose checksum holds but whose values are unreadable', async () => {
     const file = path.join(directory, 'documents.log');
     const json = JSON.stringify([['customer/c1/orders/o1', { at: { __ts__: 'yesterday' } }]]);
