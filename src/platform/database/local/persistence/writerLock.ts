@@ -1,6 +1,8 @@
 import { DatabaseError } from '../../errors';
 
 const LOCK = 'kravela-writer';
+const RELOAD_TRIES = 3;
+const RELOAD_WAIT_MS = 250;
 
 let held = false;
 let takeOverNext = false;
@@ -36,20 +38,30 @@ function browserLocks(): Locks | null {
  * then the other tab loses it and reloads onto the "open in another tab" screen. Where Web Locks are
  * missing this does nothing: the store's writer number still refuses the writes of a replaced tab.
  */
-export function claimWriterLock(onReplaced: () => void = () => globalThis.location?.reload()): Promise<void> {
+export async function claimWriterLock(onReplaced: () => void = () => globalThis.location?.reload()): Promise<void> {
   const locks = browserLocks();
-  if (!locks || held) return Promise.resolve();
+  if (!locks || held) return;
   const steal = takeOverNext;
   takeOverNext = false;
+  // A reload asks while the page it replaces may still be letting go: a few short tries first.
+  for (let attempt = 1; ; attempt += 1) {
+    if (await request(locks, steal, onReplaced)) return;
+    if (attempt === RELOAD_TRIES) throw new OpenInAnotherTabError();
+    await new Promise((resolve) => setTimeout(resolve, RELOAD_WAIT_MS));
+  }
+}
+
+/** Resolves true once this page holds the lock, false when another page holds it. */
+function request(locks: Locks, steal: boolean, onReplaced: () => void): Promise<boolean> {
   return new Promise((resolve, reject) => {
     locks
       .request(LOCK, steal ? { steal: true } : { ifAvailable: true }, (lock) => {
         if (!lock) {
-          reject(new OpenInAnotherTabError());
+          resolve(false);
           return undefined;
         }
         held = true;
-        resolve();
+        resolve(true);
         // Held until the page goes away or another tab takes it.
         return new Promise<void>(() => undefined);
       })
