@@ -261,6 +261,26 @@ describe('sign-in state', () => {
     await until(() => delivered.length === 3, 'the second sign-in');
     expect(delivered).toEqual([first, null, { id: second.uid }]);
     expect(store.account).toEqual({ id: second.uid });
+
+    // Registering completes the sign-in: the watch hears of the whole record once more.
+    await store.setUser('Dara', 'Sok', '');
+    expect(delivered).toHaveLength(4);
+    expect(delivered[3]).toMatchObject({ id: second.uid, key: second.uid, firstName: 'Dara' });
+  });
+
+  it('tells a watch that has stopped nothing more', async () => {
+    const store = new AuthStore();
+    const delivered: (CustomerRecord | null)[] = [];
+    const stop = store.canActive((account) => delivered.push(account));
+    await until(() => delivered.length === 1, 'the signed-out start');
+    const person = await signIn(backend, '+85599887766');
+    await until(() => delivered.length === 2, 'the sign-in');
+    stop();
+
+    await store.setUser('Dara', 'Sok', '');
+
+    expect(delivered).toEqual([null, { id: person.uid }]);
+    expect(store.account).toMatchObject({ key: person.uid });
   });
 });
 

@@ -82,11 +82,14 @@ export class AuthStore {
 
   private readonly contactQuery = new ListenerSlot();
   private readonly androidWatch = new ListenerSlot();
+  /** The callbacks of `canActive`, told again when a registration completes the sign-in. */
+  private readonly accountWatchers = new Set<(account: CustomerRecord | null) => void>();
 
   constructor() {
-    makeAutoObservable<AuthStore, 'contactQuery' | 'androidWatch'>(this, {
+    makeAutoObservable<AuthStore, 'contactQuery' | 'androidWatch' | 'accountWatchers'>(this, {
       contactQuery: false,
       androidWatch: false,
+      accountWatchers: false,
     });
   }
 
@@ -158,7 +161,10 @@ export class AuthStore {
     const customer = newCustomer(user, { firstName, lastName, email }, new Date());
     try {
       await firestore().setDoc(customerDoc(user.uid), withoutUndefined(customer));
-      this.showAccount(await readCustomer(user.uid));
+      const account = await readCustomer(user.uid);
+      this.showAccount(account);
+      // The sign-in watch reported only an id; the per-customer set-up needs the registered record.
+      if (account) this.accountWatchers.forEach((watcher) => watcher(account));
     } catch {
       // The registration screen has already moved on; say that the account was not made.
       alert(FAILED_TEXT);
@@ -167,10 +173,12 @@ export class AuthStore {
 
   /**
    * Follows the sign-in state for the life of the app: `account` becomes the signed-in customer's
-   * record (only `id` before registration) or null, and the callback receives the same.
+   * record (only `id` before registration) or null, and the callback receives the same, and once more
+   * with the whole record when a registration completes the sign-in.
    */
   canActive(callback: (account: CustomerRecord | null) => void): Unsubscribe {
-    return authRef().onAuthStateChanged((user) => {
+    this.accountWatchers.add(callback);
+    const stopWatch = authRef().onAuthStateChanged((user) => {
       if (!user) {
         this.showAccount(null);
         callback(null);
@@ -180,6 +188,10 @@ export class AuthStore {
         if (account) callback(account);
       });
     });
+    return () => {
+      this.accountWatchers.delete(callback);
+      stopWatch();
+    };
   }
 
   async SignOut(callback: (signedOut: true) => void): Promise<void> {
