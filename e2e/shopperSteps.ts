@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { SCREENSHOTS } from './harness';
+import { en, type kh } from '../src/messages';
+
+export type Texts = typeof en | typeof kh;
+
+/** The back office moves orders only when told to, from its panel. */
+export const BACK_OFFICE = '?backofficePace=0&backoffice=1';
+
+// Long enough for a sheet, a dialog or a fade to finish moving before a picture is taken.
+const SETTLE_MS = 300;
+
+/** Saves pictures of a journey's moments as `<journey>-<moment>.png`. */
+export function shooter(page: Page, journey: string) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return async (moment: string) => {
+    await page.waitForTimeout(SETTLE_MS);
+    await page.screenshot({ path: join(SCREENSHOTS, `${journey}-${moment}.png`) });
+  };
+}
+
+/** The six digits of the newest incoming SMS; the banner is put away once read, as a person would. */
+export async function codeFromBanner(page: Page): Promise<string> {
+  const banner = page.getByTestId('sms-banner');
+  await banner.waitFor({ timeout: 15_000 });
+  const code = /(\d{6})/.exec((await banner.textContent()) ?? '')?.[1];
+  assert.ok(code, 'the SMS banner shows a six-digit code');
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await banner.waitFor({ state: 'detached' });
+  return code;
+}
+
+/** Waits for the in-app alert with this title and closes it with `button`. */
+export async function answerAlert(page: Page, title: string | RegExp, button = 'OK'): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  const heading = dialog.getByText(title, { exact: typeof title === 'string' });
+  await heading.waitFor({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await heading.waitFor({ state: 'detached' });
+}
+
+/** The stack header's back control of the screen on top ("Go back" in English, ", back" in Khmer). */
+export async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/ }).last().click();
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, selected: true }).waitFor();
+}
+
+/** Puts the back-office panel away if it opened by itself, so it covers nothing. */
+export async function hidePanel(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^(Back office|Hide)$/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  const hide = page.getByLabel('Back office').getByRole('button', { name: 'Hide' });
+  if (await hide.isVisible()) await hide.click();
+}
+
+/** Moves the newest order on by one step from the back-office panel, then puts the panel away. */
+export async function advanceOrder(page: Page, productName: string, reached: string): Promise<void> {
+  await page.getByRole('button', { name: 'Back office' }).click();
+  const panel = page.getByLabel('Back office');
+  await panel.getByRole('button', { name: 'Advance' }).first().click();
+  await panel.getByText(`${productName} · ${reached}`).first().waitFor({ timeout: 15_000 });
+  await panel.getByRole('button', { name: 'Hide' }).click();
+}
+
+/**
+ * From the account tab of a signed-out shopper: signs in with the number and the code of the SMS banner,
+ * registers under `firstName` when the number is new, and waits for the tab bar.
+ */
+export async function signIn(
+  page: Page,
+  localNumber: string,
+  { firstName = 'Dara', lastName = 'Sok', texts = en as Texts } = {},
+): Promise<void> {
+  await openTab(page, texts.account);
+  await page.getByRole('button', { name: texts.signIn }).click();
+  const number = page.getByPlaceholder(texts.enterNumber);
+  await number.waitFor({ timeout: 15_000 });
+  await number.fill(localNumber);
+  await page.getByRole('button', { name: texts.continue }).click();
+  const code = await codeFromBanner(page);
+  await page.getByLabel(texts.digitcode).fill(code);
+  await page.getByRole('button', { name: texts.verification }).click();
+  const registering = page.getByText('New Account');
+  const tabs = page.getByRole('tab', { name: texts.home });
+  await Promise.race([registering.waitFor({ timeout: 15_000 }), tabs.waitFor({ timeout: 15_000 })]);
+  if (await registering.isVisible()) {
+    await page.getByLabel('First Name').fill(firstName);
+    await page.getByLabel('Last Name').fill(lastName);
+    await page.getByLabel('Email').fill(`${firstName.toLowerCase()}@example.com`);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+  }
+  await page.getByRole('tab', { name: texts.home, selected: true }).waitFor({ timeout: 15_000 });
+}
+
+/** Signs out from the account tab, answering the question with "Yes". */
+export async function signOut(page: Page, texts: Texts = en): Promise<void> {
+  await openTab(page, texts.account);
+  await page.getByRole('button', { name: texts.signOut }).click();
+  await answerAlert(page, texts.areYouSureYouWantToSignOut, texts.yes);
+  await page.getByRole('button', { name: texts.signIn }).waitFor();
+}
+
+/** Opens the first in-stock product card of the home feed, named `name` if given; returns its name. */
+export async function openProduct(page: Page, name?: string): Promise<string> {
+  await openTab(page, en.home);
+  const cards = page.getByRole('button').filter({ hasText: 'In Stock:' });
+  const card = name ? page.getByRole('button', { name, exact: true }).first() : cards.first();
+  await card.scrollIntoViewIfNeeded({ timeout: 30_000 });
+  const opened = name ?? (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.getByText('Stock Available').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  return opened;
+}
+
+/** On the product detail: picks the first colour and size where there are any, and adds one to the cart. */
+export async function addToCart(page: Page): Promise<void> {
+  const choices = page.getByRole('radio').filter({ visible: true });
+  if ((await choices.count()) > 0) await choices.first().click();
+  await page.getByRole('button', { name: en.addToCart }).click();
+  await answerAlert(page, 'Product have been add to cart');
+}
+
+/** On the product detail: "Buy Now", then "Place Order" on the checkout; ends on the tabs. */
+export async function buyNow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: en.buyNow }).click();
+  await page.getByText('Payment Bill').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: en.placeOrder }).click();
+  await answerAlert(page, en.orderSuccess);
+}
+
+/** Opens a shortcut row of the account tab (orders, wishlist, followed stores). */
+export async function openShortcut(page: Page, texts: Texts, shortcut: 'orders' | 'wishList' | 'store') {
+  await openTab(page, texts.account);
+  await page.getByRole('button', { name: texts[shortcut], exact: true }).click();
+}
+
+/** The unread count drawn on the home header's bell, or '' when none is drawn. */
+export async function bellCount(page: Page): Promise<string> {
+  const count = page.getByTestId('badge').filter({ visible: true });
+  return (await count.count()) === 0 ? '' : ((await count.first().textContent()) ?? '').trim();
+}
+
+type Violation = { screen: string; id: string; impact: string; nodes: number; help: string; target: string };
+
+/** Every serious or critical rule broken on the screens checked so far in this process. */
+export const accessibilityFindings: Violation[] = [];
+
+// The back office's panel stands in for the marketplace's own system; it is not a screen of the shop.
+const NOT_THE_SHOP = '#kravela-back-office';
+
+/**
+ * Whether an element's name is a run of its visible text. Cards and setting rows are named by their title or
+ * main line and also show a price, stock, an age or a line of description; speech input reaches them by the
+ * words of the name, which are all on screen. A name holding words that are not shown is still a finding.
+ */
+function namedByVisibleText(name: string, visible: string): boolean {
+  // Icon glyphs sit in the private-use planes and are not text anyone reads.
+  const plain = (text: string) =>
+    text
+      .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .toLowerCase();
+  return plain(name).length > 0 && plain(visible).includes(plain(name));
+}
+
+/**
+ * Runs axe on what the shopper sees now and fails on a critical or serious finding. Screens further down the
+ * stack stay mounted but hidden from screen readers, so only the shown screen is judged.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS);
+  const results = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').exclude(NOT_THE_SHOP).analyze();
+  const found: Violation[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    let nodes = violation.nodes;
+    if (violation.id === 'label-content-name-mismatch') {
+      const named = await Promise.all(
+        nodes.map(async (node) => {
+          const element = page.locator(node.target.join(' ')).first();
+          const [name, visible] = await Promise.all([element.getAttribute('aria-label'), element.innerText()]);
+          return namedByVisibleText(name ?? '', visible);
+        }),
+      );
+      nodes = nodes.filter((_, index) => !named[index]);
+    }
+    if (nodes.length === 0) continue;
+    found.push({
+      screen,
+      id: violation.id,
+      impact: violation.impact,
+      nodes: nodes.length,
+      help: violation.help,
+      target: nodes
+        .slice(0, 3)
+        .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 100)}`)
+        .join(' | '),
+    });
+  }
+  accessibilityFindings.push(...found);
+  process.stdout.write(`axe ${screen}: ${results.passes.length} rules pass, ${found.length} serious or critical\n`);
+  assert.deepEqual(found, [], `accessibility findings on ${screen}`);
+}
