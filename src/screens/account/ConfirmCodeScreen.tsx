@@ -44,7 +44,8 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
         onChangeText={setCode}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // Android reads the code from the SMS; browsers know the same hint as "one-time-code".
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus
       />
       <MainButton
