@@ -137,7 +137,14 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
           />
         }
       />
-      <Modal visible={modal} transparent animationType="slide" onRequestClose={() => alert('Modal has been closed.')}>
+      <Modal
+        visible={modal}
+        transparent
+        animationType="slide"
+        onRequestClose={() => alert('Modal has been closed.')}
+        // Names the dialog for screen readers; browsers hand it to the dialog element.
+        accessibilityLabel="Update Version"
+      >
         <UpdatePrompt onCancel={() => setModal(false)} onUpdate={update} />
       </Modal>
     </View>
