@@ -81,8 +81,21 @@ describe('fontStyle', () => {
     expect(fontStyle(input, 'ios')).toEqual(ios);
   });
 
-  it.each(cases)('$name on web names the loaded file, as Android does', ({ input, android }) => {
-    expect(fontStyle(input, 'web')).toEqual(android);
+  it.each(cases)('$name on web names the loaded file, as Android does, with a Khmer fallback', ({ input, android }) => {
+    const { fontFamily } = fontStyle(input, 'web');
+    const khmer = input.family === 'Battambang';
+    expect(fontFamily?.startsWith(String(android.fontFamily))).toBe(true);
+    expect(fontFamily === android.fontFamily).toBe(khmer);
+  });
+
+  it.each([
+    { weight: 'Normal', fallback: 'Battambang-Regular' },
+    { weight: 'SemiBold', fallback: 'Battambang-Bold' },
+    { weight: 'Bold', fallback: 'Battambang-Bold' },
+    { weight: 'Light', fallback: 'Battambang-Regular' },
+  ])('a $weight Latin face on web falls back to $fallback', ({ weight, fallback }) => {
+    const { fontFamily } = fontStyle({ weight, family: 'GoogleSans' }, 'web');
+    expect(fontFamily?.split(', ')[1]).toBe(fallback);
   });
 });
 

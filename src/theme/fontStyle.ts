@@ -23,7 +23,7 @@ type NumericWeight = NonNullable<TextStyle['fontWeight']>;
 /**
  * The text style that selects a face on the given platform. Android (and web, where the faces are
  * loaded under their file names) name one file per weight, so the weight goes into the family name;
- * iOS takes one family and a numeric weight.
+ * iOS takes one family and a numeric weight. On web a Latin family carries the Khmer face as its fallback.
  */
 export function fontStyle(
   { weight = '400', family = 'OpenSans', familyIOS = 'Open Sans' }: FontRequest = {},
@@ -36,5 +36,9 @@ export function fontStyle(
     const fontWeight = isWeightName ? weights[weight] : weights.Normal;
     return fontWeight === undefined ? { fontFamily: familyIOS } : { fontFamily: familyIOS, fontWeight };
   }
-  return { fontFamily: isWeightName ? `${family}-${weight}` : family };
+  const fontFamily = isWeightName ? `${family}-${weight}` : family;
+  if (platform !== 'web' || family === 'Battambang') return { fontFamily };
+  // A browser may have no Khmer face of its own; Khmer letters in a Latin face fall back to ours.
+  const heavy = isWeightName && Number(weights[weight]) >= 600;
+  return { fontFamily: `${fontFamily}, ${heavy ? 'Battambang-Bold' : 'Battambang-Regular'}` };
 }
