@@ -13,7 +13,9 @@ import {
   type FirebaseEmulators,
 } from './firebaseEmulators';
 import { openApp, SCREENSHOTS } from './harness';
+import { addToCart, answerAlert, back, openProduct, openShortcut, openTab, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
+import { en } from '../src/messages';
 import { collection } from '../src/platform/database';
 
 const unavailable = firebaseEmulatorsUnavailableReason();
@@ -29,14 +31,6 @@ before(async () => {
 });
 
 const skip = unavailable ? `skipped: ${unavailable}` : false;
-
-function shooter(page: Page) {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  return async (name: string) => {
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SCREENSHOTS, `firebase-${name}.png`) });
-  };
-}
 
 /** Signs a new shopper in through the sign-in emulator's codes and registers; resolves with the customer key. */
 async function signInNew(page: Page, localNumber: string, shot: (name: string) => Promise<unknown>) {
@@ -79,20 +73,13 @@ async function shownOnTop(page: Page, text: string): Promise<void> {
   );
 }
 
-async function answerAlert(page: Page, title: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title).waitFor({ timeout: 15_000 });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** Opens the product card at `index` of the home feed and puts one of it into the cart. */
-async function addToCart(page: Page, index: number): Promise<string> {
-  const card = productCards(page).nth(index);
+/** Opens a product card of the home feed other than `besides` and taps "Add to Cart", without waiting for an answer. */
+async function tapAddToCart(page: Page, besides: string): Promise<string> {
+  const card = productCards(page).filter({ hasNotText: besides }).first();
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
-  await page.getByRole('button', { name: 'Add to Cart' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: en.addToCart }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: en.addToCart }).click();
   return name;
 }
 
@@ -155,28 +142,27 @@ test(
   { skip, timeout: 180_000 },
   async () => {
     const page = await openApp('/login', FIREBASE_BUILD);
-    const shot = shooter(page);
+    const shot = shooter(page, 'firebase');
     const customerKey = await signInNew(page, '011223344', shot);
     const cartLines = async () =>
       (await emulators!.backOffice().getDocs(collection(`customer/${customerKey}/cart`))).docs.map(
         (line) => (line.data().item as { name: string }).name,
       );
 
-    await productCards(page).first().waitFor({ timeout: 30_000 });
-    const first = await addToCart(page, 0);
-    await answerAlert(page, 'Product have been add to cart');
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Cart' }).click();
+    const first = await openProduct(page);
+    await addToCart(page);
+    await back(page);
+    await openTab(page, en.cart);
     await shownOnTop(page, first);
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await openTab(page, en.home);
     await productCards(page).first().waitFor();
 
     await page.context().setOffline(true);
     // The shop seen before is still there, and another product goes into the cart while offline: the cart
     // shows it at once, though the database has not got it.
-    const second = await addToCart(page, 1);
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Cart' }).click();
+    const second = await tapAddToCart(page, first);
+    await back(page);
+    await openTab(page, en.cart);
     await shownOnTop(page, second);
     await shownOnTop(page, first);
     await shot('offline-cart');
@@ -193,7 +179,7 @@ test(
     await page.route(`http://${FIRESTORE_HOST}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(new URL('/', page.url()).href);
     await productCards(page).first().waitFor({ timeout: 30_000 });
-    await page.getByRole('tab', { name: 'Cart' }).click();
+    await openTab(page, en.cart);
     await shownOnTop(page, first);
     await shownOnTop(page, second);
     await shot('reopened-without-database');
@@ -206,19 +192,15 @@ test(
   { skip, timeout: 240_000 },
   async () => {
     const page = await openApp('/login', FIREBASE_BUILD);
-    const shot = shooter(page);
+    const shot = shooter(page, 'firebase');
     const customerKey = await signInNew(page, '015556677', shot);
 
-    // Colour, size and quantity, "Add to Cart", then "Buy Now": two lines go to the checkout.
-    const product = page.getByRole('button', { name: 'Cotton Polo Shirt', exact: true }).first();
-    await product.click({ timeout: 30_000 });
-    await page.getByText('Stock Available').waitFor();
-    await page.getByRole('radio').first().click();
+    // Size and quantity, then colour and "Add to Cart", then "Buy Now": two lines go to the checkout.
+    await openProduct(page, 'Cotton Polo Shirt');
     await page.getByRole('radio', { name: 'M', exact: true }).click();
     await page.getByRole('button', { name: 'One more' }).click();
-    await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await answerAlert(page, 'Product have been add to cart');
-    await page.getByRole('button', { name: 'Buy Now' }).click();
+    await addToCart(page);
+    await page.getByRole('button', { name: en.buyNow }).click();
     await page.getByText('Payment Bill').waitFor({ timeout: 15_000 });
     await page.getByTestId('checkout-item').nth(1).waitFor();
     await shot('checkout');
@@ -234,10 +216,10 @@ test(
     await page.waitForTimeout(600);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Payment Bill').waitFor();
-    await page.getByRole('button', { name: 'Place Order' }).click();
-    await answerAlert(page, 'Your order was succceful, Please wait for your product to be deliverd');
-    await page.getByRole('tab', { name: 'Cart' }).click();
-    await shownOnTop(page, 'Cart Empty');
+    await page.getByRole('button', { name: en.placeOrder }).click();
+    await answerAlert(page, en.orderSuccess);
+    await openTab(page, en.cart);
+    await shownOnTop(page, en.cartEmpty);
 
     const placed = (await emulators!.backOffice().getDocs(collection('orders'))).docs
       .map((order) => order.data())
@@ -249,8 +231,7 @@ test(
     }
 
     // The order list, then the tracking screen, follow the worker's steps up to the delivery.
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await openShortcut(page, en, 'orders');
     await shownOnTop(page, 'Cotton Polo Shirt');
     const delivered = 'Your parcel has been delivered. Thank you for shopping with us.';
     for (let tries = 0; tries < 20; tries += 1) {
@@ -259,7 +240,7 @@ test(
         await shownOnTop(page, delivered);
         break;
       } catch {
-        await page.getByRole('link', { name: /back$/ }).last().click();
+        await back(page);
         await page.waitForTimeout(PACE_MS);
       }
     }
@@ -270,8 +251,7 @@ test(
     await page.route(`http://${FIRESTORE_HOST}/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(new URL('/', page.url()).href);
     await productCards(page).first().waitFor({ timeout: 30_000 });
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await openShortcut(page, en, 'orders');
     await shownOnTop(page, 'Cotton Polo Shirt');
     await shot('orders-without-database');
     await page.context().close();
