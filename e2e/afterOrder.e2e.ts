@@ -39,7 +39,7 @@ test(
     const shot = shooter(page, 'after-order');
     try {
       await hidePanel(page);
-      await signIn(page, '011223344');
+      await signIn(page, '011223344', { audit: true });
 
       // Wishlisted, then bought at once.
       const product = await openProduct(page);
@@ -47,7 +47,7 @@ test(
       await answerAlert(page, 'Successfully Add to Wishlist');
       await page.getByRole('button', { name: en.wishlistRemove }).waitFor();
       await checkAccessibility(page, 'product detail');
-      await buyNow(page);
+      await buyNow(page, { audit: true });
 
       // Each step of the back office raises the count on the home header.
       await bellReads(page, '');

@@ -56,6 +56,26 @@ const SCREENS: Visit[] = [
     },
   },
   {
+    name: 'category listing',
+    open: async (page, texts) => {
+      await openTab(page, texts.category);
+      await page.getByText(texts.hotCategory).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Polo Shirts' }).first().click();
+      await page.getByText(texts.categoryListing).last().waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: /Polo/ }).first().waitFor({ timeout: 15_000 });
+    },
+    leave: back,
+  },
+  {
+    name: 'search',
+    open: async (page, texts) => {
+      await openTab(page, texts.home);
+      await page.getByRole('button', { name: texts.search }).click();
+      await page.getByPlaceholder(texts.placholer).first().waitFor({ timeout: 15_000 });
+    },
+    leave: back,
+  },
+  {
     name: 'cart',
     open: async (page, texts) => {
       await openTab(page, texts.cart);

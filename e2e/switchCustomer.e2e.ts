@@ -132,6 +132,18 @@ test(
       await page.getByText('Sophea Kim').filter({ visible: true }).first().waitFor();
       await shot('second-customer');
       await checkAccessibility(page, 'account (second customer)');
+      for (const [row, sign] of [
+        [en.updateInformation, 'Update'],
+        [en.deliveryAddress, 'Make changes to your Delivery information'],
+        [en.yourLotteryTickets, 'All Your Number'],
+      ]) {
+        await page.getByRole('button', { name: row }).click();
+        await page.getByText(sign).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+        await checkAccessibility(page, row);
+        // The lottery list draws its own header, with a back button instead of the stack's link.
+        if (row === en.yourLotteryTickets) await page.getByRole('button', { name: en.back, exact: true }).click();
+        else await back(page);
+      }
       assert.deepEqual(second, nothing, 'the second customer sees nothing of the first');
     } catch (error) {
       await shot('failure');
