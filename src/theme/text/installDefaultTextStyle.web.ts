@@ -3,6 +3,8 @@ import { Text, type TextProps } from 'react-native';
 
 import { plainTextStyle, setCurrentTextStyle, useDefaultTextStyle } from './textDefaults';
 
+const SYSTEM_THEN_KHMER = 'System, Battambang-Regular';
+
 type ForwardRefText = { render: (props: TextProps, ref: Ref<unknown>) => ReactNode };
 
 let installed = false;
@@ -12,7 +14,8 @@ let installed = false;
  * function is wrapped in place; later calls only swap the style, which texts pick up when they next draw.
  */
 export function installDefaultTextStyle(style = plainTextStyle): void {
-  setCurrentTextStyle(style);
+  // Without a face of its own a text takes the browser's, which may have no Khmer letters; ours stands behind.
+  setCurrentTextStyle(style.fontFamily ? style : { ...style, fontFamily: SYSTEM_THEN_KHMER });
   if (installed) return;
   const target = Text as unknown as ForwardRefText;
   const render = target.render;
