@@ -78,6 +78,11 @@ test(
       await addToCart(second);
       await back(second);
       assert.equal(await cartRows(second), 2);
+      // Two lines of one piece each of the same product.
+      const row = await second.getByTestId('cart-line').filter({ visible: true }).first().innerText();
+      const price = Number(/\$\s*(\d+(?:\.\d+)?)/.exec(row)?.[1]);
+      assert.ok(price > 0, `the cart row shows its price: ${row}`);
+      assert.equal(await second.getByTestId('cart-total').filter({ visible: true }).textContent(), `$${2 * price}`);
       await page.getByRole('button', { name: en.useItHere }).click();
       assert.deepEqual(await whatTheShopperHas(page, ordered), { rows: 2, orders: 1 });
       await second.getByText(en.openInAnotherTab).waitFor({ timeout: 15_000 });

@@ -144,6 +144,12 @@ test(
         if (row === en.yourLotteryTickets) await page.getByRole('button', { name: en.back, exact: true }).click();
         else await back(page);
       }
+      await page.getByRole('button', { name: en.deliveryAddress }).click();
+      await page.getByRole('button', { name: en.chooseOnMap }).click();
+      await page.getByText('Location on Map').waitFor({ timeout: 15_000 });
+      await checkAccessibility(page, 'map picker');
+      await page.getByRole('button', { name: en.continue }).click();
+      await back(page);
       assert.deepEqual(second, nothing, 'the second customer sees nothing of the first');
     } catch (error) {
       await shot('failure');
