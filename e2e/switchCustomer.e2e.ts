@@ -108,8 +108,6 @@ test(
         .getByRole('button')
         .filter({ hasText: /^[A-Z0-9 &'-]+$/ })
         .first();
-      await tile.waitFor({ timeout: 15_000 });
-      const store = (await tile.getAttribute('aria-label')) ?? '';
       await tile.click();
       await page.getByRole('button', { name: en.follow, exact: true }).click();
       await answerAlert(page, 'Successfully Added');

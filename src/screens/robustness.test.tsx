@@ -35,6 +35,7 @@ import { createTestBackend, type TestBackend } from '../testing/testBackend';
 import { settle } from '../testing/waiting';
 
 jest.setTimeout(600_000);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use import
 jest.mock('../platform/device/MapView', () => require('../testing/mapStandIn'));
 
 const PHONE = '+85512345678';
