@@ -18,7 +18,8 @@ export function BackButton({ color = Theme.PRIMARY, onPress }: BackButtonProps) 
   return (
     <IconButton
       icon={<MaterialIcons name="arrow-back" size={Theme.FONT_H4} color={color} />}
-      label={t('back')}
+      // Not the header's back caption, which Khmer leaves blank: a screen reader needs a word.
+      label={t('goBack')}
       onPress={onPress ?? goBack}
       background="transparent"
       size={Theme.HEADER_ICON_BUTTON}
