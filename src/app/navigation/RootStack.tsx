@@ -75,7 +75,7 @@ function cartTapAreaOptions(title: string) {
     headerRight: () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cart"
+        accessibilityLabel={t('cart')}
         style={styles.cartTapArea}
         onPress={() => navigation.navigate('APP_TAB', { screen: 'Cart' })}
       />
