@@ -53,7 +53,7 @@ function routeStorageCalls(): void {
   if (routed) return;
   routed = true;
   route(IDBFactory.prototype, 'open', () => step());
-  for (const name of ['get', 'getAll', 'getAllKeys', 'put', 'delete']) {
+  for (const name of ['get', 'getAll', 'getAllKeys', 'getAllRecords', 'put', 'delete']) {
     route(IDBObjectStore.prototype, name, (store: IDBObjectStore) => step(store.transaction));
   }
 }

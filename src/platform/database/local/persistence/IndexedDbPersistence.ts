@@ -18,6 +18,34 @@ interface Schema extends DBSchema {
 
 type Stores = ('documents' | 'meta')[];
 
+/** Documents read per request when opening. */
+const PAGE = 2000;
+
+interface StoredRecord {
+  key: IDBValidKey;
+  value: unknown;
+}
+
+/** Keys and values in one request: newer browsers have it, the rest ask for both lists. */
+type RecordsStore = IDBObjectStore & {
+  getAllRecords?: (options: { query?: IDBKeyRange; count: number }) => IDBRequest<StoredRecord[]>;
+};
+
+function readRecords(
+  store: RecordsStore,
+  query: IDBKeyRange | undefined,
+  onRecords: (records: StoredRecord[]) => void,
+): void {
+  if (typeof store.getAllRecords === 'function') {
+    const request = store.getAllRecords({ query, count: PAGE });
+    request.onsuccess = () => onRecords(request.result);
+    return;
+  }
+  const keys = store.getAllKeys(query, PAGE);
+  const values = store.getAll(query, PAGE);
+  values.onsuccess = () => onRecords(keys.result.map((key, i) => ({ key, value: values.result[i] as unknown })));
+}
+
 const STORES: Stores = ['documents', 'meta'];
 
 function abandon(transaction: IDBPTransaction<Schema, Stores, IDBTransactionMode>): void {
@@ -72,45 +100,83 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
   }
 
   /**
-   * One transaction over both stores; `work` adds its requests to the list. Any failure aborts the
-   * transaction, so none of its writes land.
+   * One transaction over `stores`, created before this returns; `work` adds its requests to the
+   * list. Any failure aborts the transaction, so none of its writes land.
    */
+  private run<Mode extends IDBTransactionMode>(
+    db: IDBPDatabase<Schema>,
+    stores: Stores,
+    mode: Mode,
+    work: (transaction: IDBPTransaction<Schema, Stores, Mode>, requests: Promise<unknown>[]) => void,
+    doing: string,
+  ): Promise<void> {
+    const requests: Promise<unknown>[] = [];
+    let transaction: IDBPTransaction<Schema, Stores, Mode> | null = null;
+    try {
+      transaction = db.transaction(stores, mode, { durability: 'strict' });
+      requests.push(transaction.done);
+      work(transaction, requests);
+    } catch (error) {
+      requests.push(Promise.reject(error));
+    }
+    return Promise.all(requests).then(
+      () => undefined,
+      (error: unknown) => {
+        requests.forEach((request) => request.catch(() => undefined));
+        if (transaction) abandon(transaction);
+        throw storageFailure(error, doing);
+      },
+    );
+  }
+
   private async transact<Mode extends IDBTransactionMode>(
     mode: Mode,
     work: (transaction: IDBPTransaction<Schema, Stores, Mode>, requests: Promise<unknown>[]) => void,
     doing: string,
   ): Promise<void> {
-    const db = await this.database();
-    const requests: Promise<unknown>[] = [];
-    let transaction: IDBPTransaction<Schema, Stores, Mode> | null = null;
-    try {
-      transaction = db.transaction(STORES, mode, { durability: 'strict' });
-      requests.push(transaction.done);
-      work(transaction, requests);
-      await Promise.all(requests);
-    } catch (error) {
-      requests.forEach((request) => request.catch(() => undefined));
-      if (transaction) abandon(transaction);
-      throw storageFailure(error, doing);
-    }
+    return this.run(await this.database(), STORES, mode, work, doing);
   }
 
   async load(): Promise<PersistedImage | null> {
-    await this.claimWriter();
-    let paths: string[] = [];
-    let texts: unknown[] = [];
-    await this.transact(
+    const db = await this.database();
+    // Claim first, read beside it: a commit of the engine this one replaces then either lands
+    // before both or is refused by the claim, so the image read misses no acknowledged write.
+    const claimed = this.claimWriter(db);
+    const read = this.readImage(db);
+    claimed.catch(() => undefined);
+    const image = await read;
+    await claimed;
+    return image.size === 0 ? null : image;
+  }
+
+  /**
+   * Every stored document, read in pages by path; a page is decoded while the browser reads the
+   * next, so decoding mostly hides behind the reading.
+   */
+  private async readImage(db: IDBPDatabase<Schema>): Promise<PersistedImage> {
+    const image: PersistedImage = new Map();
+    let damage: unknown = null;
+    await this.run(
+      db,
+      ['documents'],
       'readonly',
-      (transaction, requests) => {
-        const documents = transaction.objectStore('documents');
-        requests.push(documents.getAllKeys().then((keys) => (paths = keys)));
-        requests.push(documents.getAll().then((values) => (texts = values)));
+      (transaction) => {
+        const documents = unwrap(transaction.objectStore('documents')) as RecordsStore;
+        const readFrom = (after: IDBValidKey | null) =>
+          readRecords(documents, after === null ? undefined : IDBKeyRange.lowerBound(after, true), (records) => {
+            if (damage !== null) return;
+            if (records.length === PAGE) readFrom(records[records.length - 1].key);
+            try {
+              for (const { key, value } of records) image.set(String(key), decodeDocumentText(value, String(key)));
+            } catch (error) {
+              damage = error;
+            }
+          });
+        readFrom(null);
       },
       'read the stored documents',
     );
-    if (paths.length === 0) return null;
-    const image: PersistedImage = new Map();
-    for (let i = 0; i < paths.length; i += 1) image.set(paths[i], decodeDocumentText(texts[i], paths[i]));
+    if (damage !== null) throw damage;
     return image;
   }
 
@@ -130,10 +196,12 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
   }
 
   /** Takes the next writer number; on a full store it keeps the current one, so the app still opens. */
-  private async claimWriter(): Promise<void> {
+  private async claimWriter(db: IDBPDatabase<Schema>): Promise<void> {
     let claimed = 0;
     try {
-      await this.transact(
+      await this.run(
+        db,
+        ['meta'],
         'readwrite',
         (transaction, requests) => {
           const meta = transaction.objectStore('meta');

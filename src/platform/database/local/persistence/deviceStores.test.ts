@@ -33,7 +33,7 @@ interface World {
   /** Writes that need more room fail from now on, as on a full device. */
   fill(): void;
   /** Damages one stored document. */
-  damage(): Promise<void>;
+  damage(path?: string): Promise<void>;
   /** Everything stored, to show that a refused open changed nothing. */
   stored(): Promise<unknown>;
 }
@@ -50,7 +50,13 @@ const quotaError = () => new DOMException('The quota has been exceeded.', 'Quota
 
 let databases = 0;
 const patched: (() => void)[] = [];
-afterEach(() => patched.splice(0).forEach((restore) => restore()));
+// Undone newest first, so a method patched twice gets its own original back.
+afterEach(() =>
+  patched
+    .splice(0)
+    .reverse()
+    .forEach((restore) => restore()),
+);
 
 /** Routes calls of a method on every instance through `before`; undone after each test. */
 function patch<T extends object>(prototype: T, name: keyof T & string, before: (self: T, args: unknown[]) => void) {
@@ -62,7 +68,16 @@ function patch<T extends object>(prototype: T, name: keyof T & string, before: (
   patched.push(() => ((prototype as Record<string, unknown>)[name] = original));
 }
 
-function indexedDbWorld(): World {
+/** Browsers without getAllRecords read keys and values in two requests. */
+function hideGetAllRecords(): void {
+  const prototype = IDBObjectStore.prototype as unknown as Record<string, unknown>;
+  const original = prototype.getAllRecords;
+  delete prototype.getAllRecords;
+  patched.push(() => (prototype.getAllRecords = original));
+}
+
+function indexedDbWorld({ getAllRecords = true } = {}): World {
+  if (!getAllRecords) hideGetAllRecords();
   const name = `test-${(databases += 1)}`;
   let hook: ((call: number) => void) | null = null;
   let calls = 0;
@@ -75,7 +90,8 @@ function indexedDbWorld(): World {
     if (hook) hook((calls += 1));
   };
   patch(IDBFactory.prototype, 'open', () => step());
-  for (const method of ['get', 'getAll', 'getAllKeys', 'delete'] as const) {
+  const reads = ['get', 'getAll', 'getAllKeys', 'delete', ...(getAllRecords ? ['getAllRecords'] : [])];
+  for (const method of reads as (keyof IDBObjectStore & string)[]) {
     patch(IDBObjectStore.prototype, method, (store) => {
       live.push(store.transaction);
       step();
@@ -112,10 +128,10 @@ function indexedDbWorld(): World {
     fill: () => {
       full = true;
     },
-    damage: async () => {
+    damage: async (path = 'w/b0-0') => {
       const db = await rawIndexedDb(name);
       const transaction = db.transaction('documents', 'readwrite');
-      transaction.objectStore('documents').put('{"round":', 'w/b0-0');
+      transaction.objectStore('documents').put('{"round":', path);
       await new Promise((done) => (transaction.oncomplete = done));
       db.close();
     },
@@ -178,9 +194,9 @@ function sqliteWorld(): World {
       full = true;
       connections.filter((db) => db.open).forEach(limit);
     },
-    damage: async () => {
+    damage: async (path = 'w/b0-0') => {
       const driver = openBetterSqlite(file);
-      await driver.run('UPDATE documents SET data = ? WHERE path = ?', ['{"round":', 'w/b0-0']);
+      await driver.run('UPDATE documents SET data = ? WHERE path = ?', ['{"round":', path]);
       await driver.close();
     },
     stored: async () => {
@@ -240,7 +256,8 @@ async function countCalls(makeWorld: () => World): Promise<number> {
 }
 
 describe.each([
-  ['IndexedDB', indexedDbWorld],
+  ['IndexedDB', () => indexedDbWorld()],
+  ['IndexedDB without getAllRecords', () => indexedDbWorld({ getAllRecords: false })],
   ['SQLite', sqliteWorld],
 ])('%s persistence', (_name, makeWorld) => {
   it('reopens with every acknowledged write and value type', async () => {
@@ -268,6 +285,22 @@ describe.each([
     const before = await world.stored();
     await expect(openLocalDatabase(world.open())).rejects.toMatchObject({ code: 'data-loss' });
     expect(await world.stored()).toEqual(before);
+  });
+
+  it('reopens a store of thousands of documents whole, and refuses one damaged near its end', async () => {
+    const world = makeWorld();
+    const db = await openLocalDatabase(world.open());
+    for (let start = 0; start < 4_500; start += 500) {
+      const batch = db.batch();
+      for (let i = start; i < start + 500; i += 1) batch.set(items.doc(`n${String(i).padStart(4, '0')}`), { round: i });
+      await batch.commit();
+    }
+    const content = await contentOf(await openLocalDatabase(world.open()));
+    expect(Object.keys(content)).toHaveLength(4_500);
+    expect(content).toEqual(await contentOf(db));
+
+    await world.damage('w/n4498');
+    await expect(openLocalDatabase(world.open())).rejects.toMatchObject({ code: 'data-loss' });
   });
 
   it.each([
@@ -359,7 +392,7 @@ describe('IndexedDB with two tabs', () => {
 });
 
 describe.each([
-  ['IndexedDB', indexedDbWorld],
+  ['IndexedDB', () => indexedDbWorld()],
   ['SQLite', sqliteWorld],
 ])('moving the key-value layout into %s', (_name, makeWorld) => {
   async function oldStore(): Promise<MapKeyValueStorage> {
