@@ -17,7 +17,7 @@ import {
   startFirestoreEmulator,
   type FirestoreEmulator,
 } from '../../platform/database/contract/firestoreEmulator';
-import { createFirestoreDatabase } from '../../platform/database/firebase';
+import { createFirestoreDatabase, webFirestoreSdk } from '../../platform/database/firebase';
 import { openAdminServices, type AdminServices } from '../../platform/firebaseAdminServices';
 import { CartStore } from '../../stores/CartStore';
 import { customer, orderedProduct, placedOrder } from '../../testing/shopFixtures';
@@ -82,7 +82,7 @@ if (unavailable) {
       connectFirestoreEmulator(firestore, emulator.host, emulator.port, {
         mockUserToken: { user_id: DARA.uid, phone_number: DARA.phone },
       });
-      const shopper = createFirestoreDatabase(firestore);
+      const shopper = createFirestoreDatabase(webFirestoreSdk(firestore));
       installBackend({ ...createTestBackend(), kind: 'firebase', database: shopper });
       try {
         const account: CustomerRecord = { ...customer(DARA.uid, { phone: DARA.phone }), id: DARA.uid };
@@ -133,8 +133,11 @@ if (unavailable) {
         OrderRef().doc('O1'),
         placedOrder('O1', DARA.uid, { item: { ...orderedProduct(), price: 0.5 } }),
       );
+      // The emulator answers a live query slower than the embedded engine, the more so on a busy machine.
       await until(
         async () => (await admin.database.getDoc(UserRef().doc(DARA.uid).collection('orders').doc('O1'))).exists,
+        "the order's copy",
+        10_000,
       );
 
       expect(await worker.desk.advance('O1')).toEqual({ key: 6, name: 'cancel' });

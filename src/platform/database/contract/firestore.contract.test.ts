@@ -2,7 +2,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 
-import { createFirestoreDatabase } from '../firebase';
+import { createFirestoreDatabase, webFirestoreSdk } from '../firebase';
 import { describeDocumentDatabaseContract } from './documentDatabaseContract';
 import {
   EMULATOR_PROJECT_ID,
@@ -44,7 +44,7 @@ if (unavailable) {
         const firestore = getFirestore(app);
         connectFirestoreEmulator(firestore, emulator.host, emulator.port);
         current = { app, firestore };
-        return createFirestoreDatabase(firestore);
+        return createFirestoreDatabase(webFirestoreSdk(firestore));
       },
       close: async () => {
         if (!current) return;

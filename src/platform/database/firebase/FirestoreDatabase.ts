@@ -1,28 +1,3 @@
-import {
-  collection as sdkCollection,
-  deleteDoc,
-  doc as sdkDoc,
-  getDoc,
-  getDocs,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  runTransaction,
-  setDoc,
-  startAfter,
-  updateDoc,
-  where,
-  writeBatch,
-  type DocumentData as SdkDocumentData,
-  type DocumentSnapshot as SdkDocumentSnapshot,
-  type Firestore,
-  type Query as SdkQuery,
-  type QueryConstraint,
-  type QuerySnapshot as SdkQuerySnapshot,
-  type Transaction as SdkTransaction,
-} from 'firebase/firestore';
-
 import type {
   DocumentData,
   DocumentDatabase,
@@ -38,80 +13,70 @@ import { MAX_BATCH_WRITES } from '../DocumentDatabase';
 import { DatabaseError } from '../errors';
 import { DocumentReference, type CollectionReference, type Query } from '../references';
 import { collectedBatch, listen, reportTo, type Write } from './collectedWrites';
-import { isSdkError, toDatabaseError } from './errors';
+import { toDatabaseError } from './errors';
+import type { FirestoreSdk, SdkDocumentSnapshot, SdkQuerySnapshot, SdkTransaction, SdkWrites } from './FirestoreSdk';
 import { fromSdkData, toSdkData, toSdkValue } from './values';
-
-type SdkDocumentReference = ReturnType<typeof sdkDoc>;
-
-/** What SDK batches and transactions share. */
-type WriteTarget = {
-  set(ref: SdkDocumentReference, data: SdkDocumentData): unknown;
-  update(ref: SdkDocumentReference, data: SdkDocumentData): unknown;
-  delete(ref: SdkDocumentReference): unknown;
-};
-
-function wrapDocument(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
-  const ref = new DocumentReference(snapshot.ref.path);
-  const exists = snapshot.exists();
-  return {
-    id: snapshot.id,
-    ref,
-    exists,
-    data: () => {
-      const data = snapshot.data();
-      return data === undefined ? undefined : fromSdkData(data);
-    },
-  };
-}
-
-function wrapQuery(snapshot: SdkQuerySnapshot): QuerySnapshot {
-  const docs = snapshot.docs.map((doc) => wrapDocument(doc) as QueryDocumentSnapshot);
-  return {
-    docs,
-    size: docs.length,
-    empty: docs.length === 0,
-    forEach: (callback) => docs.forEach(callback),
-  };
-}
-
-/** Runs `work` and turns both its synchronous throws and its rejections into our errors. */
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toDatabaseError(error);
-  }
-}
 
 function alreadyExists(ref: DocumentReference): DatabaseError {
   return new DatabaseError('already-exists', `Document "${ref.path}" already exists`);
 }
 
-/** The DocumentDatabase seam over the modular Firebase SDK (web and phones alike). */
-export class FirestoreDatabase implements DocumentDatabase {
-  constructor(private readonly firestore: Firestore) {}
+/** The DocumentDatabase seam over a modular Firebase client SDK: the browser's, or the phones' native one. */
+export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
+  private readonly convertError = (error: unknown) => toDatabaseError(error, this.sdk.errorCode(error));
 
-  private sdkRef(ref: DocumentReference) {
-    return sdkDoc(this.firestore, ref.path);
+  constructor(private readonly sdk: FirestoreSdk<Ref, SdkQuery>) {}
+
+  private sdkRef(ref: DocumentReference): Ref {
+    return this.sdk.doc(ref.path);
   }
 
   private sdkQuery(source: Query | CollectionReference): SdkQuery {
-    const { collectionPath, filters, order, startAfter: cursor, limit: count } = source.spec;
-    const constraints: QueryConstraint[] = filters.map((filter) =>
-      where(filter.field, filter.op, toSdkValue(this.firestore, filter.value)),
-    );
-    if (order) constraints.push(orderBy(order.field, order.direction));
-    if (cursor) constraints.push(startAfter(toSdkValue(this.firestore, cursor.value)));
-    if (count !== undefined) constraints.push(limit(count));
-    return query(sdkCollection(this.firestore, collectionPath), ...constraints);
+    const { filters, startAfter: cursor } = source.spec;
+    return this.sdk.query({
+      ...source.spec,
+      filters: filters.map((filter) => ({ ...filter, value: toSdkValue(this.sdk, filter.value) })),
+      startAfter: cursor && { value: toSdkValue(this.sdk, cursor.value) },
+    });
+  }
+
+  private readonly wrapDocument = (snapshot: SdkDocumentSnapshot): DocumentSnapshot => {
+    return {
+      id: snapshot.id,
+      ref: new DocumentReference(snapshot.ref.path),
+      exists: snapshot.exists(),
+      data: () => {
+        const data = snapshot.data();
+        return data === undefined ? undefined : fromSdkData(this.sdk, data);
+      },
+    };
+  };
+
+  private wrapQuery(snapshot: SdkQuerySnapshot): QuerySnapshot {
+    const docs = snapshot.docs.map((doc) => this.wrapDocument(doc) as QueryDocumentSnapshot);
+    return {
+      docs,
+      size: docs.length,
+      empty: docs.length === 0,
+      forEach: (callback) => docs.forEach(callback),
+    };
+  }
+
+  /** Runs `work` and turns both its synchronous throws and its rejections into our errors. */
+  private async guarded<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw this.convertError(error);
+    }
   }
 
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
-    return guarded(async () => wrapDocument(await getDoc(this.sdkRef(ref))));
+    return this.guarded(async () => this.wrapDocument(await this.sdk.getDoc(this.sdkRef(ref))));
   }
 
   getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
-    return guarded(async () => wrapQuery(await getDocs(this.sdkQuery(source))));
+    return this.guarded(async () => this.wrapQuery(await this.sdk.getDocs(this.sdkQuery(source))));
   }
 
   onQuerySnapshot(
@@ -119,8 +84,11 @@ export class FirestoreDatabase implements DocumentDatabase {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: ErrorCallback,
   ): Unsubscribe {
-    const report = reportTo(onError, toDatabaseError);
-    return listen(() => onSnapshot(this.sdkQuery(source), (snapshot) => onNext(wrapQuery(snapshot)), report), report);
+    const report = reportTo(onError, this.convertError);
+    return listen(
+      () => this.sdk.onQuerySnapshot(this.sdkQuery(source), (snapshot) => onNext(this.wrapQuery(snapshot)), report),
+      report,
+    );
   }
 
   onDocumentSnapshot(
@@ -128,20 +96,23 @@ export class FirestoreDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: ErrorCallback,
   ): Unsubscribe {
-    const report = reportTo(onError, toDatabaseError);
-    return listen(() => onSnapshot(this.sdkRef(ref), (snapshot) => onNext(wrapDocument(snapshot)), report), report);
+    const report = reportTo(onError, this.convertError);
+    return listen(
+      () => this.sdk.onDocumentSnapshot(this.sdkRef(ref), (snapshot) => onNext(this.wrapDocument(snapshot)), report),
+      report,
+    );
   }
 
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return guarded(() => setDoc(this.sdkRef(ref), toSdkData(this.firestore, data)));
+    return this.guarded(() => this.sdk.setDoc(this.sdkRef(ref), toSdkData(this.sdk, data)));
   }
 
   updateDoc(ref: DocumentReference, fields: DocumentData): Promise<void> {
-    return guarded(() => updateDoc(this.sdkRef(ref), toSdkData(this.firestore, fields)));
+    return this.guarded(() => this.sdk.updateDoc(this.sdkRef(ref), toSdkData(this.sdk, fields)));
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
-    return guarded(() => deleteDoc(this.sdkRef(ref)));
+    return this.guarded(() => this.sdk.deleteDoc(this.sdkRef(ref)));
   }
 
   createDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
@@ -157,7 +128,7 @@ export class FirestoreDatabase implements DocumentDatabase {
    * transaction that first reads every created document and refuses when one exists.
    */
   private commit(writes: readonly Write[]): Promise<void> {
-    return guarded(async () => {
+    return this.guarded(async () => {
       if (writes.length > MAX_BATCH_WRITES) {
         throw new DatabaseError(
           'invalid-argument',
@@ -165,28 +136,28 @@ export class FirestoreDatabase implements DocumentDatabase {
         );
       }
       if (!writes.some((write) => write.kind === 'create')) {
-        const batch = writeBatch(this.firestore);
+        const batch = this.sdk.writeBatch();
         writes.forEach((write) => this.applyTo(batch, write));
         await batch.commit();
         return;
       }
-      await runTransaction(this.firestore, (sdkTransaction) =>
-        new BufferedTransaction(sdkTransaction, (ref) => this.sdkRef(ref), writes).flush((target, write) =>
-          this.applyTo(target, write),
+      await this.sdk.runTransaction((sdkTransaction) =>
+        new BufferedTransaction(sdkTransaction, (ref) => this.sdkRef(ref), this.wrapDocument, writes).flush(
+          (target, write) => this.applyTo(target, write),
         ),
       );
     });
   }
 
-  private applyTo(target: WriteTarget, write: Write): void {
+  private applyTo(target: SdkWrites<Ref>, write: Write): void {
     const ref = this.sdkRef(write.ref);
     switch (write.kind) {
       case 'set':
       case 'create':
-        target.set(ref, toSdkData(this.firestore, write.data));
+        target.set(ref, toSdkData(this.sdk, write.data));
         return;
       case 'update':
-        target.update(ref, toSdkData(this.firestore, write.fields));
+        target.update(ref, toSdkData(this.sdk, write.fields));
         return;
       case 'delete':
         target.delete(ref);
@@ -197,9 +168,9 @@ export class FirestoreDatabase implements DocumentDatabase {
   async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
     let workFailure: { reason: unknown } | undefined;
     try {
-      return await runTransaction(this.firestore, async (sdkTransaction) => {
+      return await this.sdk.runTransaction(async (sdkTransaction) => {
         workFailure = undefined;
-        const transaction = new BufferedTransaction(sdkTransaction, (ref) => this.sdkRef(ref));
+        const transaction = new BufferedTransaction(sdkTransaction, (ref) => this.sdkRef(ref), this.wrapDocument);
         let result: T;
         try {
           result = await work(transaction);
@@ -211,8 +182,8 @@ export class FirestoreDatabase implements DocumentDatabase {
         return result;
       });
     } catch (error) {
-      if (workFailure && workFailure.reason === error && !isSdkError(error)) throw error;
-      throw toDatabaseError(error);
+      if (workFailure && workFailure.reason === error && this.sdk.errorCode(error) === undefined) throw error;
+      throw this.convertError(error);
     }
   }
 }
@@ -221,12 +192,13 @@ export class FirestoreDatabase implements DocumentDatabase {
  * Holds the writes of one attempt until the work is done, so that a "create" can still read
  * its document first: the SDK allows no read after a write.
  */
-class BufferedTransaction implements Transaction {
+class BufferedTransaction<Ref> implements Transaction {
   private readonly writes: Write[];
 
   constructor(
-    private readonly sdk: SdkTransaction,
-    private readonly sdkRef: (ref: DocumentReference) => SdkDocumentReference,
+    private readonly sdk: SdkTransaction<Ref>,
+    private readonly sdkRef: (ref: DocumentReference) => Ref,
+    private readonly wrapDocument: (snapshot: SdkDocumentSnapshot) => DocumentSnapshot,
     writes: readonly Write[] = [],
   ) {
     this.writes = [...writes];
@@ -236,7 +208,7 @@ class BufferedTransaction implements Transaction {
     if (this.writes.length > 0) {
       throw new DatabaseError('invalid-argument', 'A transaction must do all its reads before its writes');
     }
-    return wrapDocument(await this.sdk.get(this.sdkRef(ref)));
+    return this.wrapDocument(await this.sdk.get(this.sdkRef(ref)));
   }
 
   private add(write: Write): Transaction {
@@ -260,7 +232,7 @@ class BufferedTransaction implements Transaction {
     return this.add({ kind: 'create', ref, data });
   }
 
-  async flush(apply: (target: WriteTarget, write: Write) => void): Promise<void> {
+  async flush(apply: (target: SdkWrites<Ref>, write: Write) => void): Promise<void> {
     if (this.writes.length > MAX_BATCH_WRITES) {
       throw new DatabaseError('invalid-argument', `A transaction holds at most ${MAX_BATCH_WRITES} writes`);
     }
@@ -272,6 +244,6 @@ class BufferedTransaction implements Transaction {
   }
 }
 
-export function createFirestoreDatabase(firestore: Firestore): DocumentDatabase {
-  return new FirestoreDatabase(firestore);
+export function createFirestoreDatabase<Ref, SdkQuery>(sdk: FirestoreSdk<Ref, SdkQuery>): DocumentDatabase {
+  return new FirestoreDatabase(sdk);
 }

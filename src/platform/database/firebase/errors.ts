@@ -16,19 +16,9 @@ const CODES: Record<string, DatabaseErrorCode> = {
   'data-loss': 'data-loss',
 };
 
-// The SDK's failures are not always instances of its exported error class, so they are recognised by shape.
-function sdkCode(error: unknown): string | undefined {
-  if (!(error instanceof Error) || error.name !== 'FirebaseError') return undefined;
-  const code: unknown = (error as Error & { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-export const isSdkError = (error: unknown): boolean => sdkCode(error) !== undefined;
-
-/** Any failure out of the SDK as one of our codes; ours pass through untouched. */
-export function toDatabaseError(error: unknown): DatabaseError {
+/** Any failure out of the SDK as one of our codes, given the SDK's own `code` for it; ours pass through untouched. */
+export function toDatabaseError(error: unknown, code: string | undefined): DatabaseError {
   if (error instanceof DatabaseError) return error;
-  const code = sdkCode(error);
   const message = error instanceof Error ? error.message : String(error);
-  return new DatabaseError((code && CODES[code]) || 'internal', message);
+  return new DatabaseError(code !== undefined && Object.hasOwn(CODES, code) ? CODES[code] : 'internal', message);
 }

@@ -1,1 +1,2 @@
 export { createFirestoreDatabase } from './FirestoreDatabase';
+export { webFirestoreSdk } from './webFirestoreSdk';

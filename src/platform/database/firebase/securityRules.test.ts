@@ -7,6 +7,7 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from '
 
 import { collection, DatabaseError, type DocumentData, type DocumentDatabase } from '..';
 import { createFirestoreDatabase } from './FirestoreDatabase';
+import { webFirestoreSdk } from './webFirestoreSdk';
 import { drawNextTicket } from '../../../data/lotterySequence';
 import {
   emulatorUnavailableReason,
@@ -268,7 +269,7 @@ if (unavailable) {
       const token =
         who === 'admin' ? 'owner' : who === 'dara' ? { user_id: DARA.uid, phone_number: DARA.phone } : undefined;
       connectFirestoreEmulator(firestore, emulator.host, emulator.port, token ? { mockUserToken: token } : {});
-      return createFirestoreDatabase(firestore);
+      return createFirestoreDatabase(webFirestoreSdk(firestore));
     }
 
     beforeAll(async () => {
