@@ -26,6 +26,8 @@ const GONE_TOKEN_CODES = new Set([
  * GOOGLE_APPLICATION_CREDENTIALS names); FIRESTORE_EMULATOR_HOST points the database at an emulator instead.
  */
 export function openAdminServices(projectId: string, name = 'kravela-worker'): AdminServices {
+  // An emulator asks for no credentials, so the search for a cloud metadata server (absent here) is skipped.
+  if (process.env.FIRESTORE_EMULATOR_HOST) process.env.METADATA_SERVER_DETECTION ??= 'none';
   const app = initializeApp({ projectId }, name);
   const firestore = getFirestore(app);
   return {
