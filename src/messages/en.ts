@@ -165,6 +165,8 @@ export const en = {
   openInAnotherTabBody:
     'Kravela works in one tab at a time, so that nothing you do gets lost. Close the other tab, or use Kravela here instead.',
   useItHere: 'Use it here',
+  storageFull:
+    'This device is out of storage space, so the change was not saved. Free up some space on the device (removing photos or items in the app frees space too) and try again.',
 };
 
 export type Messages = typeof en;
