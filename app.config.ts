@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // configured only when they are given, so local and web builds need neither.
 const iosServicesFile = process.env.GOOGLE_SERVICES_PLIST;
 const androidServicesFile = process.env.GOOGLE_SERVICES_JSON;
+// The native database module ships no plugin: it reads its project from the same files.
 const nativeFirebase =
   iosServicesFile || androidServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : [];
 
