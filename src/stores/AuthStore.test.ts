@@ -1,4 +1,5 @@
 import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
+import { en, kh, setLocale } from '../messages';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
 import type { CustomerRecord } from '../data/records/customer';
 import { PhoneRef, UserRef } from '../data/refs';
@@ -7,6 +8,9 @@ import { LocalAuthService } from '../platform/auth/LocalAuthService';
 import { installBackend } from '../platform/backend';
 import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
+import { storageFailure } from '../platform/database/local/persistence/storageFailure';
+import { LocalStorageService } from '../platform/storage/LocalStorageService';
+import type { PictureStore } from '../platform/storage/PictureStore';
 import { customerFields, signIn, signInRegistered } from '../testing/customers';
 import { createTestBackend, installFreshBackend } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
@@ -473,6 +477,30 @@ describe('profile update', () => {
     await store.updateShippingLocation({ latitude: 1, longitude: 2, latitudeDelta: 0.1, longitudeDelta: 0.1 });
     expect(store.loading).toBe(false);
     expect(backend.device.lastAlert?.title).toBe(FAILED_TEXT);
+  });
+
+  it.each([
+    ['en', en.storageFull],
+    ['kh', kh.storageFull],
+  ] as const)('says how to make room when the device is full, in %s', async (locale, text) => {
+    const { customer, store } = await registeredStore();
+    // What the device store refuses with when there is no room left.
+    persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'), 2);
+    setLocale(locale);
+    try {
+      expect(await store.updateProfile('Changed', 'Name', '', STORED_PHOTO)).toBe(false);
+      await store.updateShippingLocation({ latitude: 1, longitude: 2, latitudeDelta: 0.1, longitudeDelta: 0.1 });
+      const fullPictures: PictureStore = {
+        save: () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError')),
+        read: async () => null,
+      };
+      installBackend({ ...backend, storage: new LocalStorageService(fullPictures) });
+      expect(await store.updateProfile('Dara', 'Sok', '', PICTURE)).toBe(true);
+    } finally {
+      setLocale('en');
+    }
+    expect(backend.device.alerts.map((shown) => shown.title).slice(0, 3)).toEqual([text, text, text]);
+    expect(await storedCustomer(customer.key!)).toMatchObject({ fullName: 'Dara Sok', profileImageUrl: STORED_PHOTO });
   });
 });
 

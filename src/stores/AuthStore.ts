@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { ListenerSlot } from './listenerSlot';
 import { cachedDeviceToken, forgetDeviceToken } from './messagingOps';
 import { withoutUndefined } from './withoutUndefined';
+import { writeFailureText } from './writeFailure';
 import {
   customerDoc,
   customersWithPhone,
@@ -165,9 +166,9 @@ export class AuthStore {
       this.showAccount(account);
       // The sign-in watch reported only an id; the per-customer set-up needs the registered record.
       if (account) this.accountWatchers.forEach((watcher) => watcher(account));
-    } catch {
+    } catch (error) {
       // The registration screen has already moved on; say that the account was not made.
-      alert(FAILED_TEXT);
+      alert(writeFailureText(error, FAILED_TEXT));
     }
   }
 
@@ -233,8 +234,8 @@ export class AuthStore {
     const record = profileFields(account, { firstName, lastName, email }, profileImageUrl);
     try {
       await firestore().updateDoc(customerDoc(customerKey), withoutUndefined(record));
-    } catch {
-      this.updateFailed();
+    } catch (error) {
+      this.updateFailed(error);
       return false;
     }
     void this.reloadAfterUpdate(customerKey);
@@ -250,8 +251,8 @@ export class AuthStore {
     this.loading = true;
     try {
       await firestore().updateDoc(customerDoc(customerKey), { deliveryAddress: withoutUndefined(position) });
-    } catch {
-      this.updateFailed();
+    } catch (error) {
+      this.updateFailed(error);
       return;
     }
     await this.reloadAfterUpdate(customerKey);
@@ -280,9 +281,9 @@ export class AuthStore {
       const url = await storageRef().upload(`customer/${customerKey}/${customerKey}`, localPath);
       this.processDone();
       return url;
-    } catch {
+    } catch (error) {
       this.processDone();
-      alert(FAILED_TEXT);
+      alert(writeFailureText(error, FAILED_TEXT));
       return null;
     }
   }
@@ -326,9 +327,9 @@ export class AuthStore {
     }
   }
 
-  private updateFailed(): void {
+  private updateFailed(error?: unknown): void {
     this.loading = false;
-    alert(FAILED_TEXT);
+    alert(writeFailureText(error, FAILED_TEXT));
   }
 
   // The field changes that follow an await, each one action.

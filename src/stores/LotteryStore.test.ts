@@ -5,8 +5,10 @@ import type { LotteryTicket } from '../data/records/lottery';
 import { LotteryRef } from '../data/refs';
 import { firestore } from '../data/services';
 import { toDateKey } from '../data/timeKeys';
+import { en } from '../messages';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
+import { storageFailure } from '../platform/database/local/persistence/storageFailure';
 import { signIn, signInRegistered } from '../testing/customers';
 import { installFreshBackend } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
@@ -154,6 +156,15 @@ describe('the draw', () => {
     await store.drawLottery(customer);
     expect(backend.device.lastAlert?.title).toBe(LotteryText.failed);
     expect(await storedCodes()).toEqual([]);
+    expect(await counterCode()).toBe('QUENDAVOR5');
+  });
+
+  it('says how to make room when the device is too full for the ticket', async () => {
+    await startSequenceAt('QUENDAVOR5');
+    const store = new LotteryStore();
+    persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'));
+    await store.drawLottery(customer);
+    expect(backend.device.lastAlert?.title).toBe(en.storageFull);
     expect(await counterCode()).toBe('QUENDAVOR5');
   });
 });

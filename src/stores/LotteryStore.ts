@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
+import { writeFailureText } from './writeFailure';
 import { pushToArray } from '../data/convert';
 import { watchList } from '../data/live';
 import { drawNextTicket, type TicketFields } from '../data/lotterySequence';
@@ -59,8 +60,8 @@ export class LotteryStore {
     let code: string | null;
     try {
       code = await drawNextTicket(firestore(), withoutUndefined(fields));
-    } catch {
-      alert(LotteryText.failed);
+    } catch (error) {
+      alert(writeFailureText(error, LotteryText.failed));
       return;
     }
     // No counter: the sequence has not begun, and the app never begins it.
