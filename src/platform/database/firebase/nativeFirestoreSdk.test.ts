@@ -8,6 +8,7 @@ import {
   Timestamp as NativeTimestamp,
 } from '@react-native-firebase/firestore';
 
+import type { DocumentDatabase } from '../DocumentDatabase';
 import { DatabaseError, type DatabaseErrorCode } from '../errors';
 import { collection, doc } from '../references';
 import { Timestamp } from '../Timestamp';
@@ -21,6 +22,12 @@ jest.mock('@react-native-firebase/firestore', () => {
   const Reference = jest.requireActual('@react-native-firebase/firestore/lib/FirestoreDocumentReference').default;
   const Path = jest.requireActual('@react-native-firebase/firestore/lib/FirestorePath').default;
   const Timestamp = jest.requireActual('@react-native-firebase/firestore/lib/FirestoreTimestamp').default;
+  // The module's own check of the values it is given, which runs before anything crosses to native code.
+  const { buildNativeMap } = jest.requireActual('@react-native-firebase/firestore/lib/utils/serialize');
+  const sent = (_ref: unknown, data: unknown) => {
+    buildNativeMap(data, false);
+    return Promise.resolve();
+  };
   const step =
     (kind: string) =>
     (...args: unknown[]) => ({ kind, args });
@@ -37,10 +44,10 @@ jest.mock('@react-native-firebase/firestore', () => {
     getDoc: jest.fn(),
     getDocs: jest.fn(),
     onSnapshot: jest.fn(),
-    setDoc: jest.fn(),
-    updateDoc: jest.fn(),
+    setDoc: jest.fn(sent),
+    updateDoc: jest.fn(sent),
     deleteDoc: jest.fn(),
-    writeBatch: jest.fn(),
+    writeBatch: () => ({ set: sent, update: sent, delete: jest.fn(), commit: () => Promise.resolve() }),
     runTransaction: jest.fn(),
   };
 });
@@ -95,6 +102,19 @@ describe("the database over the phones' native SDK", () => {
     const read = open().getDoc(doc('customer/dara'));
     await expect(read).rejects.toBeInstanceOf(DatabaseError);
     await expect(read).rejects.toMatchObject({ code });
+  });
+
+  it.each<[string, (database: DocumentDatabase) => Promise<void>]>([
+    ['an undefined field', (database) => database.setDoc(doc('customer/dara'), { name: undefined })],
+    ['a nested undefined field', (database) => database.setDoc(doc('customer/dara'), { address: { city: undefined } })],
+    ['an undefined field in a list', (database) => database.setDoc(doc('customer/dara'), { tags: ['a', undefined] })],
+    ['an undefined update', (database) => database.updateDoc(doc('customer/dara'), { phone: undefined })],
+    [
+      'an undefined field in a batch',
+      (database) => database.batch().set(doc('customer/dara'), { name: undefined }).commit(),
+    ],
+  ])('refuses %s as the web SDK does, with invalid-argument', async (_case, write) => {
+    await expect(write(open())).rejects.toMatchObject({ name: 'DatabaseError', code: 'invalid-argument' });
   });
 
   it("hands a live query's native failure to the caller's callback as ours", () => {
