@@ -69,8 +69,8 @@ async function drawVariant(variant: Variant): Promise<string[]> {
       try {
         await shop.open(step);
         screensDrawn += 1;
+        if (shop.current() !== (step.tab ?? step.route)) faults.push(`${where}: not open, ${shop.current()} is`);
         const texts = drawnTexts(shop.drawn.toJSON());
-        if (texts.length === 0) faults.push(`${where}: nothing drawn`);
         for (const text of texts.filter((shown) => LEAKED.test(shown))) faults.push(`${where}: shows "${text}"`);
       } catch (error) {
         faults.push(`${where}: ${String(error).slice(0, 300)}`);

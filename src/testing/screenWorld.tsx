@@ -394,6 +394,8 @@ export async function drawShop(changed?: WorldChange, { language = 'en' }: { lan
   });
   return {
     drawn,
+    /** The name of the route or tab on top. */
+    current: () => navigation.getCurrentRoute()?.name,
     async open(step: Visit): Promise<void> {
       await act(async () => {
         const go = navigation.navigate as (name: string, params?: object) => void;
