@@ -55,6 +55,8 @@ test(
       await bellReads(page, '1');
       await advanceOrder(page, product, 'delivery');
       await bellReads(page, '2');
+      // The drawn count is hidden from screen readers with its bar; the button over it says it instead.
+      await page.getByRole('button', { name: `${en.notification} 2`, exact: true }).waitFor();
       await shot('bell-2');
       await checkAccessibility(page, 'home');
 

@@ -3,12 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HEADER_BUTTON, HEADER_BUTTON_GAP } from './HomeHeaderBar';
+import { useStores } from '../../app/storeContext';
+import { badgeText } from '../../components/Badge';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
 
 /** Two invisible buttons lying over the header bar's own: they take the taps and open search and notifications. */
 export const HomeHeaderTapAreas = observer(function HomeHeaderTapAreas() {
   const navigation = useNavigation();
+  const { transaction } = useStores('transaction');
+  // The bar under these areas is hidden from screen readers, so the unread count it draws is read out here.
+  const unread = badgeText(transaction.badge);
   return (
     <View style={styles.row}>
       <Pressable
@@ -19,7 +24,7 @@ export const HomeHeaderTapAreas = observer(function HomeHeaderTapAreas() {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('notification')}
+        accessibilityLabel={unread ? `${t('notification')} ${unread}` : t('notification')}
         onPress={() => navigation.navigate('NOTI')}
         style={[styles.area, styles.second]}
       />
