@@ -1,45 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, SCREENSHOTS } from './harness';
+import { openApp } from './harness';
+import { answerAlert, codeFromBanner, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 import { en, kh } from '../src/messages';
 
 const PHOTO = resolve(__dirname, '..', 'assets', 'images', 'avatars', 'angkor-tech.png');
-
-// Long enough for a sheet or dialog to finish fading in.
-const SETTLE_MS = 400;
-
-function shooter(page: Page) {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  return async (name: string) => {
-    await page.waitForTimeout(SETTLE_MS);
-    await page.screenshot({ path: join(SCREENSHOTS, `account-${name}.png`) });
-  };
-}
-
-/** The six digits of the newest incoming SMS; the banner is put away once read, as a person would. */
-async function codeFromBanner(page: Page): Promise<string> {
-  const banner = page.getByTestId('sms-banner');
-  await banner.waitFor();
-  const code = /(\d{6})/.exec((await banner.textContent()) ?? '')?.[1];
-  assert.ok(code, 'the SMS banner shows a six-digit code');
-  await banner.getByRole('button', { name: 'Dismiss' }).click();
-  await banner.waitFor({ state: 'detached' });
-  return code;
-}
-
-/** Waits for the alert with this title and closes it with `button`. */
-async function answerAlert(page: Page, title: string | RegExp, button = 'OK') {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title).waitFor({ timeout: 15_000 });
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function openAccountTab(page: Page, label = en.account) {
   await page.getByRole('tab', { name: label }).click();
@@ -51,7 +21,7 @@ test(
   { timeout: 180_000 },
   async () => {
     const page = await openApp('/?backofficePace=0');
-    const shot = shooter(page);
+    const shot = shooter(page, 'account');
     await page.getByRole('tab', { name: en.account }).waitFor({ timeout: 30_000 });
     await openAccountTab(page);
     await page.getByText(en.welcomeMember).waitFor();
@@ -144,7 +114,7 @@ test(
 
 test('a Khmer shopper signs in and registers on screens in Khmer, with the fixed English texts kept', async () => {
   const page = await openApp('/?backofficePace=0');
-  const shot = shooter(page);
+  const shot = shooter(page, 'account');
   await page.getByRole('tab', { name: en.account }).waitFor({ timeout: 30_000 });
   await openAccountTab(page);
   await page.getByRole('button', { name: en.language }).click();

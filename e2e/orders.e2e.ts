@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, SCREENSHOTS } from './harness';
-import { answerAlert, codeFromBanner, SETTLE_MS, shooter } from './journeySteps';
+import { answerAlert, codeFromBanner, SETTLE_MS, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 import { en, kh } from '../src/messages';
 

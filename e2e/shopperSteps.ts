@@ -13,8 +13,8 @@ export type Texts = typeof en | typeof kh;
 /** The back office moves orders only when told to, from its panel. */
 export const BACK_OFFICE = '?backofficePace=0&backoffice=1';
 
-// Long enough for a sheet, a dialog or a fade to finish moving before a picture is taken.
-const SETTLE_MS = 300;
+// Long enough for a sheet, a dialog, a swipe or a fade to finish moving before a picture is taken.
+export const SETTLE_MS = 400;
 
 /** Saves pictures of a journey's moments as `<journey>-<moment>.png`. */
 export function shooter(page: Page, journey: string) {
