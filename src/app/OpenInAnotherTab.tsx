@@ -16,10 +16,11 @@ export const OpenInAnotherTab = observer(function OpenInAnotherTab({ onUseHere }
     import('../platform/device/asyncKeyValue')
       .then(({ asyncKeyValue }) => asyncKeyValue.getItem(LANGUAGE_SETTING))
       .then(async (stored) => {
-        if (stored !== 'kh') return;
-        await faceLoader.load(facesFor('kh').first).catch(() => undefined);
-        installDefaultTextStyle(languageTextStyle('kh'));
-        setLocale('kh');
+        const language = stored === 'kh' ? 'kh' : 'en';
+        const { first, later } = facesFor(language);
+        await faceLoader.load([...first, ...later]).catch(() => undefined);
+        installDefaultTextStyle(languageTextStyle(language));
+        setLocale(language);
       })
       .catch(() => undefined);
   }, []);
