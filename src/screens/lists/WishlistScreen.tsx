@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
@@ -9,6 +9,7 @@ import { IMAGE_BUTTON_ROLE } from '../../components/imageButtonRole';
 import { Picture } from '../../components/Picture';
 import { priceText } from '../../components/Price';
 import { EmptyState } from '../../components/ScreenState';
+import { SignedInList } from '../../components/SignedInList';
 import type { WishlistEntry } from '../../data/records/transaction';
 import { t } from '../../messages';
 import { _style, fontGSans, FontGSansSemiBold, Theme } from '../../theme';
@@ -61,18 +62,14 @@ export const WishlistScreen = observer(function WishlistScreen({ navigation }: R
     if (customerKey) transaction.fetchMyWishlist(customerKey);
   }, [transaction, customerKey]);
 
-  if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
-  // These two texts stay English whatever the language.
-  if (transaction.wishlistDoc.length === 0) {
-    return <EmptyState title="No Product" message="Please come again later" glyph="card-giftcard" />;
-  }
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={transaction.wishlistDoc}
-      keyExtractor={(entry, index) => `${text(entry.key)}-${index}`}
-      renderItem={({ item }) => (
+    <SignedInList
+      customerKey={customerKey}
+      items={transaction.wishlistDoc}
+      // These two texts stay English whatever the language.
+      empty={<EmptyState title="No Product" message="Please come again later" glyph="card-giftcard" />}
+      keyOf={(entry) => text(entry.key)}
+      renderRow={(item) => (
         <WishlistRow entry={item} onOpen={() => navigation.push('DETAIL', { item, isStore: false, store: null })} />
       )}
     />
@@ -80,8 +77,6 @@ export const WishlistScreen = observer(function WishlistScreen({ navigation }: R
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
-  content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
   row: {
     flexDirection: 'row',
     marginHorizontal: Theme.BODY_HORIZONTAL_12,

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { storePageParams } from './storePage';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { Picture } from '../../components/Picture';
 import { EmptyState } from '../../components/ScreenState';
+import { SignedInList } from '../../components/SignedInList';
 import type { FollowedStore } from '../../data/records/transaction';
 import { t } from '../../messages';
 import { _style, FontGSansBold, Theme } from '../../theme';
@@ -49,26 +50,18 @@ export const MyStoreScreen = observer(function MyStoreScreen({ navigation }: Roo
     if (customerKey) transaction.fetchMyStore(customerKey);
   }, [transaction, customerKey]);
 
-  if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
-  if (transaction.storeDoc.length === 0) {
-    return <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} glyph="card-giftcard" />;
-  }
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={transaction.storeDoc}
-      keyExtractor={(store, index) => `${text(store.key)}-${index}`}
-      renderItem={({ item }) => (
-        <StoreRow store={item} onPress={() => navigation.push('DETAIL', storePageParams(item))} />
-      )}
+    <SignedInList
+      customerKey={customerKey}
+      items={transaction.storeDoc}
+      empty={<EmptyState title={t('noStore')} message={t('pleaseComeAgain')} glyph="card-giftcard" />}
+      keyOf={(store) => text(store.key)}
+      renderRow={(item) => <StoreRow store={item} onPress={() => navigation.push('DETAIL', storePageParams(item))} />}
     />
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
-  content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
