@@ -12,11 +12,8 @@ import type { Product } from '../../data/records/catalogue';
 import type { CustomerRecord } from '../../data/records/customer';
 import { cartOf, LotteryRef, notificationsOf, OrderRef, ProductRef, tokensOf, UserRef } from '../../data/refs';
 import { installBackend } from '../../platform/backend';
-import {
-  emulatorUnavailableReason,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../../platform/database/contract/firestoreEmulator';
+import { describeOnEmulator } from '../../platform/database/contract/describeOnEmulator';
+import { startFirestoreEmulator, type FirestoreEmulator } from '../../platform/database/contract/firestoreEmulator';
 import { createFirestoreDatabase, webFirestoreSdk } from '../../platform/database/firebase';
 import { openAdminServices, type AdminServices } from '../../platform/firebaseAdminServices';
 import { CartStore } from '../../stores/CartStore';
@@ -29,14 +26,10 @@ jest.setTimeout(60_000);
 const PROJECT_ID = 'demo-kravela-worker';
 const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
 const DARA = { uid: 'dara', phone: '+85512345678' };
-const unavailable = emulatorUnavailableReason(true);
 
-if (unavailable) {
-  describe('the back office as a worker on the Firestore emulator', () => {
-    it.skip(`skipped: ${unavailable}`, () => undefined);
-  });
-} else {
-  describe('the back office as a worker on the Firestore emulator', () => {
+describeOnEmulator(
+  'the back office as a worker on the Firestore emulator',
+  () => {
     let emulator: FirestoreEmulator;
     let admin: AdminServices;
     let worker: Worker | undefined;
@@ -155,5 +148,6 @@ if (unavailable) {
       worker = await startWorker({ database: admin.database, paceMs: 0 });
       expect((await admin.database.getDoc(LotteryCounterRef())).data()).toEqual({ code: 'QUENDAVOR11' });
     });
-  });
-}
+  },
+  { ownProcess: true },
+);

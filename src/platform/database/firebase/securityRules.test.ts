@@ -9,11 +9,8 @@ import { collection, DatabaseError, type DocumentData, type DocumentDatabase } f
 import { createFirestoreDatabase } from './FirestoreDatabase';
 import { webFirestoreSdk } from './webFirestoreSdk';
 import { drawNextTicket } from '../../../data/lotterySequence';
-import {
-  emulatorUnavailableReason,
-  startFirestoreEmulator,
-  type FirestoreEmulator,
-} from '../contract/firestoreEmulator';
+import { describeOnEmulator } from '../contract/describeOnEmulator';
+import { startFirestoreEmulator, type FirestoreEmulator } from '../contract/firestoreEmulator';
 
 jest.setTimeout(30_000);
 
@@ -249,87 +246,79 @@ function loosen(part: string): string {
   return RULES.replace(part, replacement);
 }
 
-const unavailable = emulatorUnavailableReason();
+describeOnEmulator('database access rules on the Firestore emulator', () => {
+  let emulator: FirestoreEmulator;
+  const apps: FirebaseApp[] = [];
+  const callers = {} as Record<Caller, DocumentDatabase>;
 
-if (unavailable) {
-  describe('database access rules on the Firestore emulator', () => {
-    it.skip(`skipped: ${unavailable}`, () => undefined);
-  });
-} else {
-  describe('database access rules on the Firestore emulator', () => {
-    let emulator: FirestoreEmulator;
-    const apps: FirebaseApp[] = [];
-    const callers = {} as Record<Caller, DocumentDatabase>;
+  function open(who: Caller): DocumentDatabase {
+    const app = initializeApp({ projectId: PROJECT_ID }, `rules-${who}`);
+    apps.push(app);
+    const firestore = getFirestore(app);
+    // "owner" is the emulator's stand-in for the back office, which no rule binds.
+    const token =
+      who === 'admin' ? 'owner' : who === 'dara' ? { user_id: DARA.uid, phone_number: DARA.phone } : undefined;
+    connectFirestoreEmulator(firestore, emulator.host, emulator.port, token ? { mockUserToken: token } : {});
+    return createFirestoreDatabase(webFirestoreSdk(firestore));
+  }
 
-    function open(who: Caller): DocumentDatabase {
-      const app = initializeApp({ projectId: PROJECT_ID }, `rules-${who}`);
-      apps.push(app);
-      const firestore = getFirestore(app);
-      // "owner" is the emulator's stand-in for the back office, which no rule binds.
-      const token =
-        who === 'admin' ? 'owner' : who === 'dara' ? { user_id: DARA.uid, phone_number: DARA.phone } : undefined;
-      connectFirestoreEmulator(firestore, emulator.host, emulator.port, token ? { mockUserToken: token } : {});
-      return createFirestoreDatabase(webFirestoreSdk(firestore));
+  beforeAll(async () => {
+    setLogLevel('silent');
+    emulator = await startFirestoreEmulator();
+    await emulator.clear(PROJECT_ID);
+    await emulator.loadRules(PROJECT_ID, RULES);
+    for (const who of ['admin', 'anonymous', 'dara'] as const) callers[who] = open(who);
+    const admin = callers.admin;
+    await admin.setDoc(collection('products').doc('p1'), ITEM);
+    await admin.setDoc(customer(DARA.uid), { key: DARA.uid, phone: DARA.phone });
+    await admin.setDoc(customer(DARA.uid).collection('cart').doc('c0'), { qty: 1 });
+    await admin.setDoc(customer(DARA.uid).collection('fcmToken').doc('device-token'), { key: 'device-token' });
+    await admin.setDoc(customer(SOK.uid), { key: SOK.uid, phone: SOK.phone });
+    await admin.setDoc(customer(DARA.uid).collection('orders').doc('o-copy'), order('o-copy'));
+    await admin.setDoc(collection('orders').doc('o-sok'), order('o-sok', { user: { key: SOK.uid } }));
+    await admin.setDoc(collection('lottery').doc('QUENDAVOR0'), { account: { key: SOK.uid }, page_key: 0 });
+    await admin.setDoc(collection('lottery').doc('QUENDAVOR1'), { account: { key: DARA.uid }, page_key: 1 });
+    await admin.setDoc(COUNTER, { code: 'QUENDAVOR1' });
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const app of apps) {
+      await terminate(getFirestore(app));
+      await deleteApp(app);
     }
+    await emulator?.stop();
+  });
 
-    beforeAll(async () => {
-      setLogLevel('silent');
-      emulator = await startFirestoreEmulator();
-      await emulator.clear(PROJECT_ID);
-      await emulator.loadRules(PROJECT_ID, RULES);
-      for (const who of ['admin', 'anonymous', 'dara'] as const) callers[who] = open(who);
-      const admin = callers.admin;
-      await admin.setDoc(collection('products').doc('p1'), ITEM);
-      await admin.setDoc(customer(DARA.uid), { key: DARA.uid, phone: DARA.phone });
-      await admin.setDoc(customer(DARA.uid).collection('cart').doc('c0'), { qty: 1 });
-      await admin.setDoc(customer(DARA.uid).collection('fcmToken').doc('device-token'), { key: 'device-token' });
-      await admin.setDoc(customer(SOK.uid), { key: SOK.uid, phone: SOK.phone });
-      await admin.setDoc(customer(DARA.uid).collection('orders').doc('o-copy'), order('o-copy'));
-      await admin.setDoc(collection('orders').doc('o-sok'), order('o-sok', { user: { key: SOK.uid } }));
-      await admin.setDoc(collection('lottery').doc('QUENDAVOR0'), { account: { key: SOK.uid }, page_key: 0 });
-      await admin.setDoc(collection('lottery').doc('QUENDAVOR1'), { account: { key: DARA.uid }, page_key: 1 });
-      await admin.setDoc(COUNTER, { code: 'QUENDAVOR1' });
-    }, 90_000);
+  it.each(cases)('a caller (%s, as %s)', async (_what, who, work, allowed) => {
+    const outcome = work(callers[who]);
+    if (allowed) await expect(outcome).resolves.not.toThrow();
+    else await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+  });
 
-    afterAll(async () => {
-      for (const app of apps) {
-        await terminate(getFirestore(app));
-        await deleteApp(app);
-      }
-      await emulator?.stop();
-    });
+  describe('with one part of the rules left out', () => {
+    afterAll(() => emulator.loadRules(PROJECT_ID, RULES));
 
-    it.each(cases)('a caller (%s, as %s)', async (_what, who, work, allowed) => {
-      const outcome = work(callers[who]);
-      if (allowed) await expect(outcome).resolves.not.toThrow();
-      else await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
-    });
-
-    describe('with one part of the rules left out', () => {
-      afterAll(() => emulator.loadRules(PROJECT_ID, RULES));
-
-      it.each(LOOSENED)('lets through what it refused (%s)', async (what) => {
-        const [, who, work] = cases.find(([name]) => name === what)!;
-        await emulator.loadRules(PROJECT_ID, loosen(LOOSENED.find(([name]) => name === what)![1]));
-        await expect(work(callers[who])).resolves.not.toThrow();
-      });
-    });
-
-    it('gives two draws at once two different codes', async () => {
-      const before = (await callers.admin.getDoc(COUNTER)).data()?.code as string;
-      const codes = await Promise.all([
-        drawNextTicket(callers.dara, OWN_TICKET),
-        drawNextTicket(callers.dara, OWN_TICKET),
-      ]);
-      const last = Number(before.slice('QUENDAVOR'.length));
-      expect([...codes].sort()).toEqual([`QUENDAVOR${last + 1}`, `QUENDAVOR${last + 2}`]);
-      expect((await callers.admin.getDoc(COUNTER)).data()).toEqual({ code: `QUENDAVOR${last + 2}` });
-    });
-
-    it('hands a refused read inside a transaction to the caller as one of our errors', async () => {
-      const outcome = callers.dara.runTransaction((transaction) => transaction.get(customer(SOK.uid)));
-      await expect(outcome).rejects.toBeInstanceOf(DatabaseError);
-      await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+    it.each(LOOSENED)('lets through what it refused (%s)', async (what) => {
+      const [, who, work] = cases.find(([name]) => name === what)!;
+      await emulator.loadRules(PROJECT_ID, loosen(LOOSENED.find(([name]) => name === what)![1]));
+      await expect(work(callers[who])).resolves.not.toThrow();
     });
   });
-}
+
+  it('gives two draws at once two different codes', async () => {
+    const before = (await callers.admin.getDoc(COUNTER)).data()?.code as string;
+    const codes = await Promise.all([
+      drawNextTicket(callers.dara, OWN_TICKET),
+      drawNextTicket(callers.dara, OWN_TICKET),
+    ]);
+    const last = Number(before.slice('QUENDAVOR'.length));
+    expect([...codes].sort()).toEqual([`QUENDAVOR${last + 1}`, `QUENDAVOR${last + 2}`]);
+    expect((await callers.admin.getDoc(COUNTER)).data()).toEqual({ code: `QUENDAVOR${last + 2}` });
+  });
+
+  it('hands a refused read inside a transaction to the caller as one of our errors', async () => {
+    const outcome = callers.dara.runTransaction((transaction) => transaction.get(customer(SOK.uid)));
+    await expect(outcome).rejects.toBeInstanceOf(DatabaseError);
+    await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
