@@ -4,19 +4,12 @@ import { cardSizes } from './cardSizes';
 import { FreePill } from './FreePill';
 import { Picture } from './Picture';
 import { Price } from './Price';
+import type { ProductCardProps } from './ProductCard';
 import { stockLine } from './stock';
-import type { Product } from '../data/records/catalogue';
 import { FontGSansBold, Theme } from '../theme';
 
-export type CompactProductCardProps = {
-  /** The product drawn; any field may be missing. */
-  data: Product;
-  /** Runs when the card is tapped. */
-  click: () => void;
-};
-
 /** The small product card of the new arrivals: picture at the left, one-line name, stock and price at the right. */
-export function CompactProductCard({ data, click }: CompactProductCardProps) {
+export function CompactProductCard({ data, click }: ProductCardProps) {
   const stock = stockLine(data);
   const name = typeof data.name === 'string' ? data.name : '';
   return (
