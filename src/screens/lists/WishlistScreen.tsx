@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { fieldText } from '../../components/fieldText';
 import { FreePill } from '../../components/FreePill';
 import { IMAGE_BUTTON_ROLE } from '../../components/imageButtonRole';
 import { Picture } from '../../components/Picture';
@@ -16,10 +17,8 @@ import { _style, fontGSans, FontGSansSemiBold, Theme } from '../../theme';
 
 const PICTURE = Theme.VIEW_PORT_WIDTH / 2 - Theme.BODY_HORIZONTAL_12 * 3;
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => void }) {
-  const name = text(entry.name);
+  const name = fieldText(entry.name);
   return (
     <View style={[styles.row, _style.shadow]}>
       <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={name} onPress={onOpen}>
@@ -30,7 +29,7 @@ function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => vo
           <Text style={styles.name} numberOfLines={3}>
             {name}
           </Text>
-          <Text style={styles.code}>{`Code:${text(entry.code)}`}</Text>
+          <Text style={styles.code}>{`Code:${fieldText(entry.code)}`}</Text>
           {entry.freeShipping === true ? (
             <View style={styles.free}>
               <FreePill glyph="truck-check" />
@@ -68,7 +67,7 @@ export const WishlistScreen = observer(function WishlistScreen({ navigation }: R
       items={transaction.wishlistDoc}
       // These two texts stay English whatever the language.
       empty={<EmptyState title="No Product" message="Please come again later" glyph="card-giftcard" />}
-      keyOf={(entry) => text(entry.key)}
+      keyOf={(entry) => fieldText(entry.key)}
       renderRow={(item) => (
         <WishlistRow entry={item} onOpen={() => navigation.push('DETAIL', { item, isStore: false, store: null })} />
       )}

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/storeContext';
+import { fieldText } from '../../components/fieldText';
 import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyState } from '../../components/ScreenState';
 import { t } from '../../messages';
@@ -12,8 +13,6 @@ import { FontGSansBold, Theme } from '../../theme';
 const ICON_FIELD = 60;
 
 type Line = { glyph: ComponentProps<typeof Feather>['name']; value: unknown; caption: string };
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 function Section({ heading, lines }: { heading: string; lines: Line[] }) {
   return (
@@ -27,7 +26,7 @@ function Section({ heading, lines }: { heading: string; lines: Line[] }) {
             <Feather name={line.glyph} size={24} color={Theme.ICON} />
           </View>
           <View style={styles.texts}>
-            <Text style={styles.value}>{text(line.value)}</Text>
+            <Text style={styles.value}>{fieldText(line.value)}</Text>
             <Text style={styles.caption}>{line.caption}</Text>
           </View>
         </View>
@@ -43,7 +42,7 @@ export const StoreInfoScreen = observer(function StoreInfoScreen() {
   if (!selected) return <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />;
   return (
     <View style={styles.page}>
-      <HeaderBar title={`${text(selected.name)} Info`} insetTop={false} />
+      <HeaderBar title={`${fieldText(selected.name)} Info`} insetTop={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Section heading="Contact Info" lines={[{ glyph: 'phone', value: selected.phone, caption: 'Mobile' }]} />
         <Section
