@@ -1,7 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { CartLineRow } from './CartLineRow';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -11,10 +10,10 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { priceText } from '../../components/Price';
 import { Screen } from '../../components/Screen';
 import { EmptyState } from '../../components/ScreenState';
+import { TotalBar } from '../../components/TotalBar';
 import type { CartLine } from '../../data/records/cart';
 import { t } from '../../messages';
 import { alert } from '../../platform/device';
-import { FontGSansBold, FontGSansSemiBold, Theme } from '../../theme';
 
 /** The live cart of the signed-in customer, with removal after a confirmation and the way to checkout. */
 export const CartScreen = observer(function CartScreen({ navigation }: TabScreenProps<'Cart'>) {
@@ -83,58 +82,16 @@ export const CartScreen = observer(function CartScreen({ navigation }: TabScreen
               />
             )}
           />
-          <CheckoutBar total={cart.dataTotalPrice} onCheckOut={checkOut} />
+          <TotalBar
+            label={t('total')}
+            total={priceText(cart.dataTotalPrice)}
+            totalTestID="cart-total"
+            hint={t('pleaserVerifyYourPurchase')}
+            actionLabel={t('checkOut')}
+            onAction={checkOut}
+          />
         </>
       )}
     </Screen>
   );
-});
-
-const CheckoutBar = observer(function CheckoutBar({ total, onCheckOut }: { total: number; onCheckOut: () => void }) {
-  return (
-    <View style={styles.bar}>
-      <View style={styles.amounts}>
-        <Text style={styles.label}>{t('total')}</Text>
-        <Text style={styles.total} testID="cart-total">
-          {priceText(total)}
-        </Text>
-        <Text style={styles.hint}>{t('pleaserVerifyYourPurchase')}</Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('checkOut')}
-        onPress={onCheckOut}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{t('checkOut')}</Text>
-        <AntDesign name="caret-right" size={14} color={Theme.WHITE} />
-      </Pressable>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Theme.BODY_HORIZONTAL,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.CARD_BORDER,
-    backgroundColor: Theme.WHITE,
-    columnGap: Theme.BODY_HORIZONTAL,
-  },
-  amounts: { flex: 1 },
-  label: { fontSize: Theme.FONT_S, color: Theme.SUB_TEXT },
-  total: { ...FontGSansBold, fontSize: Theme.FONT_H5, color: Theme.SUB_TITLE },
-  hint: { fontSize: 11, color: Theme.SUB_TEXT },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: Theme.GRID_SPACING,
-    backgroundColor: Theme.COLOR_MAIN,
-    borderRadius: Theme.RADIUS_BUTTON,
-    paddingHorizontal: Theme.BODY_HORIZONTAL_18,
-    paddingVertical: Theme.BODY_HORIZONTAL,
-  },
-  buttonText: { ...FontGSansSemiBold, color: Theme.WHITE, fontSize: Theme.FONT_P },
 });

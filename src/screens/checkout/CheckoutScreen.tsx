@@ -1,9 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { placeOrder } from './placeOrder';
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -16,6 +15,7 @@ import { MapAvatar } from '../../components/MapAvatar';
 import { Picture } from '../../components/Picture';
 import { priceText } from '../../components/Price';
 import { Screen } from '../../components/Screen';
+import { TotalBar } from '../../components/TotalBar';
 import { t } from '../../messages';
 import { alert } from '../../platform/device';
 import { _style, FontGSansBold, FontGSansSemiBold, Theme } from '../../theme';
@@ -145,27 +145,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: R
         </View>
       </ScrollView>
 
-      <View style={styles.bar}>
-        <View style={_style.flx1}>
-          <Text style={styles.small}>{t('total')}</Text>
-          <Text style={styles.barTotal}>{total}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('placeOrder')}
-          accessibilityState={{ disabled: cart.loading, busy: cart.loading }}
-          disabled={cart.loading}
-          onPress={place}
-          style={[styles.place, cart.loading && styles.dimmed]}
-        >
-          <Text style={styles.placeText}>{t('placeOrder')}</Text>
-          {cart.loading ? (
-            <ActivityIndicator color={Theme.WHITE} size="small" />
-          ) : (
-            <AntDesign name="caret-right" size={14} color={Theme.WHITE} />
-          )}
-        </Pressable>
-      </View>
+      <TotalBar label={t('total')} total={total} actionLabel={t('placeOrder')} onAction={place} busy={cart.loading} />
 
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} closeLabel={t('close')}>
         <Pressable
@@ -220,27 +200,6 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', columnGap: Theme.GRID_SPACING, paddingVertical: Theme.SPACE },
   itemPicture: { width: 50, height: 50, borderRadius: Theme.RADIUS, overflow: 'hidden' },
   bigTotal: { ...FontGSansBold, fontSize: Theme.FONT_H3, color: Theme.COLOR_MAIN },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Theme.BODY_HORIZONTAL,
-    columnGap: Theme.BODY_HORIZONTAL,
-    backgroundColor: Theme.WHITE,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.CARD_BORDER,
-  },
-  barTotal: { ...FontGSansBold, fontSize: Theme.FONT_H5, color: Theme.SUB_TITLE },
-  place: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: Theme.GRID_SPACING,
-    backgroundColor: Theme.COLOR_MAIN,
-    borderRadius: Theme.RADIUS_BUTTON,
-    paddingHorizontal: Theme.BODY_HORIZONTAL_18,
-    paddingVertical: Theme.BODY_HORIZONTAL,
-  },
-  dimmed: { opacity: 0.6 },
-  placeText: { ...FontGSansSemiBold, color: Theme.WHITE, fontSize: Theme.FONT_P },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
