@@ -6,7 +6,7 @@ import { getLocale } from '../messages';
 import { faceLoader, facesFor, type FaceLoader } from '../theme';
 
 /** A face that has not come by then is given up for this draw: the platform's own face beats a blank app. */
-export const FACE_WAIT_MS = 3000;
+const FACE_WAIT_MS = 3000;
 
 export type FaceGateProps = {
   children: ReactNode;

@@ -9,7 +9,7 @@ import {
   type DocumentReference,
 } from '../platform/database';
 
-export const LOTTERY_PREFIX = 'QUENDAVOR';
+const LOTTERY_PREFIX = 'QUENDAVOR';
 
 /**
  * The last code drawn, `{ code }`. Tickets hold their customer's record, so nobody may read the newest ticket of
@@ -19,13 +19,13 @@ export const LOTTERY_PREFIX = 'QUENDAVOR';
 export const LotteryCounterRef = (): DocumentReference => collection('counter').doc('lottery');
 
 /** The ticket number in a code, or null when the code is not "QUENDAVOR" and digits. */
-export function ticketNumber(code: unknown): bigint | null {
+function ticketNumber(code: unknown): bigint | null {
   if (typeof code !== 'string' || !code.startsWith(LOTTERY_PREFIX)) return null;
   const digits = code.slice(LOTTERY_PREFIX.length);
   return /^\d+$/.test(digits) ? BigInt(digits) : null;
 }
 
-export const codeFor = (number: bigint): string => LOTTERY_PREFIX + number.toString();
+const codeFor = (number: bigint): string => LOTTERY_PREFIX + number.toString();
 
 const DRAW_ATTEMPTS = 5;
 

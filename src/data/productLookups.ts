@@ -7,12 +7,12 @@ import { firestore } from './services';
 export type MerchantRecord = Merchant & { id: string };
 
 /** Related products shown under a product. */
-export const RELATED_LIMIT = 10;
+const RELATED_LIMIT = 10;
 /** Store products read for the store card of the product view. */
 export const STORE_CARD_PRODUCTS = 11;
 
 /** The id of a stored document reference; anything else (missing, malformed) has none. */
-export function referenceId(reference: unknown): string | null {
+function referenceId(reference: unknown): string | null {
   if (reference === null || typeof reference !== 'object') return null;
   const id = (reference as { id?: unknown }).id;
   return typeof id === 'string' && id !== '' && !id.includes('/') ? id : null;

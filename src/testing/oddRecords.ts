@@ -9,7 +9,7 @@ const isPlainMap = (value: unknown): value is DocumentData =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
 
 /** The shapes old data and a careless back office give a field that should hold `value`. */
-export function oddValuesFor(value: unknown): FieldChange[] {
+function oddValuesFor(value: unknown): FieldChange[] {
   const changes: FieldChange[] = [
     { label: 'missing', value: undefined },
     { label: 'null', value: null },

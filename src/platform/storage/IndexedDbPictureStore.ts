@@ -4,8 +4,8 @@ import { encodeBase64 } from './base64';
 import type { PictureStore, StoredPicture } from './PictureStore';
 
 /** The database and address prefix the page's picture worker (public/local-pictures-worker.js) reads. */
-export const PICTURE_DATABASE = 'kravela-pictures';
-export const PICTURE_PREFIX = '/local-pictures/';
+const PICTURE_DATABASE = 'kravela-pictures';
+const PICTURE_PREFIX = '/local-pictures/';
 
 type Kept = { bytes: ArrayBuffer; contentType: string; version: string };
 

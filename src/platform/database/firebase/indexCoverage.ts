@@ -165,7 +165,7 @@ export function orderedQueries(files: readonly string[]): { shapes: QueryShape[]
 }
 
 /** The composite index a shape needs, or null when single-field indexes serve it. */
-export function neededIndex(shape: QueryShape): IndexDefinition | null {
+function neededIndex(shape: QueryShape): IndexDefinition | null {
   const filters = [...new Set(shape.equalities)].filter((field) => field !== shape.order.field);
   if (filters.length === 0) return null;
   return {

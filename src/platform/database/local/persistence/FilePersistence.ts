@@ -18,7 +18,7 @@ function isMissing(error: unknown): boolean {
 type Writer = Pick<fs.FileHandle, 'write'>;
 
 /** Writes all of `bytes` at `position`: a write may take only part of them (a nearly full disk). */
-export async function writeFully(handle: Writer, bytes: Buffer, position: number): Promise<void> {
+async function writeFully(handle: Writer, bytes: Buffer, position: number): Promise<void> {
   let written = 0;
   while (written < bytes.length) {
     const { bytesWritten } = await handle.write(bytes, written, bytes.length - written, position + written);

@@ -57,7 +57,7 @@ function abandon(transaction: IDBPTransaction<Schema, Stores, IDBTransactionMode
 }
 
 /** Refused commits of an engine that another tab has taken over; they were never stored. */
-export function replacedWriter(): DatabaseError {
+function replacedWriter(): DatabaseError {
   return new DatabaseError(
     'failed-precondition',
     'Kravela is now open in another tab, so changes made here are not saved. Use that tab, or reload this one.',
