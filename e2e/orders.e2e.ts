@@ -5,24 +5,20 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, SCREENSHOTS } from './harness';
-import { answerAlert, codeFromBanner, SETTLE_MS, shooter } from './shopperSteps';
+import {
+  advanceOrder,
+  answerAlert,
+  back,
+  BACK_OFFICE,
+  codeFromBanner,
+  hidePanel,
+  openShortcut,
+  SETTLE_MS,
+  shooter,
+  type Texts,
+} from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 import { en, kh } from '../src/messages';
-
-type Texts = typeof en;
-
-// The back office moves orders only by hand, from its panel.
-const BACK_OFFICE = '?backofficePace=0&backoffice=1';
-
-/** The stack header's back control of the screen on top ("Go back" in English, ", back" in Khmer). */
-async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/ }).last().click();
-}
-
-async function openShortcut(page: Page, texts: Texts, shortcut: 'orders' | 'wishList' | 'store') {
-  await page.getByRole('tab', { name: texts.account }).click();
-  await page.getByRole('button', { name: texts[shortcut], exact: true }).click();
-}
 
 async function openNotifications(page: Page, texts: Texts) {
   await page.getByRole('tab', { name: texts.home }).click();
@@ -40,25 +36,6 @@ async function chooseLanguage(page: Page, from: Texts, to: 'English' | 'ភា�
   await page.goto(new URL(`/account${BACK_OFFICE}`, page.url()).href);
   await page.getByRole('tab', { name: texts.account }).waitFor({ timeout: 30_000 });
   await hidePanel(page);
-}
-
-/** Puts the back-office panel away where it opened by itself, so it covers nothing. */
-async function hidePanel(page: Page) {
-  await page
-    .getByRole('button', { name: /^(Back office|Hide)$/ })
-    .first()
-    .waitFor({ timeout: 15_000 });
-  const hide = page.getByLabel('Back office').getByRole('button', { name: 'Hide' });
-  if (await hide.isVisible()) await hide.click();
-}
-
-/** Moves the only order on by one step from the back-office panel, then puts the panel away again. */
-async function advanceOrder(page: Page, productName: string, reached: string) {
-  await page.getByRole('button', { name: 'Back office' }).click();
-  const panel = page.getByLabel('Back office');
-  await panel.getByRole('button', { name: 'Advance' }).first().click();
-  await panel.getByText(`${productName} · ${reached}`).waitFor();
-  await panel.getByRole('button', { name: 'Hide' }).click();
 }
 
 /** Drags the help topic horizontally by `dx` points with the mouse, from its pencil, as a finger would. */
