@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, SCREENSHOTS } from './harness';
+import { openApp } from './harness';
+import { answerAlert, back, BACK_OFFICE, codeFromBanner, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 
 type Area = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
-
-/** Waits for the in-app alert with this title, checks its buttons, and answers with `answer`. */
-async function answerAlert(page: Page, title: string, answer = 'OK', buttons?: string[]): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-  if (buttons) {
-    const shown = await dialog.getByRole('button').allTextContents();
-    assert.deepEqual(shown, buttons);
-  }
-  await dialog.getByRole('button', { name: answer, exact: true }).click();
-  // The next alert may follow at once in the same place, so the title's going is what counts.
-  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
-}
-
-/** The stack header's back arrow of the screen on top. */
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: 'Go back' }).last().click();
-}
 
 /** Drags the middle of the map picker by (dx, dy) and waits for the map to settle. */
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
@@ -75,9 +56,8 @@ async function storedDocuments(page: Page, prefix: string): Promise<Record<strin
 }
 
 test('a signed-in shopper goes from a product to a placed order delivered to the picked point, and the back office advances it', async () => {
-  const page = await openApp('/?backofficePace=0&backoffice=1');
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  const shot = (name: string) => page.screenshot({ path: join(SCREENSHOTS, `purchase-${name}.png`) });
+  const page = await openApp(`/${BACK_OFFICE}`);
+  const shot = shooter(page, 'purchase');
   await page.getByRole('button', { name: 'Hide' }).click({ timeout: 30_000 });
 
   // Signed out: the product shows at once and its purchase buttons ask for a sign-in.
@@ -86,7 +66,7 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await page.getByText('KV1001').waitFor();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
   await answerAlert(page, 'Please login to continue your process');
-  await goBack(page);
+  await back(page);
 
   await page.getByRole('tab', { name: 'Cart' }).click();
   await page.getByText('Login to access cart').waitFor();
@@ -94,11 +74,7 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await requestCode(page, '012345678');
-  const banner = page.getByTestId('sms-banner');
-  await banner.waitFor();
-  const code = /(\d{6})/.exec((await banner.textContent()) ?? '')?.[1];
-  assert.ok(code, 'the SMS banner shows a six-digit code');
-  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  const code = await codeFromBanner(page);
   await confirmAndRegister(page, code, async () => undefined);
 
   // The delivery address: "Update" before any pick says so; a pick saves the stored address.
@@ -112,7 +88,7 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Update' }).click();
   await answerAlert(page, 'Successfully Updated your profile information');
-  await goBack(page);
+  await back(page);
 
   // An out-of-stock product refuses both purchase buttons.
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -126,7 +102,7 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await answerAlert(page, 'Product out of stock');
   await page.getByRole('button', { name: 'Buy Now' }).click();
   await answerAlert(page, 'Product out of stock');
-  await goBack(page);
+  await back(page);
 
   // The stepper's two limits, a colour and a size, and "Add to Cart".
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -157,7 +133,7 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await page.getByRole('button', { name: 'Unfollow' }).click();
   await answerAlert(page, 'Successfully');
   await page.getByRole('button', { name: 'Follow', exact: true }).waitFor();
-  await goBack(page);
+  await back(page);
 
   // The picture viewer opens on the cover and closes by its "Cancle".
   await page.getByTestId('product-cover').click();
@@ -174,7 +150,7 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await shot('checkout');
 
   // The cart: a cancelled removal keeps the line, a confirmed one removes it after the database did.
-  await goBack(page);
+  await back(page);
   await page.getByRole('button', { name: 'Cart' }).first().click();
   await cartLines(page).nth(1).waitFor();
   await swipeLeft(page, 0);

@@ -36,11 +36,17 @@ export async function codeFromBanner(page: Page): Promise<string> {
   return code;
 }
 
-/** Waits for the in-app alert with this title and closes it with `button`. */
-export async function answerAlert(page: Page, title: string | RegExp, button = 'OK'): Promise<void> {
+/** Waits for the in-app alert with this title, checks its `buttons` if given, and closes it with `button`. */
+export async function answerAlert(
+  page: Page,
+  title: string | RegExp,
+  button = 'OK',
+  buttons?: readonly string[],
+): Promise<void> {
   const dialog = page.getByTestId('alert-dialog');
   const heading = dialog.getByText(title, { exact: typeof title === 'string' });
   await heading.waitFor({ timeout: 15_000 });
+  if (buttons) assert.deepEqual(await dialog.getByRole('button').allTextContents(), buttons);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await heading.waitFor({ state: 'detached' });
 }
