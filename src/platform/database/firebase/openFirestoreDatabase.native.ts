@@ -2,6 +2,7 @@ import { connectFirestoreEmulator, getFirestore } from '@react-native-firebase/f
 import type { FirebaseApp } from 'firebase/app';
 
 import type { DocumentDatabase } from '../DocumentDatabase';
+import { emulatorAddress } from './emulatorAddress';
 import { createFirestoreDatabase } from './FirestoreDatabase';
 import { nativeFirestoreSdk } from './nativeFirestoreSdk';
 
@@ -18,8 +19,8 @@ export function openFirestoreDatabase(
 ): DocumentDatabase {
   const firestore = getFirestore();
   if (emulatorHost && !reopened) {
-    const [host, port] = emulatorHost.split(':');
-    connectFirestoreEmulator(firestore, host, Number(port) || 8080);
+    const { host, port } = emulatorAddress(emulatorHost);
+    connectFirestoreEmulator(firestore, host, port);
   }
   return createFirestoreDatabase(nativeFirestoreSdk(firestore));
 }

@@ -8,6 +8,7 @@ import {
 } from 'firebase/firestore';
 
 import type { DocumentDatabase } from '../DocumentDatabase';
+import { emulatorAddress } from './emulatorAddress';
 import { createFirestoreDatabase } from './FirestoreDatabase';
 import { webFirestoreSdk } from './webFirestoreSdk';
 
@@ -26,8 +27,8 @@ export function openFirestoreDatabase(
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
   if (emulatorHost) {
-    const [host, port] = emulatorHost.split(':');
-    connectFirestoreEmulator(firestore, host, Number(port) || 8080);
+    const { host, port } = emulatorAddress(emulatorHost);
+    connectFirestoreEmulator(firestore, host, port);
   }
   return createFirestoreDatabase(webFirestoreSdk(firestore));
 }
