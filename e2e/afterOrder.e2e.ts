@@ -3,20 +3,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
 import {
   advanceOrder,
   answerAlert,
   back,
-  BACK_OFFICE,
   bellCount,
   buyNow,
   checkAccessibility,
-  hidePanel,
   openProduct,
   openShortcut,
   openTab,
-  shooter,
+  shopJourney,
   signIn,
 } from './shopperSteps';
 import { en } from '../src/messages';
@@ -34,11 +31,8 @@ async function bellReads(page: Page, expected: string): Promise<void> {
 test(
   'after an order: the bell counts the back office steps, the notification list resets it, the tracking shows the steps, help takes feedback; the wishlist and followed stores add and remove',
   { timeout: 120_000 },
-  async () => {
-    const page = await openApp(`/${BACK_OFFICE}`);
-    const shot = shooter(page, 'after-order');
-    try {
-      await hidePanel(page);
+  () =>
+    shopJourney('after-order', async (page, shot) => {
       await signIn(page, '011223344', { audit: true });
 
       // Wishlisted, then bought at once.
@@ -140,11 +134,5 @@ test(
       await page.getByRole('button', { name: en.follow, exact: true }).waitFor();
       await back(page);
       await page.getByText(en.noStore).waitFor();
-    } catch (error) {
-      await shot('failure');
-      throw error;
-    } finally {
-      await page.context().close();
-    }
-  },
+    }),
 );

@@ -3,18 +3,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
 import {
   addToCart,
   back,
-  BACK_OFFICE,
   buyNow,
   checkAccessibility,
-  hidePanel,
   openProduct,
   openShortcut,
   openTab,
   shooter,
+  shopJourney,
   signIn,
 } from './shopperSteps';
 import { en } from '../src/messages';
@@ -42,12 +40,8 @@ async function whatTheShopperHas(page: Page, ordered: string) {
 test(
   'a reload keeps the session, the cart and the orders; a second tab asks to take over and then agrees with the first',
   { timeout: 120_000 },
-  async () => {
-    const page = await openApp(`/${BACK_OFFICE}`);
-    const shot = shooter(page, 'persistence');
-    let second: Page | undefined;
-    try {
-      await hidePanel(page);
+  () =>
+    shopJourney('persistence', async (page, shot) => {
       await signIn(page, '015151515');
       const ordered = await openProduct(page);
       await buyNow(page);
@@ -63,7 +57,7 @@ test(
       await shot('after-reload');
 
       // A second tab of the same browser: it says the app is open elsewhere until the shopper uses it there.
-      second = await page.context().newPage();
+      const second = await page.context().newPage();
       await second.goto(page.url());
       await second.getByText(en.openInAnotherTab).waitFor({ timeout: 30_000 });
       await second.getByText(en.openInAnotherTabBody).waitFor();
@@ -87,11 +81,5 @@ test(
       assert.deepEqual(await whatTheShopperHas(page, ordered), { rows: 2, orders: 1 });
       await second.getByText(en.openInAnotherTab).waitFor({ timeout: 15_000 });
       await shot('first-tab-again');
-    } catch (error) {
-      await shot('failure');
-      throw error;
-    } finally {
-      await page.context().close();
-    }
-  },
+    }),
 );

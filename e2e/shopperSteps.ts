@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { SCREENSHOTS } from './harness';
+import { openApp, SCREENSHOTS } from './harness';
 import { en, type kh } from '../src/messages';
 
 export type Texts = typeof en | typeof kh;
@@ -23,6 +23,27 @@ export function shooter(page: Page, journey: string) {
     await page.waitForTimeout(SETTLE_MS);
     await page.screenshot({ path: join(SCREENSHOTS, `${journey}-${moment}.png`) });
   };
+}
+
+/**
+ * Opens the shop with the back office moving orders only by hand, puts its panel away and runs `steps`; a
+ * failure leaves `<journey>-failure.png`, and the browser context is closed either way.
+ */
+export async function shopJourney(
+  journey: string,
+  steps: (page: Page, shot: (moment: string) => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const page = await openApp(`/${BACK_OFFICE}`);
+  const shot = shooter(page, journey);
+  try {
+    await hidePanel(page);
+    await steps(page, shot);
+  } catch (error) {
+    await shot('failure');
+    throw error;
+  } finally {
+    await page.context().close();
+  }
 }
 
 /** The six digits of the newest incoming SMS; the banner is put away once read, as a person would. */

@@ -3,21 +3,18 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
 import {
   addToCart,
   advanceOrder,
   answerAlert,
   back,
-  BACK_OFFICE,
   bellCount,
   buyNow,
   checkAccessibility,
-  hidePanel,
   openProduct,
   openShortcut,
   openTab,
-  shooter,
+  shopJourney,
   signIn,
   signOut,
 } from './shopperSteps';
@@ -87,11 +84,8 @@ const nothing = { cart: [], orders: [], wishList: [], store: [], bell: [], notif
 test(
   'after a sign-out nothing of the first customer shows, and a second customer sees only their own cart, orders, lists and notifications',
   { timeout: 120_000 },
-  async () => {
-    const page = await openApp(`/${BACK_OFFICE}`);
-    const shot = shooter(page, 'switch');
-    try {
-      await hidePanel(page);
+  () =>
+    shopJourney('switch', async (page, shot) => {
       await signIn(page, '017171717', { firstName: 'Chanthou', lastName: 'Meas' });
 
       // The first customer orders, keeps a line in the cart, wishes, follows and is notified.
@@ -149,11 +143,5 @@ test(
       await page.getByRole('button', { name: en.continue }).click();
       await back(page);
       assert.deepEqual(second, nothing, 'the second customer sees nothing of the first');
-    } catch (error) {
-      await shot('failure');
-      throw error;
-    } finally {
-      await page.context().close();
-    }
-  },
+    }),
 );
