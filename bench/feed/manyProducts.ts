@@ -4,7 +4,7 @@ import type { Product } from '../../src/data/records/catalogue';
 import { toDateKey24 } from '../../src/data/timeKeys';
 
 /** The feed benchmark's shop: enough products for this many pages of 30. */
-export const FEED_PAGES = 22;
+const FEED_PAGES = 22;
 
 /**
  * The sample products followed by numbered copies listed earlier and earlier, until the feed has

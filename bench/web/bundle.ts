@@ -24,7 +24,7 @@ function decodeSegment(segment: string): number[] {
 }
 
 /** The npm package a source path belongs to, or "app" for the project's own code. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const parts = source.split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at < 0) return 'app';
@@ -52,7 +52,7 @@ function jsonSourceOf(line: string, map: SourceMap): number | null {
 }
 
 /** The npm package of a source path, or for the app's own code its folder (`src/backoffice`). */
-export function folderOf(source: string): string {
+function folderOf(source: string): string {
   const name = packageOf(source);
   if (name !== 'app') return name;
   const parts = source.split('/').filter(Boolean);
@@ -61,7 +61,7 @@ export function folderOf(source: string): string {
 }
 
 /** Minified bytes of a bundle by package, from its source map: each mapped span counts for its source. */
-export function bytesByPackage(
+function bytesByPackage(
   bundle: string,
   map: SourceMap,
   into = new Map<string, number>(),
