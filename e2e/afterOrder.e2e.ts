@@ -13,6 +13,7 @@ import {
   openProduct,
   openShortcut,
   openTab,
+  sendFeedback,
   shopJourney,
   signIn,
 } from './shopperSteps';
@@ -81,10 +82,7 @@ test(
       await page.getByRole('button', { name: 'Get Help' }).click();
       await page.getByText('Any Problem about your products?').waitFor();
       await checkAccessibility(page, 'help');
-      await page.getByRole('button', { name: 'Summit' }).click();
-      await answerAlert(page, 'Thank you, for for your feedback to us');
-      // Sent, the help screen gives way to the order it was opened from.
-      await page.getByRole('button', { name: 'Get Help' }).waitFor();
+      await sendFeedback(page);
       await back(page);
       await back(page);
 

@@ -13,6 +13,7 @@ import {
   codeFromBanner,
   hidePanel,
   openShortcut,
+  sendFeedback,
   SETTLE_MS,
   shooter,
   type Texts,
@@ -177,9 +178,7 @@ async function journey(page: Page, shot: (name: string) => Promise<void>) {
   await page.getByRole('button', { name: '+85523880880' }).waitFor();
   await shot('help-phone-sheet-en');
   await page.getByRole('button', { name: en.cancel }).click();
-  await page.getByRole('button', { name: 'Summit' }).click();
-  await answerAlert(page, 'Thank you, for for your feedback to us');
-  await page.getByRole('button', { name: 'Get Help' }).waitFor();
+  await sendFeedback(page);
 
   // The lists that now hold something.
   await back(page);

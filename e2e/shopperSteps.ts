@@ -173,6 +173,13 @@ export async function buyNow(page: Page, { audit = false } = {}): Promise<void> 
   await answerAlert(page, en.orderSuccess);
 }
 
+/** On an order's help screen: sends the feedback, is thanked, and is back on the order it was opened from. */
+export async function sendFeedback(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Summit' }).click();
+  await answerAlert(page, 'Thank you, for for your feedback to us');
+  await page.getByRole('button', { name: 'Get Help' }).waitFor();
+}
+
 /** Opens a shortcut row of the account tab (orders, wishlist, followed stores). */
 export async function openShortcut(page: Page, texts: Texts, shortcut: 'orders' | 'wishList' | 'store') {
   await openTab(page, texts.account);
