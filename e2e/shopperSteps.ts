@@ -194,9 +194,6 @@ export async function bellCount(page: Page): Promise<string> {
 
 type Violation = { screen: string; id: string; impact: string; nodes: number; help: string; target: string };
 
-/** Every serious or critical rule broken on the screens checked so far in this process. */
-export const accessibilityFindings: Violation[] = [];
-
 // The back office's panel stands in for the marketplace's own system; it is not a screen of the shop.
 const NOT_THE_SHOP = '#kravela-back-office';
 
@@ -205,7 +202,7 @@ const NOT_THE_SHOP = '#kravela-back-office';
  * in the brand green on white and white on the brand green (3.4:1 where small text needs 4.5:1); the colours
  * are the marketplace's and a change is the brand's to decide. Any other finding on that screen still fails.
  */
-export const ACCEPTED: readonly { screen: string; id: string; reason: string }[] = [
+const ACCEPTED: readonly { screen: string; id: string; reason: string }[] = [
   { screen: 'update prompt', id: 'color-contrast', reason: 'brand colours of the update buttons' },
 ];
 
@@ -263,7 +260,6 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
         .join(' | '),
     });
   }
-  accessibilityFindings.push(...found);
   process.stdout.write(`axe ${screen}: ${results.passes.length} rules pass, ${found.length} serious or critical\n`);
   assert.deepEqual(found, [], `accessibility findings on ${screen}`);
 }

@@ -8,7 +8,7 @@ export const LAB_ORIGIN = 'http://localhost:48213';
 const bundles = new Map<string, Promise<string>>();
 
 /** The script at `entry` (a path from the project root) bundled for a browser page. */
-export function bundleForPage(entry: string): Promise<string> {
+function bundleForPage(entry: string): Promise<string> {
   let bundle = bundles.get(entry);
   if (!bundle) {
     bundle = build({
