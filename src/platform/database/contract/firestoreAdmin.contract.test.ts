@@ -18,6 +18,8 @@ describeOnEmulator('DocumentDatabase contract under the admin SDK on the Firesto
     emulator = await startFirestoreEmulator();
     // The admin SDK finds the emulator through the environment, as the worker does.
     process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
+    // The emulator asks for no credentials: no search for a cloud metadata server.
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
   }, 90_000);
 
   afterAll(async () => {

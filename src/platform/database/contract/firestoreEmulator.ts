@@ -55,14 +55,19 @@ export async function startFirestoreEmulator(options: { port?: number } = {}): P
     host,
     port,
     clear: async (projectId = EMULATOR_PROJECT_ID) => {
-      const { status } = await httpCall(
-        'DELETE',
-        host,
-        port,
-        `/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        // The first clear of a fresh emulator takes seconds while it warms up.
-        30_000,
-      );
+      let status = 0;
+      // A clear that meets a listener still closing answers 500 now and then; the next one goes through.
+      for (let attempt = 0; attempt < 3 && status !== 200; attempt += 1) {
+        if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 200));
+        ({ status } = await httpCall(
+          'DELETE',
+          host,
+          port,
+          `/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+          // The first clear of a fresh emulator takes seconds while it warms up.
+          30_000,
+        ));
+      }
       if (status !== 200) throw new Error(`Clearing the Firestore emulator failed with HTTP ${status}`);
     },
     loadRules: async (projectId, rules) => {
