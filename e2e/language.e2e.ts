@@ -44,6 +44,42 @@ async function englishOnScreen(page: Page): Promise<Map<string, Key[]>> {
   return found;
 }
 
+/**
+ * Khmer texts on screen that the browser drew, at least in part, in a face of the machine's rather than one
+ * the app ships: a machine without Khmer letters draws them as empty boxes. The browser reports the faces.
+ */
+async function khmerWithoutOwnFace(page: Page): Promise<string[]> {
+  const marked = await page.evaluate(() => {
+    const texts: string[] = [];
+    for (const node of document.querySelectorAll('[dir="auto"]')) {
+      node.removeAttribute('data-khmer-probe');
+      const own = [...node.childNodes].map((child) => (child.nodeType === 3 ? child.textContent : '')).join('');
+      if (!/[\u1780-\u17FF]/.test(own) || !node.checkVisibility() || node.closest('[aria-hidden="true"]')) continue;
+      node.setAttribute('data-khmer-probe', String(texts.length));
+      texts.push(own);
+    }
+    return texts;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-khmer-probe]' });
+    const faulty: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
+      const index = Number(attributes[attributes.indexOf('data-khmer-probe') + 1]);
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const borrowed = fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName);
+      if (borrowed.length > 0) faulty.push(`${marked[index]} (in ${borrowed.join(', ')})`);
+    }
+    return faulty;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 type Visit = { name: string; open: (page: Page, texts: Texts) => Promise<void>; leave?: (page: Page) => Promise<void> };
 
 const SCREENS: Visit[] = [
@@ -100,7 +136,7 @@ const SCREENS: Visit[] = [
   },
 ];
 
-test('a switch to Khmer changes every translated text and control name, and a reload keeps Khmer in its own face', async () => {
+test('a switch to Khmer changes every translated text and control name into Khmer letters, and a reload keeps them', async () => {
   const page = await openApp('/?backofficePace=0');
   const shot = shooter(page, 'language');
   try {
@@ -127,11 +163,12 @@ test('a switch to Khmer changes every translated text and control name, and a re
         .filter(([, keys]) => !keys.some((key) => texts.some((text) => plain(text) === plain(kh[key]))))
         .map(([english]) => english);
       assert.deepEqual(missing, [], `Khmer texts missing on the ${screen.name} screen`);
+      assert.deepEqual(await khmerWithoutOwnFace(page), [], `Khmer drawn as boxes on the ${screen.name} screen`);
+      if (['home', 'category', 'account'].includes(screen.name)) await shot(`${screen.name}-kh-live`);
       await checkAccessibility(page, `${screen.name} (Khmer)`);
       await screen.leave?.(page);
     }
     assert.ok((seen.get('account')?.size ?? 0) > 5, 'the account screen shows translated texts');
-    await shot('account-kh-before-reload');
 
     // The next start keeps Khmer and draws it in the Khmer face, which is then loaded.
     await page.reload();

@@ -56,19 +56,26 @@ describe('LanguageStore at start', () => {
 });
 
 describe('LanguageStore switch', () => {
-  it('changes texts at once, closes the chooser, keeps the plain face and saves the choice', async () => {
-    const store = new LanguageStore();
-    await store.getLanguage();
-    const steps: string[] = [];
+  it.each([
+    { from: 'en', to: 'kh', text: kh.signOut, face: Battambang },
+    { from: 'kh', to: 'en', text: 'Sign Out', face: fontGSans },
+  ] as const)(
+    'from $from to $to changes texts at once, in their own face, closes the chooser and saves the choice',
+    async ({ from, to, text, face }) => {
+      await backend.device.keyValue.setItem('language', from);
+      const store = new LanguageStore();
+      await store.getLanguage();
+      const steps: string[] = [];
 
-    await store.switchLanguage('kh', () => steps.push(`closed with ${getLocale()} ${store.language}`));
+      await store.switchLanguage(to, () => steps.push(`closed with ${getLocale()} ${store.language}`));
 
-    expect(steps).toEqual(['closed with kh kh']);
-    expect(t('signOut')).toBe(kh.signOut);
-    expect(store.language).toBe('kh');
-    expect(defaultTextStyle()).toEqual(plainTextStyle);
-    expect(await backend.device.keyValue.getItem('language')).toBe('kh');
-  });
+      expect(steps).toEqual([`closed with ${to} ${to}`]);
+      expect(t('signOut')).toBe(text);
+      expect(store.language).toBe(to);
+      expect(defaultTextStyle()).toEqual({ ...plainTextStyle, ...face });
+      expect(await backend.device.keyValue.getItem('language')).toBe(to);
+    },
+  );
 
   it('brings the Khmer face at the next start', async () => {
     await new LanguageStore().switchLanguage('kh', () => undefined);

@@ -53,14 +53,15 @@ export class LanguageStore {
   }
 
   /**
-   * The account screen's switch: texts change at once, the chooser closes, and the default style
-   * goes back to the plain body style (the language's face follows from the next start).
+   * The account screen's switch: texts change at once, in the chosen language's face, and the chooser
+   * closes. The face goes in first so no text redraws in Khmer without a Khmer face: a browser that
+   * shaped a word without it keeps the empty boxes until a reload.
    */
   async switchLanguage(code: LanguageCode, closeChooser: () => void): Promise<void> {
+    installDefaultTextStyle(languageTextStyle(code));
     setLocale(code);
     this.setLanguage(code);
     closeChooser();
-    installDefaultTextStyle(plainTextStyle);
     await this.saveLanguage(code);
   }
 }
