@@ -160,7 +160,8 @@ async function main(): Promise<void> {
   const started = performance.now();
   const rows: Row[] = [];
   const notes: Note[] = [];
-  // `npm run bench -- web` (or `storage`) runs one group; no argument runs all of them.
+  // `npm run bench -- web` (or `storage`, or `startup`: the web group's start-up part alone) runs one group;
+  // no argument runs all of them.
   const groups = process.argv.slice(2);
   const wanted = (group: string) => groups.length === 0 || groups.includes(group);
   if (wanted('storage')) {
@@ -171,9 +172,9 @@ async function main(): Promise<void> {
     rows.push(...browserStorage.rows);
     notes.push(...browserStorage.notes);
   }
-  if (wanted('web')) {
+  if (wanted('web') || groups.includes('startup')) {
     try {
-      const web = await measureWeb();
+      const web = await measureWeb(!wanted('web'));
       rows.push(...web.rows);
       notes.push(...web.notes);
     } catch (error) {

@@ -7,9 +7,11 @@ import { feedRows, measureFeed } from './feed';
 import { measureLiveUpdate } from './liveUpdate';
 import { hostBuild, type StaticHost } from './server';
 import { measureStartup } from './startup';
+import { MID_PHONE_SLOW_4G, UNTHROTTLED } from './vitals';
 import type { Note, Row } from '../row';
 
 const STARTUP_RUNS = 9;
+const THROTTLED_STARTUP_RUNS = 5;
 const LIVE_UPDATE_SAMPLES = 20;
 
 const GRID = join(PROJECT, 'src/components/ProductGrid.tsx');
@@ -28,27 +30,22 @@ function redirects(map: Record<string, string>): Record<string, string> {
   return { KRAVELA_BENCH_REDIRECTS: JSON.stringify(map) };
 }
 
-/** Builds the app, the blank app and the two feed builds, serves them, and measures them in one browser. */
-export async function measureWeb(): Promise<{ rows: Row[]; notes: Note[] }> {
+/**
+ * Builds the app, the blank app and the two feed builds, serves them, and measures them in one browser;
+ * `startupOnly` builds and measures just the app's start-up against the blank app.
+ */
+export async function measureWeb(startupOnly = false): Promise<{ rows: Row[]; notes: Note[] }> {
   const scratch = scratchFolder();
   const hosts: StaticHost[] = [];
   const browser = await launchBrowser();
   try {
     const grid = gridVariants();
-    const [appBuild, blankBuild, feedBuild, otherFeedBuild] = await Promise.all([
+    const [appBuild, blankBuild] = await Promise.all([
       exportWeb(PROJECT, join(scratch.path, 'app')),
       exportWeb(BLANK_APP, join(scratch.path, 'blank')),
-      exportWeb(PROJECT, join(scratch.path, 'feed'), redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS })),
-      exportWeb(
-        PROJECT,
-        join(scratch.path, 'feed-other'),
-        redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS, [GRID]: grid.otherFile }),
-      ),
     ]);
-    const [appHost, blankHost, feedHost, otherFeedHost] = await Promise.all(
-      [appBuild, blankBuild, feedBuild, otherFeedBuild].map(hostBuild),
-    );
-    hosts.push(appHost, blankHost, feedHost, otherFeedHost);
+    const [appHost, blankHost] = await Promise.all([appBuild, blankBuild].map(hostBuild));
+    hosts.push(appHost, blankHost);
     const rows: Row[] = [];
     const notes: Note[] = [];
     // A part that fails (a screen that changed, a build that broke) is reported; the other parts still run.
@@ -70,11 +67,23 @@ export async function measureWeb(): Promise<{ rows: Row[]; notes: Note[] }> {
           markerName: "first product card's name",
         },
         { origin: blankHost.origin, build: blankBuild, marker: { text: 'Blank' }, markerName: 'first text' },
-        STARTUP_RUNS,
+        { profile: UNTHROTTLED, runs: STARTUP_RUNS },
+        { profile: MID_PHONE_SLOW_4G, runs: THROTTLED_STARTUP_RUNS },
       );
       rows.push(...startup.rows);
       notes.push(...startup.notes);
     });
+    if (startupOnly) return { rows, notes };
+    const [feedBuild, otherFeedBuild] = await Promise.all([
+      exportWeb(PROJECT, join(scratch.path, 'feed'), redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS })),
+      exportWeb(
+        PROJECT,
+        join(scratch.path, 'feed-other'),
+        redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS, [GRID]: grid.otherFile }),
+      ),
+    ]);
+    const [feedHost, otherFeedHost] = await Promise.all([feedBuild, otherFeedBuild].map(hostBuild));
+    hosts.push(feedHost, otherFeedHost);
     await part('feed', async () => {
       const feeds = [
         await measureFeed(browser, { origin: feedHost.origin, list: `${grid.app} (the app's grid)` }),

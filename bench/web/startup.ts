@@ -1,8 +1,9 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { phoneContext, scriptBytesBefore, timeToMarker, type Marker } from './browser';
 import { mainPartOf, packagesOf } from './bundle';
 import { kilobytes, median } from './stats';
+import { settledVitals, throttle, type DeviceProfile, type Vitals } from './vitals';
 import type { Note, Row } from '../row';
 
 export type StartupSubject = {
@@ -13,80 +14,164 @@ export type StartupSubject = {
   markerName: string;
 };
 
-type Visit = { first: number; second: number; scripts: { url: string; bytes: number }[] };
+/** A device profile and how many runs of it to take. */
+export type StartupProfile = { profile: DeviceProfile; runs: number };
+
+type Visit = { first: Vitals; second: Vitals; scripts: { url: string; bytes: number }[] };
+
+type Visits = { app: Visit[]; blank: Visit[] };
+
+/** The largest gzipped entry (scripts before the first card) the app may ship. */
+const ENTRY_BUDGET_BYTES = 200 * 1024;
+
+async function timedOpen(page: Page, subject: StartupSubject, profile: DeviceProfile): Promise<Vitals> {
+  const meter = await throttle(page, profile);
+  const marker = await timeToMarker(page, `${subject.origin}/`, subject.marker, 60_000);
+  return settledVitals(page, marker, meter.transferred);
+}
 
 /**
  * One run: a fresh profile opens the page (the local backend seeds the shop on that start), the tab is
  * closed, and the same profile opens it again (storage and HTTP cache kept).
  */
-async function visitTwice(browser: Browser, subject: StartupSubject): Promise<Visit> {
+async function visitTwice(browser: Browser, subject: StartupSubject, profile: DeviceProfile): Promise<Visit> {
   const context = await phoneContext(browser);
   try {
     const firstPage = await context.newPage();
-    const first = await timeToMarker(firstPage, `${subject.origin}/`, subject.marker);
-    const scripts = await scriptBytesBefore(firstPage, first);
+    const first = await timedOpen(firstPage, subject, profile);
+    const scripts = await scriptBytesBefore(firstPage, first.marker);
     await firstPage.close();
-    const secondPage = await context.newPage();
-    const second = await timeToMarker(secondPage, `${subject.origin}/`, subject.marker);
+    const second = await timedOpen(await context.newPage(), subject, profile);
     return { first, second, scripts };
   } finally {
     await context.close();
   }
 }
 
+/** Runs of the app and the blank app, interleaved so drift hits both, after one warm-up of each. */
+async function measureProfile(
+  browser: Browser,
+  app: StartupSubject,
+  blank: StartupSubject,
+  { profile, runs }: StartupProfile,
+): Promise<Visits> {
+  const visits: Visits = { app: [], blank: [] };
+  await visitTwice(browser, blank, profile);
+  await visitTwice(browser, app, profile);
+  for (let run = 0; run < runs; run += 1) {
+    const order = run % 2 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+    for (const which of order) visits[which].push(await visitTwice(browser, which === 'app' ? app : blank, profile));
+  }
+  return visits;
+}
+
 function scriptTotal(visit: Visit): number {
   return visit.scripts.reduce((sum, script) => sum + script.bytes, 0);
 }
 
-/** Start-up and entry-bundle figures of the app against the blank app, runs interleaved so drift hits both. */
-export async function measureStartup(
-  browser: Browser,
-  app: StartupSubject,
-  blank: StartupSubject,
-  runs: number,
-): Promise<{ rows: Row[]; notes: Note[] }> {
-  const appVisits: Visit[] = [];
-  const blankVisits: Visit[] = [];
-  // One warm-up of each, so the first measured run does not pay for the browser's own start.
-  await visitTwice(browser, blank);
-  await visitTwice(browser, app);
-  for (let run = 0; run < runs; run += 1) {
-    if (run % 2) {
-      appVisits.push(await visitTwice(browser, app));
-      blankVisits.push(await visitTwice(browser, blank));
-    } else {
-      blankVisits.push(await visitTwice(browser, blank));
-      appVisits.push(await visitTwice(browser, app));
-    }
-  }
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const rows: Row[] = [];
-  for (const visit of ['first', 'second'] as const) {
-    const appTime = median(appVisits.map((entry) => entry[visit]));
-    const blankTime = median(blankVisits.map((entry) => entry[visit]));
-    const limit = visit === 'first' ? 3 : 2.5;
-    rows.push({
-      measurement: `start-up, ${visit === 'first' ? 'fresh profile' : 'second visit'}: ${app.markerName} vs blank app's text (median of ${runs})`,
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+type VisitName = 'first' | 'second';
+
+function medianOf(visits: readonly Visit[], visit: VisitName, figure: (vitals: Vitals) => number): number {
+  return median(visits.map((entry) => figure(entry[visit])));
+}
+
+/** When the page looks done: the marker and the largest paint both on screen. */
+const looksDone = (vitals: Vitals) => Math.max(vitals.marker, vitals.lcp);
+
+function unthrottledRows(visits: Visits, app: StartupSubject, runs: number): Row[] {
+  return (['first', 'second'] as const).map((visit) => {
+    const appTime = medianOf(visits.app, visit, (vitals) => vitals.marker);
+    const blankTime = medianOf(visits.blank, visit, (vitals) => vitals.marker);
+    const limit = visit === 'first' ? 3 : 2;
+    return {
+      measurement: `start-up, unthrottled, ${visit === 'first' ? 'fresh profile' : 'second visit'}: ${app.markerName} vs blank app's text (median of ${runs})`,
       figures: `${ms(appTime)} vs ${ms(blankTime)}`,
       ratio: appTime / blankTime,
       target: `<= ${limit}x`,
       met: appTime / blankTime <= limit,
-    });
-  }
-  const appBytes = median(appVisits.map(scriptTotal));
-  const blankBytes = median(blankVisits.map(scriptTotal));
-  rows.push({
-    measurement: `entry bundle: gzipped JS before ${app.markerName} vs blank app's`,
-    figures: `${kilobytes(appBytes)} vs ${kilobytes(blankBytes)}`,
-    ratio: appBytes / blankBytes,
-    target: '<= 3x',
-    met: appBytes / blankBytes <= 3,
+    };
   });
+}
 
-  const entryScripts = appVisits[0].scripts.map((script) => new URL(script.url).pathname.slice(1));
+function throttledRows(visits: Visits, profile: DeviceProfile, runs: number): Row[] {
+  const rows: Row[] = (['first', 'second'] as const).map((visit) => {
+    const appTime = medianOf(visits.app, visit, looksDone);
+    const blankTime = medianOf(visits.blank, visit, looksDone);
+    const limit = visit === 'first' ? 2500 : 1500;
+    return {
+      measurement: `start-up, ${profile.name}, ${visit === 'first' ? 'fresh profile' : 'second visit'}: later of first card and LCP vs blank app's (median of ${runs})`,
+      figures: `${ms(appTime)} vs ${ms(blankTime)}`,
+      ratio: appTime / blankTime,
+      target: `<= ${ms(limit)}`,
+      met: appTime <= limit,
+    };
+  });
+  const tbt = medianOf(visits.app, 'first', (vitals) => vitals.tbt);
+  const blankTbt = medianOf(visits.blank, 'first', (vitals) => vitals.tbt);
+  rows.push({
+    measurement: `total blocking time, ${profile.name}, fresh profile vs blank app's`,
+    figures: `${ms(tbt)} vs ${ms(blankTbt)}`,
+    // The blank app blocks for no time at all, so this one is measured against its limit.
+    ratio: tbt / 200,
+    unit: 'x of limit',
+    target: '<= 200 ms',
+    met: tbt <= 200,
+  });
+  const cls = Math.max(...(['first', 'second'] as const).map((visit) => medianOf(visits.app, visit, (v) => v.cls)));
+  const blankCls = Math.max(
+    ...(['first', 'second'] as const).map((visit) => medianOf(visits.blank, visit, (v) => v.cls)),
+  );
+  rows.push({
+    measurement: `layout shift, ${profile.name}, worse visit vs blank app's`,
+    figures: `${cls.toFixed(3)} vs ${blankCls.toFixed(3)}`,
+    ratio: cls / 0.1,
+    unit: 'x of limit',
+    target: '<= 0.1',
+    met: cls <= 0.1,
+  });
+  return rows;
+}
+
+/** The figures of one profile as a small table, ours beside the blank app's. */
+function profileTable(visits: Visits, profile: DeviceProfile, runs: number): Note {
+  const pair = (visit: VisitName, figure: (vitals: Vitals) => number, format: (value: number) => string) =>
+    `${format(medianOf(visits.app, visit, figure))} / ${format(medianOf(visits.blank, visit, figure))}`;
+  const columns = ['visit', 'first card', 'LCP', 'total blocking', 'CLS', 'transferred'];
+  const rows = (['first', 'second'] as const).map((visit) => [
+    visit,
+    pair(visit, (v) => v.marker, ms),
+    pair(visit, (v) => v.lcp, ms),
+    pair(visit, (v) => v.tbt, ms),
+    pair(
+      visit,
+      (v) => v.cls,
+      (value) => value.toFixed(3),
+    ),
+    pair(visit, (v) => v.transferred, kilobytes),
+  ]);
+  const widths = columns.map((title, column) => Math.max(title.length, ...rows.map((cells) => cells[column].length)));
+  const line = (cells: readonly string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
+  const runLine = (name: string, entries: readonly Visit[]) =>
+    `${name.padEnd(6)}${entries.map((entry) => `${entry.first.marker.toFixed(0)}/${entry.second.marker.toFixed(0)}`).join('  ')}`;
+  return {
+    title: `Start-up, ${profile.name}: medians of ${runs}, ours / the blank app's (its first text stands for the card)`,
+    lines: [
+      line(columns),
+      ...rows.map(line),
+      'runs, first card (ms) on the first / second visit:',
+      runLine('app', visits.app),
+      runLine('blank', visits.blank),
+    ],
+  };
+}
+
+function entryNotes(visits: Visits, app: StartupSubject): Note[] {
+  const entryScripts = visits.app[0].scripts.map((script) => new URL(script.url).pathname.slice(1));
   const packages = packagesOf(app.build, entryScripts);
   const raw = packages.reduce((sum, [, bytes]) => sum + bytes, 0);
-  const notes: Note[] = [
+  return [
     {
       title: `Entry bundle, five largest packages (minified, of ${kilobytes(raw)} in ${entryScripts.length} scripts):`,
       lines: [
@@ -98,7 +183,7 @@ export async function measureStartup(
     },
     {
       title: 'Scripts loaded before the first card (gzipped):',
-      lines: appVisits[0].scripts
+      lines: visits.app[0].scripts
         .map((script) => ({ path: new URL(script.url).pathname.slice(1), bytes: script.bytes }))
         .sort((a, b) => b.bytes - a.bytes)
         .map(({ path, bytes }) => {
@@ -106,13 +191,39 @@ export async function measureStartup(
           return `${name.padEnd(72)} ${kilobytes(bytes).padStart(7)}`;
         }),
     },
+  ];
+}
+
+/**
+ * Start-up of the app against the blank app under each device profile (the first is the unthrottled one
+ * the ratios are taken on), and the entry bundle.
+ */
+export async function measureStartup(
+  browser: Browser,
+  app: StartupSubject,
+  blank: StartupSubject,
+  unthrottled: StartupProfile,
+  throttled: StartupProfile,
+): Promise<{ rows: Row[]; notes: Note[] }> {
+  const plain = await measureProfile(browser, app, blank, unthrottled);
+  const slow = await measureProfile(browser, app, blank, throttled);
+  const appBytes = median(plain.app.map(scriptTotal));
+  const blankBytes = median(plain.blank.map(scriptTotal));
+  const rows: Row[] = [
+    ...unthrottledRows(plain, app, unthrottled.runs),
+    ...throttledRows(slow, throttled.profile, throttled.runs),
     {
-      title: 'Start-up runs (ms), first / second visit:',
-      lines: [
-        `app   ${appVisits.map((entry) => `${entry.first.toFixed(0)}/${entry.second.toFixed(0)}`).join('  ')}`,
-        `blank ${blankVisits.map((entry) => `${entry.first.toFixed(0)}/${entry.second.toFixed(0)}`).join('  ')}`,
-      ],
+      measurement: `entry bundle: gzipped JS before ${app.markerName} vs blank app's`,
+      figures: `${kilobytes(appBytes)} vs ${kilobytes(blankBytes)}`,
+      ratio: appBytes / blankBytes,
+      target: `<= ${kilobytes(ENTRY_BUDGET_BYTES)}`,
+      met: appBytes <= ENTRY_BUDGET_BYTES,
     },
+  ];
+  const notes = [
+    profileTable(plain, unthrottled.profile, unthrottled.runs),
+    profileTable(slow, throttled.profile, throttled.runs),
+    ...entryNotes(plain, app),
   ];
   return { rows, notes };
 }
