@@ -1,36 +1,13 @@
-import { OrderDesk, type Scheduler } from './orderDesk';
+import { LANE_COUNT, laneOf, type LaneKeeper } from './deskLanes';
+import { OrderDesk, type AppliedChange } from './orderDesk';
 import { OrderDeskError, type OrderChange } from './orderSteps';
 import type { Order } from '../data/records/cart';
 import { OrderRef, ProductRef, UserRef } from '../data/refs';
-import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
+import { DatabaseError, Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
+import { ManualClock } from '../testing/manualClock';
 import { customer, FIXED_NOW, orderedProduct, placedOrder } from '../testing/shopFixtures';
-import { until } from '../testing/waiting';
-
-/** Timers that run only when the test says so. */
-class ManualScheduler implements Scheduler {
-  private readonly timers = new Map<number, { run: () => void; ms: number }>();
-  private nextId = 1;
-
-  setTimeout(run: () => void, ms: number): number {
-    this.timers.set(this.nextId, { run, ms });
-    return this.nextId++;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.timers.delete(handle as number);
-  }
-
-  get pending(): number[] {
-    return [...this.timers.values()].map((timer) => timer.ms);
-  }
-
-  fireAll(): void {
-    const due = [...this.timers.values()];
-    this.timers.clear();
-    due.forEach((timer) => timer.run());
-  }
-}
+import { settle, until } from '../testing/waiting';
 
 /** Every dotted path whose value differs between two documents; timestamps and lists count as single values. */
 function changedPaths(before: DocumentData, after: DocumentData, prefix = ''): string[] {
@@ -63,21 +40,42 @@ afterEach(() => {
   desks = [];
 });
 
-/** A started desk on a fresh engine, with a registered customer C1, a clock that moves a minute per reading. */
-async function openDesk(options: { paceMs?: number; scheduler?: Scheduler; db?: DocumentDatabase } = {}) {
+type DeskSetup = { paceMs?: number; clock?: ManualClock; db?: DocumentDatabase; lanes?: LaneKeeper };
+
+/** A started desk on a fresh engine, with a registered customer C1 and a clock that moves when the test says. */
+async function openDesk(options: DeskSetup = {}) {
   const db = options.db ?? createMemoryDatabase();
-  let clock = FIXED_NOW.getTime();
+  const clock = options.clock ?? new ManualClock(FIXED_NOW.getTime());
+  const applied: AppliedChange[] = [];
   const desk = new OrderDesk(db, {
-    now: () => new Date((clock += 60_000)),
+    now: clock.now,
     paceMs: options.paceMs ?? 0,
-    scheduler: options.scheduler ?? new ManualScheduler(),
+    scheduler: clock,
+    lanes: options.lanes,
+    onApplied: (change) => applied.push(change),
   });
   desks.push(desk);
   await db.setDoc(UserRef().doc('C1'), customer('C1'));
   await db.setDoc(ProductRef().doc('P1'), orderedProduct());
   desk.start();
-  return { db, desk };
+  return { db, desk, clock, applied };
 }
+
+/** Moves the clock on in small ticks, letting every desk finish its writes after each. */
+async function pass(clock: ManualClock, ms: number, tick = 100) {
+  for (let passed = 0; passed < ms; passed += tick) {
+    clock.advance(Math.min(tick, ms - passed));
+    await settle();
+    await Promise.all(desks.map((desk) => desk.whenIdle()));
+  }
+}
+
+const markOf = (order: DocumentData | undefined) => order?.desk as DocumentData | undefined;
+
+const withoutMark = (order: DocumentData | undefined) => {
+  const { desk: _mark, ...rest } = order ?? {};
+  return rest;
+};
 
 async function place(db: DocumentDatabase, orderKey: string, customerKey = 'C1', extra: DocumentData = {}) {
   await db.setDoc(OrderRef().doc(orderKey), placedOrder(orderKey, customerKey, extra));
@@ -116,18 +114,21 @@ describe('copying placed orders', () => {
   });
 
   it('keeps the copy of an order it already handled and resumes its clock after a restart', async () => {
-    const scheduler = new ManualScheduler();
-    const first = await openDesk({ paceMs: 20_000, scheduler });
+    const first = await openDesk({ paceMs: 20_000 });
     await place(first.db, 'O1');
     await first.desk.advance('O1');
     first.desk.stop();
-    expect(scheduler.pending).toEqual([]);
+    expect(first.clock.pending).toEqual([]);
+    await pass(first.clock, 5_000);
 
-    const second = await openDesk({ paceMs: 20_000, scheduler, db: first.db });
-    await until(() => scheduler.pending.length === 1);
-    await second.desk.whenIdle();
+    const second = await openDesk({ paceMs: 20_000, clock: first.clock, db: first.db });
+    // The step is due a pace after the last one, not a pace after the restart.
+    await until(() => first.clock.pending.length === 1);
+    expect(first.clock.pending).toEqual([15_000]);
+    await pass(first.clock, 15_000);
 
-    expect(await read(first.db, copyRef('O1'))).toMatchObject({ order_status: { key: 2, name: 'confirmed' } });
+    expect(await read(first.db, copyRef('O1'))).toMatchObject({ order_status: { key: 3, name: 'delivery' } });
+    expect(second.applied.map((change) => change.status.key)).toEqual([3]);
   });
 });
 
@@ -164,14 +165,14 @@ describe('moving an order on', () => {
 
     const after = (await read(db, copyRef('O1')))!;
     expect(changedPaths(before, after)).toEqual(['order_status.key', 'order_status.name', ...expected.paths].sort());
-    expect(await read(db, OrderRef().doc('O1'))).toEqual(after);
+    expect(withoutMark(await read(db, OrderRef().doc('O1')))).toEqual(after);
     expect(after[expected.step]).toMatchObject({ active: true, description: expect.stringMatching(/\S/) });
 
     const notifications = await notificationsOf(db);
     expect(notifications).toHaveLength(notificationsBefore.length + 1);
     const [newest] = notifications;
     expect(newest).toEqual({
-      key: expect.any(String),
+      key: `O1-${expected.status.key}`,
       pageKey: expect.any(Number),
       orderKey: 'O1',
       itemName: 'Cotton Polo Shirt',
@@ -185,13 +186,15 @@ describe('moving an order on', () => {
   });
 
   it('dates the confirmation, announces the delivery time and names the store', async () => {
-    const { db, desk } = await openDesk();
+    const { db, desk, clock } = await openDesk();
     await place(db, 'O1');
+    clock.advance(60_000);
     await desk.advance('O1');
+    clock.advance(60_000);
     await desk.advance('O1');
 
     const order = (await read(db, copyRef('O1'))) as Order;
-    // The clock reads a minute later at every step: 10:01 for the confirmation.
+    // Confirmed at 10:01, sent out at 10:02.
     expect(order.order_step_two.date?.toMillis()).toBe(FIXED_NOW.getTime() + 60_000);
     expect(order.order_step_two.description).toContain('Lotus Wear');
     expect(order.order_step_three.estimate_time).toBe(24);
@@ -215,7 +218,7 @@ describe('moving an order on', () => {
 
     const copyAfter = (await read(db, copyRef('O1')))!;
     expect(changedPaths(copyBefore, copyAfter)).toEqual(['order_status.key', 'order_status.name']);
-    expect(await read(db, OrderRef().doc('O1'))).toEqual(copyAfter);
+    expect(withoutMark(await read(db, OrderRef().doc('O1')))).toEqual(copyAfter);
     expect((await notificationsOf(db))[0]).toMatchObject({ orderKey: 'O1', status });
     expect((await read(db, UserRef().doc('C1')))!.badge).toBe(before.length + 1);
   });
@@ -293,74 +296,206 @@ describe('confirming only sound orders', () => {
 });
 
 describe('the pace', () => {
-  it('moves an order through its three steps, one per pace, and then stops', async () => {
-    const scheduler = new ManualScheduler();
-    const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
+  it('moves an order through its three steps, each a whole pace after the one before, and then stops', async () => {
+    const { db, clock, applied } = await openDesk({ paceMs: 20_000 });
     await place(db, 'O1');
-    await until(() => scheduler.pending.length === 1);
+    await until(() => clock.pending.length === 1);
 
     for (const key of [2, 3, 4]) {
-      expect(scheduler.pending).toEqual([20_000]);
-      scheduler.fireAll();
-      await desk.whenIdle();
+      expect(clock.pending).toEqual([20_000]);
+      await pass(clock, 19_900, 1_000);
+      expect(((await read(db, copyRef('O1'))) as Order).order_status.key).toBe(key - 1);
+      await pass(clock, 100);
       expect(((await read(db, copyRef('O1'))) as Order).order_status.key).toBe(key);
     }
-    expect(scheduler.pending).toEqual([]);
+    expect(clock.pending).toEqual([]);
+    expect(applied.map((change) => [change.status.key, change.by, change.at.getTime() - FIXED_NOW.getTime()])).toEqual([
+      [2, 'clock', 20_000],
+      [3, 'clock', 40_000],
+      [4, 'clock', 60_000],
+    ]);
     expect(await notificationsOf(db)).toHaveLength(3);
     expect((await read(db, UserRef().doc('C1')))!.badge).toBe(3);
   });
 
   it('leaves orders to the hand at pace 0, and can be started and stopped while running', async () => {
-    const scheduler = new ManualScheduler();
-    const { db, desk } = await openDesk({ paceMs: 0, scheduler });
+    const { db, desk, clock } = await openDesk({ paceMs: 0 });
     await place(db, 'O1');
     await desk.whenIdle();
-    expect(scheduler.pending).toEqual([]);
+    expect(clock.pending).toEqual([]);
 
+    await pass(clock, 2_000);
     desk.setPace(5_000);
-    expect(scheduler.pending).toEqual([5_000]);
+    // The pace counts from the order's last change, which was two seconds ago.
+    expect(clock.pending).toEqual([3_000]);
     desk.setPace(0);
-    expect(scheduler.pending).toEqual([]);
+    expect(clock.pending).toEqual([]);
     // An unreadable pace would fire at once; it is refused and the clock stays as it was.
     expect(() => desk.setPace(Number.NaN)).toThrow(RangeError);
-    expect(scheduler.pending).toEqual([]);
+    expect(clock.pending).toEqual([]);
   });
 
   it('stops the clock of an order that is rejected', async () => {
-    const scheduler = new ManualScheduler();
-    const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
+    const { db, desk, clock } = await openDesk({ paceMs: 20_000 });
     await place(db, 'O1');
-    await until(() => scheduler.pending.length === 1);
+    await until(() => clock.pending.length === 1);
 
     await desk.reject('O1');
 
-    expect(scheduler.pending).toEqual([]);
+    expect(clock.pending).toEqual([]);
   });
 
   it('stops the clock of an order that is deleted and does not report it', async () => {
-    const scheduler = new ManualScheduler();
-    const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
+    const { db, desk, clock } = await openDesk({ paceMs: 20_000 });
     await place(db, 'O1');
-    await until(() => scheduler.pending.length === 1);
+    await until(() => clock.pending.length === 1);
 
     await db.deleteDoc(OrderRef().doc('O1'));
-    await until(() => scheduler.pending.length === 0);
+    await until(() => clock.pending.length === 0);
     desk.setPace(10_000);
 
-    expect(scheduler.pending).toEqual([]);
+    expect(clock.pending).toEqual([]);
     await desk.whenIdle();
     expect(desk.problems).toEqual([]);
   });
 
   it('takes its orders up again when started after a stop', async () => {
-    const scheduler = new ManualScheduler();
-    const { db, desk } = await openDesk({ paceMs: 20_000, scheduler });
+    const { db, desk, clock } = await openDesk({ paceMs: 20_000 });
     await place(db, 'O1');
+    await until(() => clock.pending.length === 1);
     desk.stop();
-    expect(scheduler.pending).toEqual([]);
+    expect(clock.pending).toEqual([]);
 
     desk.start();
 
-    await until(() => scheduler.pending.length === 1);
+    await until(() => clock.pending.length === 1);
+  });
+
+  it('moves on an order placed before orders were marked, a pace after it is taken up', async () => {
+    const db = createMemoryDatabase();
+    // Confirmed, copied and notified before this desk ran: no lane, no time of its last change.
+    const confirmed = { ...placedOrder('O1', 'C1'), order_status: { key: 2, name: 'confirmed' } };
+    await db.setDoc(OrderRef().doc('O1'), confirmed);
+    await db.setDoc(copyRef('O1'), confirmed);
+    const { clock, applied } = await openDesk({ db, paceMs: 20_000 });
+
+    await until(() => clock.pending.length === 1);
+    await pass(clock, 20_000);
+
+    expect(applied.map((change) => change.status.key)).toEqual([3]);
+    expect(await read(db, copyRef('O1'))).toMatchObject({ order_status: { key: 3 } });
+  });
+});
+
+describe('many desks at once', () => {
+  const PACE = 1_000;
+
+  /** Three orders of two customers, placed while `count` desks that each serve every lane run on one engine. */
+  async function crowd(count: number) {
+    const db = createMemoryDatabase();
+    const clock = new ManualClock(FIXED_NOW.getTime());
+    const opened: Awaited<ReturnType<typeof openDesk>>[] = [];
+    for (let i = 0; i < count; i += 1) opened.push(await openDesk({ db, clock, paceMs: PACE }));
+    await db.setDoc(UserRef().doc('C2'), customer('C2'));
+    const batch = db.batch();
+    for (const [key, customerKey] of [
+      ['O1', 'C1'],
+      ['O2', 'C1'],
+      ['O3', 'C2'],
+    ]) {
+      batch.set(OrderRef().doc(key), placedOrder(key, customerKey));
+    }
+    await batch.commit();
+    await until(async () => (await db.getDocs(OrderRef().where('desk.lane', '==', laneOf('O3')))).size > 0);
+    return { db, clock, applied: () => opened.flatMap((desk) => desk.applied), desks: opened };
+  }
+
+  it.each([2, 4])('apply each step of every order once, in order, a whole pace apart, with %i desks', async (count) => {
+    const { db, clock, applied } = await crowd(count);
+    await pass(clock, 3 * PACE + 500, 50);
+
+    for (const orderKey of ['O1', 'O2', 'O3']) {
+      const steps = applied().filter((change) => change.orderKey === orderKey);
+      expect(steps.map((change) => change.status.key)).toEqual([2, 3, 4]);
+      const times = steps.map((change) => change.at.getTime());
+      times.forEach((at, i) =>
+        expect(at - (i === 0 ? FIXED_NOW.getTime() : times[i - 1])).toBeGreaterThanOrEqual(PACE),
+      );
+    }
+    for (const [customerKey, orders] of [
+      ['C1', 2],
+      ['C2', 1],
+    ] as const) {
+      const notifications = await notificationsOf(db, customerKey);
+      expect(notifications).toHaveLength(orders * 3);
+      // Both of C1's orders move on at the same instant, from different desks.
+      expect(new Set(notifications.map((notification) => notification.pageKey)).size).toBe(orders * 3);
+      expect((await read(db, UserRef().doc(customerKey)))!.badge).toBe(orders * 3);
+    }
+  });
+});
+
+describe('sharing the work', () => {
+  const lanesOf = (...lanes: number[]): LaneKeeper => ({
+    start: (onLanes) => onLanes(new Set(lanes)),
+    stop: async () => undefined,
+  });
+
+  it('takes up and moves on only the orders of its own lanes', async () => {
+    const keys = ['O1', 'O2', 'O3', 'O4', 'O5', 'O6'];
+    const mine = laneOf('O1');
+    const theirs = keys.filter((key) => laneOf(key) !== mine);
+    expect(theirs.length).toBeGreaterThan(0);
+    const { db, clock } = await openDesk({ paceMs: 1_000, lanes: lanesOf(mine) });
+    for (const key of keys) await db.setDoc(OrderRef().doc(key), placedOrder(key, 'C1'));
+    await until(async () => (await db.getDoc(copyRef('O1'))).exists);
+    await pass(clock, 1_000);
+
+    expect(await read(db, copyRef('O1'))).toMatchObject({ order_status: { key: 2 } });
+    for (const key of theirs) {
+      expect((await db.getDoc(copyRef(key))).exists).toBe(false);
+      expect(markOf(await read(db, OrderRef().doc(key)))).toBeUndefined();
+    }
+  });
+
+  it('splits orders over every lane', () => {
+    const lanes = new Set(Array.from({ length: 400 }, (_, i) => laneOf(`order-${i}`)));
+    expect(lanes.size).toBe(LANE_COUNT);
+  });
+});
+
+describe('a failing write', () => {
+  /** The real engine, refusing its first `count` transactions as an unreachable server would. */
+  function unreachableFor(db: DocumentDatabase, count: number): DocumentDatabase {
+    let refused = 0;
+    return Object.assign(Object.create(db) as DocumentDatabase, {
+      runTransaction: <T>(work: Parameters<DocumentDatabase['runTransaction']>[0]) => {
+        if (refused < count) {
+          refused += 1;
+          return Promise.reject(new DatabaseError('unavailable', 'The server cannot be reached'));
+        }
+        return db.runTransaction(work) as Promise<T>;
+      },
+    });
+  }
+
+  it('is tried again with a growing wait, and the order moves on once it goes through', async () => {
+    const engine = createMemoryDatabase();
+    await engine.setDoc(OrderRef().doc('O1'), placedOrder('O1', 'C1'));
+    const { db, clock, desk } = await openDesk({ db: unreachableFor(engine, 3), paceMs: 1_000 });
+
+    // Taking the order up fails at 0 ms, and again 500 ms and 1,500 ms later; the fourth try at 3,500 ms holds.
+    await pass(clock, 3_400, 50);
+    expect((await db.getDoc(copyRef('O1'))).exists).toBe(false);
+    await pass(clock, 200, 50);
+    expect((await db.getDoc(copyRef('O1'))).exists).toBe(true);
+    await pass(clock, 1_000, 50);
+
+    expect(await read(db, copyRef('O1'))).toMatchObject({ order_status: { key: 2 } });
+    expect(desk.problems).toEqual([
+      expect.stringContaining('tried 1×, again in 500 ms'),
+      expect.stringContaining('tried 2×, again in 1000 ms'),
+      expect.stringContaining('tried 3×, again in 2000 ms'),
+    ]);
   });
 });

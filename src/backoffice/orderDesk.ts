@@ -1,3 +1,4 @@
+import { allLanes, DeskCustomerRef, laneOf, type LaneKeeper } from './deskLanes';
 import { orderedProductKey, orderFault } from './orderCheck';
 import { OrderDeskError, isMoving, planChange, statusKeyOf, type OrderChange } from './orderSteps';
 import type { OrderStatusEntry } from '../data/records/cart';
@@ -6,11 +7,9 @@ import { isCustomerKey, notificationsOf, OrderRef, ordersOf, ProductRef, UserRef
 import { toDateKey24 } from '../data/timeKeys';
 import {
   Timestamp,
-  isDatabaseError,
   type DocumentData,
   type DocumentDatabase,
   type QueryDocumentSnapshot,
-  type QuerySnapshot,
   type Transaction,
   type Unsubscribe,
 } from '../platform/database';
@@ -20,9 +19,19 @@ export type Scheduler = {
   clearTimeout(handle: unknown): void;
 };
 
-/** What the back office tells a customer's devices about a change. */
-export type OrderPush = { title: string; body: string; data: Record<string, string> };
+/** What the back office tells a customer's devices about a change; `id` names the change, so a resend replaces it. */
+export type OrderPush = { id: string; title: string; body: string; data: Record<string, string> };
 export type PushSender = (customerKey: string, push: OrderPush) => Promise<void>;
+
+/** One change the desk wrote, told once, by the desk whose transaction wrote it. */
+export type AppliedChange = {
+  orderKey: string;
+  customerKey: string;
+  status: OrderStatusEntry;
+  at: Date;
+  /** The clock moved the order on, or a hand did. */
+  by: 'clock' | 'hand';
+};
 
 export type OrderDeskOptions = {
   now: () => Date;
@@ -34,6 +43,11 @@ export type OrderDeskOptions = {
   push?: PushSender;
   /** Told of every problem as it happens, for a log. */
   onProblem?: (problem: string) => void;
+  onApplied?: (change: AppliedChange) => void;
+  /** The lanes of orders this desk serves; a desk alone serves all. */
+  lanes?: LaneKeeper;
+  /** Most writes in flight at once. */
+  concurrency?: number;
 };
 
 export type OrderSummary = {
@@ -44,6 +58,34 @@ export type OrderSummary = {
 };
 
 const PROBLEM_LIMIT = 20;
+const DEFAULT_CONCURRENCY = 8;
+/** The earliest due orders of a lane that a desk keeps in view; the next come in as these move on. */
+const DUE_WINDOW = 200;
+const FIRST_RETRY_MS = 500;
+const LAST_RETRY_MS = 30_000;
+
+/**
+ * The desk's mark on a placed order: its lane, and while the clock still moves it, when its last change was
+ * made. Only the top-level order carries it; the customer's copy is what the shopper reads.
+ */
+type DeskMark = { lane: number; at?: Timestamp };
+
+function markOf(order: DocumentData): DeskMark | null {
+  const mark = order.desk as { lane?: unknown; at?: unknown } | undefined;
+  if (typeof mark?.lane !== 'number') return null;
+  return mark.at instanceof Timestamp ? { lane: mark.lane, at: mark.at } : { lane: mark.lane };
+}
+
+const markFor = (orderKey: string, statusKey: number, now: Date): DeskMark =>
+  isMoving(statusKey) ? { lane: laneOf(orderKey), at: Timestamp.fromDate(now) } : { lane: laneOf(orderKey) };
+
+function withoutMark(order: DocumentData): DocumentData {
+  const { desk: _mark, ...rest } = order;
+  return rest;
+}
+
+/** The one notification of one change of an order: a retry rewrites it instead of adding another. */
+export const notificationKeyOf = (orderKey: string, statusKey: number): string => `${orderKey}-${statusKey}`;
 
 function checkedPace(ms: number): number {
   if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`A pace is a number of milliseconds from 0 up, not ${ms}`);
@@ -84,22 +126,45 @@ const badgeOf = (customer: DocumentData | undefined): number => {
   return Number.isFinite(badge) && badge > 0 ? badge : 0;
 };
 
+const lastPageKeyOf = (counter: DocumentData | undefined): number => {
+  const last = Number(counter?.lastPageKey);
+  return Number.isFinite(last) ? last : 0;
+};
+
+/** An order due for its next automatic step: at `status` since `at`. */
+type Due = { status: number; at: number };
+type Failure = { count: number; retryAt: number };
+
 /**
  * The marketplace's order desk: copies every order placed in `orders` under its customer, then moves it on
  * (confirmed, on delivery, completed) by the clock or by hand, or rejects or returns it. Every change lands
- * on both copies together with a notification and a raised badge, in one transaction, and is then pushed.
+ * on both copies together with its notification and a raised badge, in one transaction that first checks the
+ * order is still at the step it was due from, so any number of desks apply each step once.
  */
 export class OrderDesk {
   private readonly scheduler: Scheduler;
-  private readonly statuses = new Map<string, number>();
-  private readonly timers = new Map<string, unknown>();
-  private readonly seen = new Set<string>();
+  private readonly lanes: LaneKeeper;
+  private readonly concurrency: number;
   private readonly orderListeners = new Set<(orders: OrderSummary[]) => void>();
   private readonly recentProblems: string[] = [];
-  private unsubscribe: Unsubscribe | null = null;
-  private queue: Promise<void> = Promise.resolve();
-  private lastPageKey = 0;
   private paceMs: number;
+
+  private running = false;
+  private held: ReadonlySet<number> = new Set();
+  private readonly laneWatches = new Map<number, Unsubscribe>();
+  private readonly dueByLane = new Map<number, Map<string, Due>>();
+  /** Orders with no mark yet, waiting to be copied and marked. */
+  private pendingUnmarked = new Set<string>();
+  private readonly olderUnmarked = new Set<string>();
+  /** The status each order reached by this desk's own writes, so a delivery from before them is not acted on. */
+  private readonly written = new Map<string, number>();
+  private readonly setAside = new Set<string>();
+  private readonly failures = new Map<string, Failure>();
+  private readonly inFlight = new Map<string, Promise<void>>();
+  private readonly untimed = new Set<Promise<unknown>>();
+  private unsubscribers: Unsubscribe[] = [];
+  private panelWatch: Unsubscribe | null = null;
+  private wake: unknown = undefined;
 
   constructor(
     private readonly db: DocumentDatabase,
@@ -110,6 +175,8 @@ export class OrderDesk {
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
     this.paceMs = checkedPace(options.paceMs);
+    this.lanes = options.lanes ?? allLanes();
+    this.concurrency = options.concurrency ?? DEFAULT_CONCURRENCY;
   }
 
   get pace(): number {
@@ -122,44 +189,61 @@ export class OrderDesk {
   }
 
   start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.db.onQuerySnapshot(
-      OrderRef(),
-      (snapshot) => this.takeNewOrders(snapshot),
-      (error) => this.report(`The order list could not be watched: ${error.message}`),
+    if (this.running) return;
+    this.running = true;
+    this.unsubscribers.push(
+      this.db.onQuerySnapshot(
+        OrderRef().where('order_status.key', '==', 1),
+        (snapshot) => {
+          this.pendingUnmarked = new Set(snapshot.docs.filter((doc) => !markOf(doc.data())).map((doc) => doc.id));
+          this.tick();
+        },
+        (error) => this.report(`New orders could not be watched: ${error.message}`),
+      ),
     );
+    this.track(this.findOlderOrders());
+    this.lanes.start((lanes) => this.serveLanes(lanes));
+    if (this.orderListeners.size > 0) this.watchPanel();
   }
 
   stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    for (const handle of this.timers.values()) this.scheduler.clearTimeout(handle);
-    this.timers.clear();
-    // A later start takes every order up again; copying is idempotent.
-    this.seen.clear();
-    this.statuses.clear();
+    this.running = false;
+    void this.lanes.stop();
+    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    this.unsubscribers = [];
+    this.serveLanes(new Set());
+    this.panelWatch?.();
+    this.panelWatch = null;
+    this.cancelWake();
+    this.pendingUnmarked.clear();
+    this.olderUnmarked.clear();
+    this.written.clear();
+    this.setAside.clear();
+    this.failures.clear();
   }
 
-  /** Resolves once every order seen so far has been copied and every queued step is written. */
-  whenIdle(): Promise<void> {
-    return this.queue;
+  /** Resolves once every read and write started so far, by the clock or by hand, has ended. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0 || this.untimed.size > 0) {
+      await Promise.allSettled([...this.inFlight.values(), ...this.untimed]);
+    }
   }
 
   setPace(ms: number): void {
     this.paceMs = checkedPace(ms);
-    for (const [key, status] of this.statuses) this.schedule(key, status);
+    this.tick();
   }
 
   advance(orderKey: string): Promise<OrderStatusEntry> {
-    return this.change(orderKey, 'advance');
+    return this.byHandChange(orderKey, 'advance');
   }
 
   reject(orderKey: string): Promise<OrderStatusEntry> {
-    return this.change(orderKey, 'reject');
+    return this.byHandChange(orderKey, 'reject');
   }
 
   returnOrder(orderKey: string): Promise<OrderStatusEntry> {
-    return this.change(orderKey, 'return');
+    return this.byHandChange(orderKey, 'return');
   }
 
   async orders(): Promise<OrderSummary[]> {
@@ -169,118 +253,241 @@ export class OrderDesk {
   /** Calls `listener` with every placed order, newest first, whenever the list changes. */
   onOrders(listener: (orders: OrderSummary[]) => void): () => void {
     this.orderListeners.add(listener);
+    if (this.running) this.watchPanel();
     return () => {
       this.orderListeners.delete(listener);
+      if (this.orderListeners.size === 0) {
+        this.panelWatch?.();
+        this.panelWatch = null;
+      }
     };
   }
 
-  private takeNewOrders(snapshot: QuerySnapshot): void {
-    if (this.orderListeners.size > 0) {
-      const orders = summarise(snapshot.docs);
-      this.orderListeners.forEach((listener) => listener(orders));
+  // Only the demo panel needs the whole list, so only a panel that listens pays for it.
+  private watchPanel(): void {
+    if (this.panelWatch) return;
+    this.panelWatch = this.db.onQuerySnapshot(
+      OrderRef(),
+      (snapshot) => {
+        const orders = summarise(snapshot.docs);
+        this.orderListeners.forEach((listener) => listener(orders));
+      },
+      (error) => this.report(`The order list could not be watched: ${error.message}`),
+    );
+  }
+
+  // Orders moved on before the desk marked its orders carry no mark; they are taken up once, at start.
+  private async findOlderOrders(): Promise<void> {
+    try {
+      for (const status of [2, 3]) {
+        const docs = (await this.db.getDocs(OrderRef().where('order_status.key', '==', status))).docs;
+        for (const doc of docs) if (!markOf(doc.data())) this.olderUnmarked.add(doc.id);
+      }
+      this.tick();
+    } catch (error) {
+      this.report(`Orders already under way could not be read: ${messageOf(error)}`);
     }
-    const present = new Set(snapshot.docs.map((doc) => doc.id));
-    for (const orderKey of this.seen) if (!present.has(orderKey)) this.forget(orderKey);
-    for (const doc of snapshot.docs) {
-      if (this.seen.has(doc.id)) continue;
-      this.seen.add(doc.id);
-      const order = doc.data();
-      this.enqueue(() =>
-        this.adopt(doc.id, order).catch((error: unknown) => {
-          // Taken up again with the next delivery of the order list.
-          this.seen.delete(doc.id);
-          throw error;
-        }),
+  }
+
+  private serveLanes(lanes: ReadonlySet<number>): void {
+    for (const [lane, unsubscribe] of this.laneWatches) {
+      if (lanes.has(lane)) continue;
+      unsubscribe();
+      this.laneWatches.delete(lane);
+      this.dueByLane.delete(lane);
+    }
+    this.held = new Set(lanes);
+    if (!this.running) return;
+    for (const lane of lanes) {
+      if (this.laneWatches.has(lane)) continue;
+      const due = OrderRef().where('desk.lane', '==', lane).orderBy('desk.at').limit(DUE_WINDOW);
+      this.laneWatches.set(
+        lane,
+        this.db.onQuerySnapshot(
+          due,
+          (snapshot) => this.takeDue(lane, snapshot.docs),
+          (error) => this.report(`Lane ${lane} could not be watched: ${error.message}`),
+        ),
       );
     }
+    this.tick();
   }
 
-  private enqueue(task: () => Promise<unknown>): Promise<void> {
-    const run = this.queue.then(task).then(
-      () => undefined,
-      (error: unknown) => this.report(error instanceof Error ? error.message : String(error)),
-    );
-    this.queue = run;
-    return run;
-  }
-
-  private async adopt(orderKey: string, order: DocumentData): Promise<void> {
-    const customerKey = customerKeyOf(order);
-    if (!customerKey) {
-      this.report(`Order ${orderKey} names no customer, so it stays where it is`);
-      return;
+  private takeDue(lane: number, docs: readonly QueryDocumentSnapshot[]): void {
+    if (!this.laneWatches.has(lane)) return;
+    const due = new Map<string, Due>();
+    for (const doc of docs) {
+      const order = doc.data();
+      const at = markOf(order)?.at;
+      if (at) due.set(doc.id, { status: statusKeyOf(order), at: at.toMillis() });
     }
-    const copy = ordersOf(customerKey).doc(orderKey);
-    let current = statusKeyOf(order);
-    try {
-      await this.db.createDoc(copy, order);
-    } catch (error) {
-      // Already copied on an earlier start, or by a change made by hand in the meantime: that copy says where it is.
-      if (!isDatabaseError(error, 'already-exists')) throw error;
-      current = statusKeyOf((await this.db.getDoc(copy)).data() ?? order);
+    for (const [orderKey, status] of this.written) {
+      const seen = due.get(orderKey);
+      if (laneOf(orderKey) !== lane || (seen && seen.status < status)) continue;
+      // The delivery has caught up with this desk's own write.
+      this.written.delete(orderKey);
     }
-    // Deleted while it was being copied: nothing left to move on.
-    if (!this.seen.has(orderKey)) return;
-    this.statuses.set(orderKey, current);
-    this.schedule(orderKey, current);
+    this.dueByLane.set(lane, due);
+    this.tick();
   }
 
-  /** An order deleted from the list (a shop reset): its clock stops and it is no longer moved on. */
-  private forget(orderKey: string): void {
-    this.cancelTimer(orderKey);
-    this.statuses.delete(orderKey);
-    this.seen.delete(orderKey);
+  private cancelWake(): void {
+    if (this.wake !== undefined) this.scheduler.clearTimeout(this.wake);
+    this.wake = undefined;
   }
 
-  private cancelTimer(orderKey: string): void {
-    const pending = this.timers.get(orderKey);
-    if (pending !== undefined) this.scheduler.clearTimeout(pending);
-    this.timers.delete(orderKey);
+  /** Starts what is due, as many as the desk may have in flight, and sets the clock for the next. */
+  private tick(): void {
+    this.cancelWake();
+    if (!this.running) return;
+    const now = this.options.now().getTime();
+    const work: { orderKey: string; readyAt: number; run: () => Promise<unknown> }[] = [];
+    const consider = (orderKey: string, dueAt: number, run: () => Promise<unknown>) => {
+      if (this.inFlight.has(orderKey) || this.setAside.has(orderKey)) return;
+      work.push({ orderKey, readyAt: Math.max(dueAt, this.failures.get(orderKey)?.retryAt ?? 0), run });
+    };
+    for (const orderKey of [...this.pendingUnmarked, ...this.olderUnmarked]) {
+      if (this.held.has(laneOf(orderKey))) consider(orderKey, now, () => this.adopt(orderKey));
+    }
+    if (this.paceMs > 0) {
+      for (const due of this.dueByLane.values()) {
+        for (const [orderKey, { status, at }] of due) {
+          if ((this.written.get(orderKey) ?? 0) > status || !isMoving(status)) continue;
+          consider(orderKey, at + this.paceMs, () => this.change(orderKey, 'advance', status));
+        }
+      }
+    }
+    work.sort((a, b) => a.readyAt - b.readyAt);
+    let next = Number.POSITIVE_INFINITY;
+    for (const item of work) {
+      if (item.readyAt > now) {
+        next = item.readyAt;
+        break;
+      }
+      if (this.inFlight.size >= this.concurrency) break;
+      this.launch(item.orderKey, item.run);
+    }
+    if (next !== Number.POSITIVE_INFINITY) this.wake = this.scheduler.setTimeout(() => this.tick(), next - now);
   }
 
-  private schedule(orderKey: string, statusKey: number): void {
-    this.cancelTimer(orderKey);
-    if (this.paceMs === 0 || !isMoving(statusKey) || !this.unsubscribe) return;
-    const handle = this.scheduler.setTimeout(() => {
-      this.timers.delete(orderKey);
-      void this.enqueue(() => this.change(orderKey, 'advance'));
-    }, this.paceMs);
-    this.timers.set(orderKey, handle);
+  private launch(orderKey: string, run: () => Promise<unknown>): void {
+    const task = run()
+      .then(
+        () => {
+          this.failures.delete(orderKey);
+        },
+        (error: unknown) => {
+          if (error instanceof OrderDeskError) {
+            // The order itself is unsound: trying again would fail the same way.
+            this.setAside.add(orderKey);
+            this.report(error.message);
+            return;
+          }
+          const count = (this.failures.get(orderKey)?.count ?? 0) + 1;
+          const wait = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** (count - 1));
+          this.failures.set(orderKey, { count, retryAt: this.options.now().getTime() + wait });
+          this.report(
+            `Order ${orderKey} could not be moved on (tried ${count}×, again in ${wait} ms): ${messageOf(error)}`,
+          );
+        },
+      )
+      .finally(() => {
+        this.inFlight.delete(orderKey);
+        this.tick();
+      });
+    this.inFlight.set(orderKey, task);
   }
 
-  // Time keys of notifications keep growing even when two changes fall in the same second.
-  private nextPageKey(now: Date): number {
-    this.lastPageKey = Math.max(toDateKey24(now), this.lastPageKey + 1);
-    return this.lastPageKey;
-  }
-
-  private async change(orderKey: string, change: OrderChange): Promise<OrderStatusEntry> {
+  /** Copies a new order under its customer and marks it with its lane, once, whichever desk gets there first. */
+  private async adopt(orderKey: string): Promise<void> {
     const now = this.options.now();
-    const pageKey = this.nextPageKey(now);
+    const marked = await this.db.runTransaction(async (transaction) => {
+      const orderRef = OrderRef().doc(orderKey);
+      const placed = await transaction.get(orderRef);
+      const order = placed.data();
+      if (!order || markOf(order)) return null;
+      const customerKey = customerKeyOf(order);
+      if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer, so it stays where it is`);
+      const copyRef = ordersOf(customerKey).doc(orderKey);
+      const copy = await transaction.get(copyRef);
+      if (!copy.exists) transaction.set(copyRef, order);
+      const mark = markFor(orderKey, statusKeyOf(order), now);
+      transaction.update(orderRef, { desk: mark });
+      return { status: statusKeyOf(order), mark };
+    });
+    this.pendingUnmarked.delete(orderKey);
+    this.olderUnmarked.delete(orderKey);
+    if (marked?.mark.at) this.expectDue(orderKey, marked.status, now);
+  }
+
+  // The desk knows its own write before the lane's next delivery tells it.
+  private expectDue(orderKey: string, status: number, at: Date): void {
+    const due = this.dueByLane.get(laneOf(orderKey));
+    if (!due) return;
+    if (isMoving(status)) due.set(orderKey, { status, at: at.getTime() });
+    else due.delete(orderKey);
+  }
+
+  private byHandChange(orderKey: string, change: OrderChange): Promise<OrderStatusEntry> {
+    return this.track(this.change(orderKey, change, null) as Promise<OrderStatusEntry>);
+  }
+
+  /** Work outside the clock's own, which `whenIdle` waits for too. */
+  private track<T>(task: Promise<T>): Promise<T> {
+    this.untimed.add(task);
+    void task.then(
+      () => this.untimed.delete(task),
+      () => this.untimed.delete(task),
+    );
+    return task;
+  }
+
+  /**
+   * Applies one change in one transaction. From the clock (`dueFrom` set) it does nothing unless the order is
+   * still at that status and a whole pace has passed since its last change: another desk got there first.
+   */
+  private async change(
+    orderKey: string,
+    change: OrderChange,
+    dueFrom: number | null,
+  ): Promise<OrderStatusEntry | null> {
+    const now = this.options.now();
     const outcome = await this.db.runTransaction(async (transaction) => {
       const orderRef = OrderRef().doc(orderKey);
       const placed = await transaction.get(orderRef);
-      if (!placed.exists) throw new OrderDeskError(`There is no order ${orderKey}`);
-      const order = placed.data() ?? {};
+      const order = placed.data();
+      if (!order) {
+        if (dueFrom !== null) return null;
+        throw new OrderDeskError(`There is no order ${orderKey}`);
+      }
+      if (dueFrom !== null) {
+        const at = markOf(order)?.at;
+        if (statusKeyOf(order) !== dueFrom || !at || now.getTime() < at.toMillis() + this.paceMs) return null;
+      }
       const customerKey = customerKeyOf(order);
       if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer`);
       const customerRef = UserRef().doc(customerKey);
       const copyRef = ordersOf(customerKey).doc(orderKey);
+      const counterRef = DeskCustomerRef().doc(customerKey);
       const copy = await transaction.get(copyRef);
       const customer = await transaction.get(customerRef);
+      const counter = await transaction.get(counterRef);
       // Confirming is where an unsound order stops: it is rejected instead.
       const fault =
         change === 'advance' && statusKeyOf(order) === 1 ? await this.faultOf(transaction, orderKey, order) : null;
 
       const { status, fields } = planChange(order, fault ? 'reject' : change, now, this.options.estimateHours ?? 24);
-      transaction.update(orderRef, fields);
+      transaction.update(orderRef, { ...fields, desk: markFor(orderKey, status.key, now) });
       if (copy.exists) transaction.update(copyRef, fields);
-      else transaction.set(copyRef, { ...order, ...fields });
+      else transaction.set(copyRef, { ...withoutMark(order), ...fields });
 
+      // Time keys of one customer's notifications keep growing even when two changes fall in the same second.
+      const pageKey = Math.max(toDateKey24(now), lastPageKeyOf(counter.data()) + 1);
+      transaction.set(counterRef, { lastPageKey: pageKey });
       const item = itemOf(order);
-      const notificationRef = notificationsOf(customerKey).doc();
+      const key = notificationKeyOf(orderKey, status.key);
       const notification: Notification & { key: string } = {
-        key: notificationRef.id,
+        key,
         pageKey,
         orderKey,
         itemName: item.name,
@@ -288,15 +495,23 @@ export class OrderDesk {
         status,
         dateCreate: Timestamp.fromDate(now),
       };
-      transaction.set(notificationRef, notification);
+      transaction.set(notificationsOf(customerKey).doc(key), notification);
       // A person without a customer document is not registered; writing one would make them look registered.
       if (customer.exists) transaction.update(customerRef, { badge: badgeOf(customer.data()) + 1 });
       return { status, customerKey, itemName: item.name, fault };
     });
+    if (!outcome) return null;
     if (outcome.fault) this.report(`Order ${orderKey} was rejected: ${outcome.fault}`);
-
-    this.statuses.set(orderKey, outcome.status.key);
-    this.schedule(orderKey, outcome.status.key);
+    this.written.set(orderKey, outcome.status.key);
+    this.expectDue(orderKey, outcome.status.key, now);
+    this.tick();
+    this.options.onApplied?.({
+      orderKey,
+      customerKey: outcome.customerKey,
+      status: outcome.status,
+      at: now,
+      by: dueFrom === null ? 'hand' : 'clock',
+    });
     await this.push(outcome.customerKey, orderKey, outcome.itemName, outcome.status);
     return outcome.status;
   }
@@ -311,13 +526,14 @@ export class OrderDesk {
     if (!this.options.push) return;
     try {
       await this.options.push(customerKey, {
+        id: notificationKeyOf(orderKey, status.key),
         title: `Order ${status.name}`,
         body: `Product: ${itemName} have been ${status.name}.`,
         data: { orderKey, status: String(status.key) },
       });
     } catch (error) {
       // The change is stored; a lost push only means the shopper finds it in the list instead.
-      this.report(`The push for order ${orderKey} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.report(`The push for order ${orderKey} failed: ${messageOf(error)}`);
     }
   }
 
@@ -327,3 +543,5 @@ export class OrderDesk {
     if (this.recentProblems.length > PROBLEM_LIMIT) this.recentProblems.shift();
   }
 }
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));

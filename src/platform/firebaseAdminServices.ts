@@ -5,7 +5,8 @@ import { getMessaging } from 'firebase-admin/messaging';
 import type { DocumentDatabase } from './database';
 import { createAdminFirestoreDatabase } from './database/firebase/admin/AdminFirestoreDatabase';
 
-export type PushMessage = { title: string; body: string; data: Record<string, string> };
+/** `id` names the change a push tells of: a device shows one notification per id, however often it is sent. */
+export type PushMessage = { id: string; title: string; body: string; data: Record<string, string> };
 
 /** The marketplace's side of a Firebase project, for programs that run on a server. Never part of an app build. */
 export type AdminServices = {
@@ -38,6 +39,8 @@ export function openAdminServices(projectId: string, name = 'kravela-worker'): A
         tokens: [...tokens],
         notification: { title: push.title, body: push.body },
         data: push.data,
+        android: { collapseKey: push.id, notification: { tag: push.id } },
+        apns: { headers: { 'apns-collapse-id': push.id } },
       });
       return tokens.filter((_, index) => GONE_TOKEN_CODES.has(responses[index]?.error?.code ?? ''));
     },

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   log(`Serving ${projectId}: orders move every ${paceMs / 1000} s${push ? ', with pushes' : ', without pushes'}`);
 
   const stop = async () => {
-    worker.stop();
+    await worker.stop();
     await services.close();
     process.exit(0);
   };

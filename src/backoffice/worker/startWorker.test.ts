@@ -59,7 +59,9 @@ describeOnEmulator(
       }
     });
 
-    afterEach(() => worker?.stop());
+    afterEach(async () => {
+      await worker?.stop();
+    });
 
     it('takes a checkout placed under the rules through to completed, notifying and pushing at every step', async () => {
       const pushes: { tokens: readonly string[]; title: string }[] = [];
@@ -142,7 +144,7 @@ describeOnEmulator(
       worker = await startWorker({ database: admin.database, paceMs: 0, log: (line) => lines.push(line) });
       expect((await admin.database.getDoc(LotteryCounterRef())).exists).toBe(false);
       expect(lines).toEqual([expect.stringContaining('No lottery ticket')]);
-      worker.stop();
+      await worker.stop();
 
       for (const code of ['QUENDAVOR3', 'QUENDAVOR11']) await admin.database.setDoc(LotteryRef().doc(code), { code });
       worker = await startWorker({ database: admin.database, paceMs: 0 });

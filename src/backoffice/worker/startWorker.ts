@@ -16,7 +16,11 @@ export type WorkerOptions = {
   log?: (line: string) => void;
 };
 
-export type Worker = { desk: OrderDesk; stop(): void };
+export type Worker = {
+  desk: OrderDesk;
+  /** Stops taking work and resolves once the writes already started have ended. */
+  stop(): Promise<void>;
+};
 
 /** Pushes to every device the customer registered, and forgets the tokens that reach none any more. */
 function pushToCustomer(database: DocumentDatabase, sendPush: TokenPush): PushSender {
@@ -45,5 +49,11 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
     onProblem: log,
   });
   desk.start();
-  return { desk, stop: () => desk.stop() };
+  return {
+    desk,
+    stop: async () => {
+      desk.stop();
+      await desk.whenIdle();
+    },
+  };
 }
