@@ -153,7 +153,7 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
       process.env.FIRESTORE_EMULATOR_HOST = FIRESTORE_HOST;
       admin ??= openAdminServices(PROJECT_ID, 'kravela-e2e-worker');
       await seedIfEmpty(admin.database, { now: new Date(), picture: () => '', publishedVersion: APP_VERSION });
-      worker = await startWorker({ database: admin.database, paceMs });
+      worker = await startWorker({ database: admin.database, paceMs, workerId: 'e2e-worker' });
       return worker;
     },
     backOffice() {
@@ -161,7 +161,7 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
       return admin.database;
     },
     stop: async () => {
-      worker?.stop();
+      await worker?.stop();
       await admin?.close();
       await stopStarted();
     },

@@ -1,16 +1,18 @@
 import { collection, type CollectionReference } from '../platform/database';
 
 /**
- * Orders are split into a fixed number of lanes by their key; a desk moves on only the orders of the lanes it
- * holds. Every worker must agree on the count, so it is fixed here; 16 divides evenly among 1, 2, 4, 8 or 16.
+ * Orders are split into a fixed number of lanes by their customer's key; a desk moves on only the orders of the
+ * lanes it holds. All of one customer's orders share a lane, so only one desk ever writes a customer's badge and
+ * notifications, and no two desks' transactions wait on each other's locks. Every worker must agree on the count,
+ * so it is fixed here; 16 divides evenly among 1, 2, 4, 8 or 16 workers.
  */
 export const LANE_COUNT = 16;
 
-/** The lane of an order: a 32-bit FNV-1a hash of its key, so the split needs nothing stored beforehand. */
-export function laneOf(orderKey: string): number {
+/** The lane of a customer's orders: a 32-bit FNV-1a hash of the key, so the split needs nothing stored first. */
+export function laneOf(customerKey: string): number {
   let hash = 0x811c9dc5;
-  for (let i = 0; i < orderKey.length; i += 1) {
-    hash ^= orderKey.charCodeAt(i);
+  for (let i = 0; i < customerKey.length; i += 1) {
+    hash ^= customerKey.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
   return (hash >>> 0) % LANE_COUNT;

@@ -406,7 +406,7 @@ describe('many desks at once', () => {
       batch.set(OrderRef().doc(key), placedOrder(key, customerKey));
     }
     await batch.commit();
-    await until(async () => (await db.getDocs(OrderRef().where('desk.lane', '==', laneOf('O3')))).size > 0);
+    await until(async () => (await db.getDocs(OrderRef().where('desk.lane', '==', laneOf('C2')))).size > 0);
     return { db, clock, applied: () => opened.flatMap((desk) => desk.applied), desks: opened };
   }
 
@@ -441,25 +441,24 @@ describe('sharing the work', () => {
     stop: async () => undefined,
   });
 
-  it('takes up and moves on only the orders of its own lanes', async () => {
-    const keys = ['O1', 'O2', 'O3', 'O4', 'O5', 'O6'];
-    const mine = laneOf('O1');
-    const theirs = keys.filter((key) => laneOf(key) !== mine);
+  it("takes up and moves on only the orders of its own lanes' customers", async () => {
+    const customers = ['C1', 'C2', 'C3', 'C4', 'C5', 'C6'];
+    const theirs = customers.filter((key) => laneOf(key) !== laneOf('C1'));
     expect(theirs.length).toBeGreaterThan(0);
-    const { db, clock } = await openDesk({ paceMs: 1_000, lanes: lanesOf(mine) });
-    for (const key of keys) await db.setDoc(OrderRef().doc(key), placedOrder(key, 'C1'));
-    await until(async () => (await db.getDoc(copyRef('O1'))).exists);
+    const { db, clock } = await openDesk({ paceMs: 1_000, lanes: lanesOf(laneOf('C1')) });
+    for (const key of customers) await db.setDoc(OrderRef().doc(`O-${key}`), placedOrder(`O-${key}`, key));
+    await until(async () => (await db.getDoc(copyRef('O-C1'))).exists);
     await pass(clock, 1_000);
 
-    expect(await read(db, copyRef('O1'))).toMatchObject({ order_status: { key: 2 } });
+    expect(await read(db, copyRef('O-C1'))).toMatchObject({ order_status: { key: 2 } });
     for (const key of theirs) {
-      expect((await db.getDoc(copyRef(key))).exists).toBe(false);
-      expect(markOf(await read(db, OrderRef().doc(key)))).toBeUndefined();
+      expect((await db.getDoc(copyRef(`O-${key}`, key))).exists).toBe(false);
+      expect(markOf(await read(db, OrderRef().doc(`O-${key}`)))).toBeUndefined();
     }
   });
 
-  it('splits orders over every lane', () => {
-    const lanes = new Set(Array.from({ length: 400 }, (_, i) => laneOf(`order-${i}`)));
+  it('splits customers over every lane', () => {
+    const lanes = new Set(Array.from({ length: 400 }, (_, i) => laneOf(`customer-${i}`)));
     expect(lanes.size).toBe(LANE_COUNT);
   });
 });

@@ -76,8 +76,8 @@ function markOf(order: DocumentData): DeskMark | null {
   return mark.at instanceof Timestamp ? { lane: mark.lane, at: mark.at } : { lane: mark.lane };
 }
 
-const markFor = (orderKey: string, statusKey: number, now: Date): DeskMark =>
-  isMoving(statusKey) ? { lane: laneOf(orderKey), at: Timestamp.fromDate(now) } : { lane: laneOf(orderKey) };
+const markFor = (customerKey: string, statusKey: number, now: Date): DeskMark =>
+  isMoving(statusKey) ? { lane: laneOf(customerKey), at: Timestamp.fromDate(now) } : { lane: laneOf(customerKey) };
 
 function withoutMark(order: DocumentData): DocumentData {
   const { desk: _mark, ...rest } = order;
@@ -132,7 +132,7 @@ const lastPageKeyOf = (counter: DocumentData | undefined): number => {
 };
 
 /** An order due for its next automatic step: at `status` since `at`. */
-type Due = { status: number; at: number };
+type Due = { status: number; at: number; customerKey: string };
 type Failure = { count: number; retryAt: number };
 
 /**
@@ -153,14 +153,16 @@ export class OrderDesk {
   private held: ReadonlySet<number> = new Set();
   private readonly laneWatches = new Map<number, Unsubscribe>();
   private readonly dueByLane = new Map<number, Map<string, Due>>();
-  /** Orders with no mark yet, waiting to be copied and marked. */
-  private pendingUnmarked = new Set<string>();
-  private readonly olderUnmarked = new Set<string>();
+  /** Orders with no mark yet, waiting to be copied and marked, with their customers. */
+  private pendingUnmarked = new Map<string, string | null>();
+  private readonly olderUnmarked = new Map<string, string | null>();
   /** The status each order reached by this desk's own writes, so a delivery from before them is not acted on. */
-  private readonly written = new Map<string, number>();
+  private readonly written = new Map<string, { status: number; customerKey: string }>();
   private readonly setAside = new Set<string>();
   private readonly failures = new Map<string, Failure>();
   private readonly inFlight = new Map<string, Promise<void>>();
+  /** Customers with a change in flight, and the order it is for. */
+  private readonly busyCustomers = new Map<string, string>();
   private readonly untimed = new Set<Promise<unknown>>();
   private unsubscribers: Unsubscribe[] = [];
   private panelWatch: Unsubscribe | null = null;
@@ -195,7 +197,9 @@ export class OrderDesk {
       this.db.onQuerySnapshot(
         OrderRef().where('order_status.key', '==', 1),
         (snapshot) => {
-          this.pendingUnmarked = new Set(snapshot.docs.filter((doc) => !markOf(doc.data())).map((doc) => doc.id));
+          this.pendingUnmarked = new Map(
+            snapshot.docs.filter((doc) => !markOf(doc.data())).map((doc) => [doc.id, customerKeyOf(doc.data())]),
+          );
           this.tick();
         },
         (error) => this.report(`New orders could not be watched: ${error.message}`),
@@ -208,7 +212,7 @@ export class OrderDesk {
 
   stop(): void {
     this.running = false;
-    void this.lanes.stop();
+    this.track(this.lanes.stop());
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
     this.unsubscribers = [];
     this.serveLanes(new Set());
@@ -218,6 +222,7 @@ export class OrderDesk {
     this.pendingUnmarked.clear();
     this.olderUnmarked.clear();
     this.written.clear();
+    this.busyCustomers.clear();
     this.setAside.clear();
     this.failures.clear();
   }
@@ -281,7 +286,7 @@ export class OrderDesk {
     try {
       for (const status of [2, 3]) {
         const docs = (await this.db.getDocs(OrderRef().where('order_status.key', '==', status))).docs;
-        for (const doc of docs) if (!markOf(doc.data())) this.olderUnmarked.add(doc.id);
+        for (const doc of docs) if (!markOf(doc.data())) this.olderUnmarked.set(doc.id, customerKeyOf(doc.data()));
       }
       this.tick();
     } catch (error) {
@@ -319,11 +324,12 @@ export class OrderDesk {
     for (const doc of docs) {
       const order = doc.data();
       const at = markOf(order)?.at;
-      if (at) due.set(doc.id, { status: statusKeyOf(order), at: at.toMillis() });
+      const customerKey = customerKeyOf(order);
+      if (at && customerKey) due.set(doc.id, { status: statusKeyOf(order), at: at.toMillis(), customerKey });
     }
-    for (const [orderKey, status] of this.written) {
+    for (const [orderKey, { status, customerKey }] of this.written) {
       const seen = due.get(orderKey);
-      if (laneOf(orderKey) !== lane || (seen && seen.status < status)) continue;
+      if (laneOf(customerKey) !== lane || (seen && seen.status < status)) continue;
       // The delivery has caught up with this desk's own write.
       this.written.delete(orderKey);
     }
@@ -336,28 +342,37 @@ export class OrderDesk {
     this.wake = undefined;
   }
 
-  /** Starts what is due, as many as the desk may have in flight, and sets the clock for the next. */
+  /**
+   * Starts what is due, as many as the desk may have in flight and one per customer at a time (a customer's
+   * changes all write its badge), and sets the clock for the next.
+   */
   private tick(): void {
     this.cancelWake();
     if (!this.running) return;
     const now = this.options.now().getTime();
-    const work: { orderKey: string; readyAt: number; run: () => Promise<unknown> }[] = [];
-    const consider = (orderKey: string, dueAt: number, run: () => Promise<unknown>) => {
+    type Work = { orderKey: string; customerKey: string | null; readyAt: number; run: () => Promise<unknown> };
+    const work: Work[] = [];
+    const consider = (orderKey: string, customerKey: string | null, dueAt: number, run: () => Promise<unknown>) => {
       if (this.inFlight.has(orderKey) || this.setAside.has(orderKey)) return;
-      work.push({ orderKey, readyAt: Math.max(dueAt, this.failures.get(orderKey)?.retryAt ?? 0), run });
+      const readyAt = Math.max(dueAt, this.failures.get(orderKey)?.retryAt ?? 0);
+      work.push({ orderKey, customerKey, readyAt, run });
     };
-    for (const orderKey of [...this.pendingUnmarked, ...this.olderUnmarked]) {
-      if (this.held.has(laneOf(orderKey))) consider(orderKey, now, () => this.adopt(orderKey));
+    for (const [orderKey, customerKey] of [...this.pendingUnmarked, ...this.olderUnmarked]) {
+      // An order without a customer is taken up by every desk, to be reported and set aside.
+      if (!customerKey || this.held.has(laneOf(customerKey))) {
+        consider(orderKey, customerKey, now, () => this.adopt(orderKey));
+      }
     }
     if (this.paceMs > 0) {
       for (const due of this.dueByLane.values()) {
-        for (const [orderKey, { status, at }] of due) {
-          if ((this.written.get(orderKey) ?? 0) > status || !isMoving(status)) continue;
-          consider(orderKey, at + this.paceMs, () => this.change(orderKey, 'advance', status));
+        for (const [orderKey, { status, at, customerKey }] of due) {
+          if ((this.written.get(orderKey)?.status ?? 0) > status || !isMoving(status)) continue;
+          consider(orderKey, customerKey, at + this.paceMs, () => this.change(orderKey, 'advance', status));
         }
       }
     }
     work.sort((a, b) => a.readyAt - b.readyAt);
+    const busy = new Set(this.busyCustomers.keys());
     let next = Number.POSITIVE_INFINITY;
     for (const item of work) {
       if (item.readyAt > now) {
@@ -365,12 +380,15 @@ export class OrderDesk {
         break;
       }
       if (this.inFlight.size >= this.concurrency) break;
-      this.launch(item.orderKey, item.run);
+      if (item.customerKey && busy.has(item.customerKey)) continue;
+      if (item.customerKey) busy.add(item.customerKey);
+      this.launch(item.orderKey, item.customerKey, item.run);
     }
     if (next !== Number.POSITIVE_INFINITY) this.wake = this.scheduler.setTimeout(() => this.tick(), next - now);
   }
 
-  private launch(orderKey: string, run: () => Promise<unknown>): void {
+  private launch(orderKey: string, customerKey: string | null, run: () => Promise<unknown>): void {
+    if (customerKey) this.busyCustomers.set(customerKey, orderKey);
     const task = run()
       .then(
         () => {
@@ -393,6 +411,7 @@ export class OrderDesk {
       )
       .finally(() => {
         this.inFlight.delete(orderKey);
+        if (customerKey && this.busyCustomers.get(customerKey) === orderKey) this.busyCustomers.delete(customerKey);
         this.tick();
       });
     this.inFlight.set(orderKey, task);
@@ -411,20 +430,20 @@ export class OrderDesk {
       const copyRef = ordersOf(customerKey).doc(orderKey);
       const copy = await transaction.get(copyRef);
       if (!copy.exists) transaction.set(copyRef, order);
-      const mark = markFor(orderKey, statusKeyOf(order), now);
+      const mark = markFor(customerKey, statusKeyOf(order), now);
       transaction.update(orderRef, { desk: mark });
-      return { status: statusKeyOf(order), mark };
+      return { status: statusKeyOf(order), mark, customerKey };
     });
     this.pendingUnmarked.delete(orderKey);
     this.olderUnmarked.delete(orderKey);
-    if (marked?.mark.at) this.expectDue(orderKey, marked.status, now);
+    if (marked?.mark.at) this.expectDue(orderKey, marked.customerKey, marked.status, now);
   }
 
   // The desk knows its own write before the lane's next delivery tells it.
-  private expectDue(orderKey: string, status: number, at: Date): void {
-    const due = this.dueByLane.get(laneOf(orderKey));
+  private expectDue(orderKey: string, customerKey: string, status: number, at: Date): void {
+    const due = this.dueByLane.get(laneOf(customerKey));
     if (!due) return;
-    if (isMoving(status)) due.set(orderKey, { status, at: at.getTime() });
+    if (isMoving(status)) due.set(orderKey, { status, at: at.getTime(), customerKey });
     else due.delete(orderKey);
   }
 
@@ -477,7 +496,7 @@ export class OrderDesk {
         change === 'advance' && statusKeyOf(order) === 1 ? await this.faultOf(transaction, orderKey, order) : null;
 
       const { status, fields } = planChange(order, fault ? 'reject' : change, now, this.options.estimateHours ?? 24);
-      transaction.update(orderRef, { ...fields, desk: markFor(orderKey, status.key, now) });
+      transaction.update(orderRef, { ...fields, desk: markFor(customerKey, status.key, now) });
       if (copy.exists) transaction.update(copyRef, fields);
       else transaction.set(copyRef, { ...withoutMark(order), ...fields });
 
@@ -502,8 +521,8 @@ export class OrderDesk {
     });
     if (!outcome) return null;
     if (outcome.fault) this.report(`Order ${orderKey} was rejected: ${outcome.fault}`);
-    this.written.set(orderKey, outcome.status.key);
-    this.expectDue(orderKey, outcome.status.key, now);
+    this.written.set(orderKey, { status: outcome.status.key, customerKey: outcome.customerKey });
+    this.expectDue(orderKey, outcome.customerKey, outcome.status.key, now);
     this.tick();
     this.options.onApplied?.({
       orderKey,

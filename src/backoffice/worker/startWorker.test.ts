@@ -20,6 +20,7 @@ import { CartStore } from '../../stores/CartStore';
 import { customer, orderedProduct, placedOrder } from '../../testing/shopFixtures';
 import { createTestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
+import type { AppliedChange } from '../orderDesk';
 
 jest.setTimeout(60_000);
 
@@ -33,6 +34,7 @@ describeOnEmulator(
     let emulator: FirestoreEmulator;
     let admin: AdminServices;
     let worker: Worker | undefined;
+    let others: Worker[] = [];
     const shopperApp = () => initializeApp({ projectId: PROJECT_ID }, 'worker-shopper');
 
     beforeAll(async () => {
@@ -60,7 +62,8 @@ describeOnEmulator(
     });
 
     afterEach(async () => {
-      await worker?.stop();
+      await Promise.all([worker, ...others].map((running) => running?.stop()));
+      others = [];
     });
 
     it('takes a checkout placed under the rules through to completed, notifying and pushing at every step', async () => {
@@ -69,7 +72,7 @@ describeOnEmulator(
         pushes.push({ tokens, title: push.title });
         return tokens.filter((token) => token === 'stale-token');
       };
-      worker = await startWorker({ database: admin.database, paceMs: 200, sendPush });
+      worker = await startWorker({ database: admin.database, paceMs: 200, sendPush, workerId: 'w1' });
 
       // The shopper's side: the app's own cart store on the client SDK, signed in as Dara.
       const app = shopperApp();
@@ -123,7 +126,7 @@ describeOnEmulator(
     });
 
     it('rejects an order that went past the rules at another price', async () => {
-      worker = await startWorker({ database: admin.database, paceMs: 0 });
+      worker = await startWorker({ database: admin.database, paceMs: 0, workerId: 'w1' });
       await admin.database.setDoc(
         OrderRef().doc('O1'),
         placedOrder('O1', DARA.uid, { item: { ...orderedProduct(), price: 0.5 } }),
@@ -139,15 +142,56 @@ describeOnEmulator(
       expect(worker.desk.problems).toEqual(["Order O1 was rejected: its price is not the product's"]);
     });
 
+    it('with three workers at once, applies every step of every order once and a whole pace apart', async () => {
+      const PACE = 300;
+      const applied: AppliedChange[] = [];
+      others = await Promise.all(
+        ['w1', 'w2', 'w3'].map((workerId) =>
+          startWorker({ database: admin.database, paceMs: PACE, workerId, onApplied: (c) => applied.push(c) }),
+        ),
+      );
+      const keys = ['O1', 'O2', 'O3', 'O4', 'O5', 'O6'];
+      const batch = admin.database.batch();
+      for (const key of keys) batch.set(OrderRef().doc(key), placedOrder(key, DARA.uid));
+      await batch.commit();
+
+      await until(() => applied.length >= keys.length * 3, 'every step', 20_000).catch((error) => {
+        console.log(
+          applied.length,
+          others.map((o) => o.desk.problems),
+        );
+        throw error;
+      });
+      // Time for a step applied twice to show.
+      await new Promise((resolve) => setTimeout(resolve, 2 * PACE));
+
+      for (const key of keys) {
+        const steps = applied.filter((change) => change.orderKey === key);
+        expect(steps.map((change) => change.status.key)).toEqual([2, 3, 4]);
+        for (let i = 1; i < steps.length; i += 1) {
+          expect(steps[i].at.getTime() - steps[i - 1].at.getTime()).toBeGreaterThanOrEqual(PACE);
+        }
+      }
+      const notifications = (await admin.database.getDocs(notificationsOf(DARA.uid))).docs.map((doc) => doc.data());
+      expect(notifications).toHaveLength(keys.length * 3);
+      expect(new Set(notifications.map((notification) => notification.pageKey)).size).toBe(keys.length * 3);
+      expect((await admin.database.getDoc(UserRef().doc(DARA.uid))).data()).toMatchObject({ badge: keys.length * 3 });
+    });
+
     it('starts the lottery counter from the greatest stored code, and only once there are tickets', async () => {
       const lines: string[] = [];
-      worker = await startWorker({ database: admin.database, paceMs: 0, log: (line) => lines.push(line) });
+      worker = await startWorker({
+        database: admin.database,
+        paceMs: 0,
+        workerId: 'w1',
+        log: (line) => lines.push(line),
+      });
       expect((await admin.database.getDoc(LotteryCounterRef())).exists).toBe(false);
       expect(lines).toEqual([expect.stringContaining('No lottery ticket')]);
       await worker.stop();
 
       for (const code of ['QUENDAVOR3', 'QUENDAVOR11']) await admin.database.setDoc(LotteryRef().doc(code), { code });
-      worker = await startWorker({ database: admin.database, paceMs: 0 });
+      worker = await startWorker({ database: admin.database, paceMs: 0, workerId: 'w1' });
       expect((await admin.database.getDoc(LotteryCounterRef())).data()).toEqual({ code: 'QUENDAVOR11' });
     });
   },

@@ -1,7 +1,8 @@
+import { laneLeases } from './laneLeases';
 import { ensureLotteryCounter } from '../../data/lotterySequence';
 import { tokensOf } from '../../data/refs';
 import type { DocumentDatabase } from '../../platform/database';
-import { OrderDesk, type PushSender } from '../orderDesk';
+import { OrderDesk, type AppliedChange, type PushSender } from '../orderDesk';
 
 /** Sends one push to the given device tokens; resolves with the tokens that no longer reach a device. */
 export type TokenPush = (tokens: readonly string[], push: Parameters<PushSender>[1]) => Promise<string[]>;
@@ -14,6 +15,12 @@ export type WorkerOptions = {
   sendPush?: TokenPush;
   now?: () => Date;
   log?: (line: string) => void;
+  /** Told of every change this worker applied. */
+  onApplied?: (change: AppliedChange) => void;
+  /** This worker's name among the running workers; lanes are leased under it. */
+  workerId: string;
+  /** Most order writes in flight at once. */
+  concurrency?: number;
 };
 
 export type Worker = {
@@ -42,11 +49,15 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
   if (!(await ensureLotteryCounter(database))) {
     log('No lottery ticket and no counter yet: draws wait until the marketplace begins the sequence');
   }
+  const now = options.now ?? (() => new Date());
   const desk = new OrderDesk(database, {
-    now: options.now ?? (() => new Date()),
+    now,
     paceMs: options.paceMs,
     push: options.sendPush ? pushToCustomer(database, options.sendPush) : undefined,
     onProblem: log,
+    onApplied: options.onApplied,
+    concurrency: options.concurrency,
+    lanes: laneLeases(database, { workerId: options.workerId, now, onProblem: log }),
   });
   desk.start();
   return {
