@@ -14,10 +14,10 @@ test('a picture kept in the browser shows at its address after a reload, and a r
   const { origin } = new URL(app.url());
   const context = app.context();
   const html = await pageWith('e2e/storageLab.ts');
-  await context.route(`${origin}/lab`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await context.route(`${origin}/lab.html`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
-  await page.goto(`${origin}/lab`);
+  await page.goto(`${origin}/lab.html`);
   await page.waitForFunction(() => 'lab' in window);
 
   const first = await page.evaluate((base64) => window.lab.savePicture('customer/c1/c1', base64, 'image/png'), RED);

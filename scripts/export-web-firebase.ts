@@ -1,10 +1,15 @@
 // Exports the web build that the firebase browser journey drives: the firebase backend pointed at local emulators.
 import { spawnSync } from 'node:child_process';
 
+import { buildServiceWorker } from './build-service-worker';
 import { FIREBASE_BUILD, FIREBASE_BUILD_ENV } from '../e2e/firebaseEmulators';
 
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', FIREBASE_BUILD, '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, ...FIREBASE_BUILD_ENV },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+buildServiceWorker(FIREBASE_BUILD).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -21,6 +21,7 @@ step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step jest npx jest --ci --json --outputFile="$reports/jest.json"
 step web-export npx expo export -p web --output-dir dist --clear
+step service-worker npx tsx scripts/build-service-worker.ts dist
 step entry-budget npx tsx scripts/check-entry-budget.ts dist
 step phone-export npx expo export -p android -p ios --output-dir dist-native
 # The firebase build, pointed at local emulators, for the browser journey on that backend.

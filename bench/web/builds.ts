@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { buildServiceWorker } from '../../scripts/build-service-worker';
+
 const run = promisify(execFile);
 
 export const PROJECT = resolve(__dirname, '../..');
@@ -23,5 +25,6 @@ export async function exportWeb(project: string, output: string, env: Record<str
     env: { ...process.env, CI: '1', KRAVELA_METRO_CACHE: BENCH_CACHE, ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
+  if (project === PROJECT) await buildServiceWorker(output);
   return output;
 }

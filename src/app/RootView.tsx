@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { FaceGate } from './FaceGate';
 import { webLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
+import { NewBuildPrompt } from './NewBuildPrompt';
 import { startApp } from './startApp';
 import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
@@ -94,6 +95,7 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {content}
+        <NewBuildPrompt />
         <PlatformOverlays />
       </SafeAreaProvider>
     );

@@ -145,6 +145,8 @@ export const en = {
   noPhoneNumber: 'No phone number available',
   noEmailAddress: 'No e-mail address available',
   noNotification: 'No Notification',
+  newBuildReady: 'A new version of Kravela is ready.',
+  newBuildReload: 'Reload',
   yourLotteryTickets: 'Your lottery tickets',
   profilePhoto: 'Profile photo',
   quantityLess: 'One less',

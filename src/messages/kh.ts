@@ -150,6 +150,8 @@ export const kh: Messages = {
   noPhoneNumber: 'មិន\u200Bមាន\u200Bលេខទូរសព្ទ\u200Bទេ',
   noEmailAddress: 'មិន\u200Bមាន\u200Bអាសយដ្ឋាន\u200Bអ៊ីមែល\u200Bទេ',
   noNotification: 'មិន\u200Bមាន\u200Bការជូនដំណឹង\u200Bទេ',
+  newBuildReady: 'កំណែ\u200Bថ្មី\u200Bរបស់ Kravela បាន\u200Bរួចរាល់\u200Bហើយ។',
+  newBuildReload: 'ផ្ទុក\u200Bឡើងវិញ',
   yourLotteryTickets: 'សំបុត្រឆ្នោតរបស់អ្នក',
   profilePhoto: 'រូបថត\u200Bប្រវត្តិរូប',
   quantityLess: 'បន្ថយ\u200Bមួយ',

@@ -3,7 +3,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { encodeBase64 } from './base64';
 import type { PictureStore, StoredPicture } from './PictureStore';
 
-/** The database and address prefix the page's picture worker (public/local-pictures-worker.js) reads. */
+/** The database and address prefix the page's picture worker (public/local-pictures-route.js) reads. */
 const PICTURE_DATABASE = 'kravela-pictures';
 const PICTURE_PREFIX = '/local-pictures/';
 

@@ -1,11 +1,9 @@
 // Serves the pictures the app keeps in IndexedDB (src/platform/storage/IndexedDbPictureStore.ts)
 // at /local-pictures/<path>, so their addresses work in every image and after a reload.
+// Imported by the page's one service worker (public/sw.js, or the offline one the build writes).
 const PREFIX = '/local-pictures/';
 const DATABASE = 'kravela-pictures';
 const STORE = 'pictures';
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);

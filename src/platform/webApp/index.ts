@@ -1,0 +1,2 @@
+export { keepOffline } from './keepOffline';
+export type { NewBuildListener } from './newBuild';
