@@ -8,7 +8,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { centredText, text } from './draw-font';
 import { icons, type IconName, type Ink } from './draw-icons';
-import { Canvas, circle, ellipse, mix, polygon, rect, roundRect } from './draw-raster';
+import { arc, Canvas, circle, ellipse, minus, mix, polygon, rect, roundRect, union } from './draw-raster';
 
 const ROOT = join(__dirname, '..');
 const MODULE_FILE = join(ROOT, 'src/data/builtIn/pictureModules.ts');
@@ -200,6 +200,13 @@ function drawNotificationPicture(): Canvas {
   return canvas;
 }
 
+// The app's mark: a shopping bag with a K cut out of it, in one colour, on whatever lies below.
+function drawMark(canvas: Canvas, color: string): Canvas {
+  const handle = arc(50, 36, 14, 6, 180, 360);
+  const bag = minus(roundRect(20, 34, 60, 54, 8), centredText('K', 50, 47, 4.4));
+  return canvas.fill(union(handle, bag), color);
+}
+
 function requireLine(file: string): string {
   const from = relative(dirname(MODULE_FILE), join(ROOT, file));
   return `require('${from}') as PictureModule`;
@@ -270,6 +277,12 @@ const jobs: Job[] = [
   ['assets/images/cash-on-delivery.png', drawCashOnDelivery],
   ['assets/images/sale-tag.png', drawSaleTag],
   ['assets/images/notification.png', drawNotificationPicture],
+  // The phones' launcher icon, its Android foreground (inside the adaptive icon's safe circle), the splash
+  // picture, and the small notification icon that Android draws in white only.
+  ['assets/images/app-icon.png', () => drawMark(new Canvas(1024, 1024, '#15A04F').frame(152, 152, 720), '#ffffff')],
+  ['assets/images/adaptive-icon.png', () => drawMark(new Canvas(1024, 1024).frame(262, 262, 500), '#ffffff')],
+  ['assets/images/splash-icon.png', () => drawMark(new Canvas(512, 512), '#15A04F')],
+  ['assets/images/notification-icon.png', () => drawMark(new Canvas(96, 96).frame(4, 4, 88), '#ffffff')],
 ];
 
 // An optional argument redraws only the pictures whose path contains it.

@@ -1,7 +1,7 @@
-// Totals Jest's JSON report and the browser tests' TAP report into one closing line.
+// Totals Jest's JSON report and the TAP reports of the browser tests and the phone check into one closing line.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [jestReport, tapReport] = process.argv.slice(2);
+const [jestReport, ...tapReports] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -16,15 +16,17 @@ if (jestReport && existsSync(jestReport)) {
   console.error('no Jest report was written');
 }
 
-if (tapReport && existsSync(tapReport)) {
-  const tap = readFileSync(tapReport, 'utf8');
-  const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
-  passed += count('pass');
-  failed += count('fail') + count('cancelled');
-  skipped += count('skipped') + count('todo');
-} else {
-  failed += 1;
-  console.error('no browser test report was written');
+for (const tapReport of tapReports) {
+  if (existsSync(tapReport)) {
+    const tap = readFileSync(tapReport, 'utf8');
+    const count = (label) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+    passed += count('pass');
+    failed += count('fail') + count('cancelled');
+    skipped += count('skipped') + count('todo');
+  } else {
+    failed += 1;
+    console.error(`no test report was written at ${tapReport}`);
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);

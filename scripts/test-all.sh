@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Everything a change must pass. Runs every step even after a failure, then prints one
-# "N passed, N failed, N skipped" line over all tests (Jest and browser) and exits non-zero on any failure.
+# "N passed, N failed, N skipped" line over all tests (Jest, browser and phone check) and exits non-zero on any failure.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -23,7 +23,9 @@ step jest npx jest --ci --json --outputFile="$reports/jest.json"
 step web-export npx expo export -p web --output-dir dist --clear
 step service-worker npx tsx scripts/build-service-worker.ts dist
 step entry-budget npx tsx scripts/check-entry-budget.ts dist
-step phone-export npx expo export -p android -p ios --output-dir dist-native
+# Prebuilds both phone projects for both backends and compiles their bundles, in a temporary folder.
+step phone-check npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination="$reports/phone.tap" scripts/phone-check.ts
 # The firebase build, pointed at local emulators, for the browser journey on that backend.
 step web-export-firebase npm run --silent export:web:firebase
 if [ -d dist ]; then
@@ -31,7 +33,7 @@ if [ -d dist ]; then
     --test-reporter=tap --test-reporter-destination="$reports/e2e.tap" e2e/*.e2e.ts
 fi
 
-node scripts/summarise-tests.mjs "$reports/jest.json" "$reports/e2e.tap"
+node scripts/summarise-tests.mjs "$reports/jest.json" "$reports/e2e.tap" "$reports/phone.tap"
 summary_status=$?
 
 if [ ${#failed_steps[@]} -gt 0 ]; then

@@ -169,6 +169,7 @@ export const en = {
   useItHere: 'Use it here',
   storageFull:
     'This device is out of storage space, so the change was not saved. Free up some space on the device (removing photos or items in the app frees space too) and try again.',
+  mapUnavailable: 'The map cannot be shown in this version of the app.',
 };
 
 export type Messages = typeof en;

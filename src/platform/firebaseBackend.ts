@@ -6,7 +6,7 @@ import type { FirebaseSettings } from './backendSettings';
 import { openFirestoreDatabase } from './database/firebase/openFirestoreDatabase';
 import { createDeviceServices } from './device/createDeviceServices';
 import { createFirebaseMessaging } from './messaging/firebase/createFirebaseMessaging';
-import { FirebaseStorageService } from './storage/firebase/FirebaseStorageService';
+import { createFirebaseStorage } from './storage/firebase/FirebaseStorageService';
 
 /** The marketplace's hosted services. Loaded only when the configuration asks for them. */
 export function createFirebaseBackend(settings: FirebaseSettings): Backend {
@@ -18,7 +18,7 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
     // The database keeps a local cache, so a shopper on a patchy network keeps what was seen and what was changed.
     database: openFirestoreDatabase(app, settings.firestoreEmulatorHost, existing !== undefined),
     auth: createFirebaseAuth(app, settings.authEmulatorUrl),
-    storage: new FirebaseStorageService(app),
+    storage: createFirebaseStorage(app),
     messaging: createFirebaseMessaging(app, settings),
     device: createDeviceServices(),
   };

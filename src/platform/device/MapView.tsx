@@ -1,10 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
-import NativeMap, { Callout, Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import NativeMap, { Callout, Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { buildMapProvider } from './mapProvider';
 import type { MapViewHandle, MapViewProps } from './MapView.types';
 
-/** Google Maps on phones (the key comes from the app configuration). */
+/** Google's map on phones when the build carries its key, Apple's on iPhones otherwise (see mapProvider). */
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   { region, onRegionChangeComplete, markers = [], interactive = true, showsUserLocation = false, style },
   ref,
@@ -17,7 +18,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   return (
     <NativeMap
       ref={map}
-      provider={PROVIDER_GOOGLE}
+      provider={buildMapProvider() === 'google' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT}
       style={style}
       initialRegion={region}
       region={interactive ? undefined : region}

@@ -4,3 +4,4 @@ export { PlatformOverlays, type PlatformOverlaysProps } from './PlatformOverlays
 export { choosePicture } from './choosePicture';
 export { devicePlatform, openAddress } from './openAddress';
 export { currentPosition } from './currentPosition';
+export { mapAvailable } from './mapProvider';

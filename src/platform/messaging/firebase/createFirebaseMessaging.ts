@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import type { FirebaseApp } from 'firebase/app';
+import { Platform } from 'react-native';
 
 import type { FirebaseSettings } from '../../backendSettings';
 import type { Unsubscribe } from '../../database';
@@ -20,6 +21,11 @@ import type { MessagingService, NotificationPermission, PushNotification } from 
 function toPermission(status: FirebaseMessagingTypes.AuthorizationStatus): NotificationPermission {
   if (status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL) return 'granted';
   return status === AuthorizationStatus.DENIED ? 'denied' : 'undetermined';
+}
+
+function fromSystemPermission(permission: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  if (permission.granted) return 'granted';
+  return permission.canAskAgain ? 'undetermined' : 'denied';
 }
 
 function toPush(message: FirebaseMessagingTypes.RemoteMessage): PushNotification {
@@ -36,15 +42,19 @@ function toPush(message: FirebaseMessagingTypes.RemoteMessage): PushNotification
 /**
  * Cloud messaging on phones through the native SDK: it hands out the messaging service's own registration
  * token on Android and on iOS alike (the notification module's device token is an APNs token on iOS, which
- * the back office's sender cannot address). The launcher badge goes through the notification module.
+ * the back office's sender cannot address). The launcher badge goes through the notification module, and so
+ * does Android's permission: there the messaging SDK answers "authorized" without asking, while Android 13
+ * and later show nothing until the person has allowed notifications in the system's own prompt.
  */
 export function createFirebaseMessaging(_webApp: FirebaseApp, _settings: FirebaseSettings): MessagingService {
   const messaging = getMessaging();
   return {
     async getPermission() {
+      if (Platform.OS === 'android') return fromSystemPermission(await Notifications.getPermissionsAsync());
       return toPermission(await hasPermission(messaging));
     },
     async requestPermission() {
+      if (Platform.OS === 'android') return fromSystemPermission(await Notifications.requestPermissionsAsync());
       return toPermission(await requestPermission(messaging));
     },
     async getToken() {
