@@ -33,7 +33,15 @@ const MAPS_KEY = 'AIzaFakeKeyForThePhoneCheck000000000000';
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 // Packages that exist for the browser build only; a phone bundle that holds one pulls in dead weight or breaks.
-const WEB_ONLY = ['leaflet', 'idb', 'react-dom', 'react-native-web', '@lottiefiles/dotlottie-react', 'fake-indexeddb'];
+const WEB_ONLY = [
+  'leaflet',
+  'idb',
+  'react-dom',
+  'react-native-web',
+  '@lottiefiles/dotlottie-react',
+  'fake-indexeddb',
+  'workbox-window',
+];
 // The web SDK's services sign in on their own; on phones sign-in lives in the native SDK, so any of these would
 // talk to the project signed out.
 const WEB_SDK_SERVICES = ['@firebase/auth', '@firebase/firestore', '@firebase/storage', '@firebase/messaging'];
