@@ -1,3 +1,4 @@
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -6,6 +7,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const GLYPH_MAP = /@expo[/\\]vector-icons[/\\].*[/\\]glyphmaps[/\\](\w+)\.json$/;
 const TRIMMED_GLYPHS = path.join(__dirname, 'node_modules/.cache/kravela-glyphmaps');
+const ICON_FONT = /@expo[/\\]vector-icons[/\\].*[/\\]Fonts[/\\](\w+\.ttf)$/;
+// Not under a dot folder: the fonts are served from a path beside their folder's, and hosts hide dot paths.
+const SUBSET_ICON_FONTS = path.join(__dirname, 'node_modules/kravela-icon-fonts');
 
 /** Every quoted word in the app's code: an icon name the app draws is among them. */
 function quotedWords() {
@@ -43,13 +47,22 @@ function trimGlyphMaps() {
     );
     fs.writeFileSync(path.join(TRIMMED_GLYPHS, name), JSON.stringify(trimmed));
   }
+  // The fonts shrink with their maps: 2 MB of icon fonts would otherwise hold back a first visit's text and pictures.
+  const fonts = path.join(folder, '../Fonts');
+  execFileSync(
+    process.execPath,
+    [path.join(__dirname, 'scripts/subset-icon-fonts.js'), TRIMMED_GLYPHS, fonts, SUBSET_ICON_FONTS],
+    {
+      stdio: 'inherit',
+    },
+  );
 }
 
 const config = getDefaultConfig(__dirname);
 // The web build ships its faces as WOFF2.
 config.resolver.assetExts.push('woff2');
 
-// Production web builds carry only the glyphs the app names; phones and development keep the full maps.
+// Production web builds carry only the glyphs the app names, in maps and fonts; phones and development keep them all.
 const trimGlyphs = process.env.NODE_ENV === 'production';
 if (trimGlyphs) trimGlyphMaps();
 
@@ -85,6 +98,13 @@ if (trimGlyphs || Object.keys(redirects).length > 0) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolved.type === 'assetFiles' && trimGlyphs && platform === 'web') {
+      const subset = (file) => {
+        const font = ICON_FONT.exec(file);
+        return font ? path.join(SUBSET_ICON_FONTS, font[1]) : file;
+      };
+      return { ...resolved, filePaths: resolved.filePaths.map(subset) };
+    }
     if (resolved.type !== 'sourceFile') return resolved;
     const glyphs = trimGlyphs && platform === 'web' ? GLYPH_MAP.exec(resolved.filePath) : null;
     if (glyphs) return { type: 'sourceFile', filePath: path.join(TRIMMED_GLYPHS, `${glyphs[1]}.json`) };
