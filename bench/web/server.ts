@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +21,18 @@ const TYPES: Record<string, string> = {
 // Already compressed: gzip would only cost time.
 const STORED = new Set(['.png', '.jpg', '.woff2', '.ico']);
 
-type File = { body: Buffer; gzipped: Buffer | null; type: string };
+type File = { body: Buffer; gzipped: Buffer | null; brotli: Buffer | null; type: string };
+
+/** The file compressed as a host would have it ahead of time: brotli at its best, kept once made. */
+function brotliOf(file: File): Buffer {
+  file.brotli ??= brotliCompressSync(file.body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: file.body.length,
+    },
+  });
+  return file.brotli;
+}
 
 export type StaticHost = { origin: string; close(): Promise<void> };
 
@@ -37,6 +48,7 @@ function filesUnder(folder: string): Map<string, File> {
         files.set(`/${relative(folder, path)}`, {
           body,
           gzipped: STORED.has(extension) ? null : gzipSync(body),
+          brotli: null,
           type: TYPES[extension] ?? 'application/octet-stream',
         });
       }
@@ -47,7 +59,8 @@ function filesUnder(folder: string): Map<string, File> {
 }
 
 /**
- * Serves an exported web build as a production host would: gzip where it helps, content-hashed files
+ * Serves an exported web build as a production host would: brotli (made the first time a file is asked
+ * for, which the benchmarks' warm-up visits pay) or gzip where it helps, content-hashed files
  * cached for good, the page itself revalidated on every visit. Both the app and the blank app get the same.
  */
 export function hostBuild(folder: string): Promise<StaticHost> {
@@ -58,13 +71,15 @@ export function hostBuild(folder: string): Promise<StaticHost> {
     // Unknown paths fall back to the app page, as a single-page host does.
     const file = files.get(path) ?? (files.get('/index.html') as File);
     const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
-    const gzip = file.gzipped !== null && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding =
+      file.gzipped === null ? null : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
     response.writeHead(200, {
       'content-type': file.type,
       'cache-control': hashed && files.has(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
     });
-    response.end(gzip ? file.gzipped : file.body);
+    response.end(encoding === 'br' ? brotliOf(file) : encoding === 'gzip' ? file.gzipped : file.body);
   });
   return new Promise((ready) =>
     server.listen(0, '127.0.0.1', () => {

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { phoneContext, scriptBytesBefore, timeToMarker, type Marker } from './browser';
@@ -39,7 +43,11 @@ async function visitTwice(browser: Browser, subject: StartupSubject, profile: De
   try {
     const firstPage = await context.newPage();
     const first = await timedOpen(firstPage, subject, profile);
-    const scripts = await scriptBytesBefore(firstPage, first.marker);
+    // Budgets are in gzip bytes whatever the host sends, so each script is weighed gzipped from the build.
+    const scripts = (await scriptBytesBefore(firstPage, first.marker)).map(({ url }) => ({
+      url,
+      bytes: gzipSync(readFileSync(join(subject.build, new URL(url).pathname))).length,
+    }));
     await firstPage.close();
     const second = await timedOpen(await context.newPage(), subject, profile);
     return { first, second, scripts };
