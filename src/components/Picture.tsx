@@ -1,6 +1,8 @@
 import { Image, type ImageContentFit, type ImageProps, type ImageStyle } from 'expo-image';
 import { View, type StyleProp } from 'react-native';
 
+import { drawnPictureAddress } from '../platform/device';
+
 export type PictureProps = {
   /** The picture's address; absent, empty or not a text draws `fallback`, or else an empty area. */
   uri?: unknown;
@@ -18,9 +20,9 @@ export type PictureProps = {
   testID?: string;
 };
 
-/** A remote or packaged picture, cached; the area keeps its size whether or not there is one to draw. */
+/** A remote, kept or packaged picture, cached; the area keeps its size whether or not there is one to draw. */
 export function Picture({ uri, fallback, style, contentFit = 'cover', accessibilityLabel = '', testID }: PictureProps) {
-  const address = typeof uri === 'string' && uri !== '' ? uri : null;
+  const address = typeof uri === 'string' && uri !== '' ? drawnPictureAddress(uri) : null;
   if (address === null && fallback === undefined) return <View testID={testID} style={style} />;
   const source: ImageProps['source'] = address === null ? fallback : { uri: address };
   return (

@@ -5,6 +5,7 @@ import { firestore } from './services';
 import { toDateKey24 } from './timeKeys';
 import type { AuthUser } from '../platform/auth/AuthService';
 import { Timestamp, type DocumentReference } from '../platform/database';
+import { storedPictureAddress } from '../platform/storage/pictureAddress';
 
 /** The customer document at `customer/{key}`; the key is the customer's sign-in user id. */
 export const customerDoc = (customerKey: string): DocumentReference => UserRef().doc(customerKey);
@@ -65,7 +66,28 @@ export function profileFields(account: CustomerRecord, names: CustomerNames, pro
 
 /** The customer's record as stored; only `id` when there is no document. */
 export async function readCustomer(customerKey: string): Promise<CustomerRecord> {
-  return pushToObject<Customer>(await firestore().getDoc(customerDoc(customerKey)));
+  return withStoredPhotoAddress(
+    customerKey,
+    pushToObject<Customer>(await firestore().getDoc(customerDoc(customerKey))),
+  );
+}
+
+/**
+ * Older versions stored a photo on the phone by its absolute file address, which iOS leaves pointing nowhere
+ * after an app update; such a record is rewritten once with the relative address. A failed rewrite is tried
+ * again at the next read, and the photo draws meanwhile, since drawing resolves both forms.
+ */
+async function withStoredPhotoAddress(customerKey: string, account: CustomerRecord): Promise<CustomerRecord> {
+  const address = account.profileImageUrl;
+  if (typeof address !== 'string') return account;
+  const stored = storedPictureAddress(address);
+  if (stored === address) return account;
+  try {
+    await firestore().updateDoc(customerDoc(customerKey), { profileImageUrl: stored });
+  } catch {
+    return account;
+  }
+  return { ...account, profileImageUrl: stored };
 }
 
 /** The customers registered with this phone number ("+855" and the national number). */

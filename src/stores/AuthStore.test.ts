@@ -1,3 +1,9 @@
+import { mkdtempSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Directory } from 'expo-file-system';
+
 import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
 import { en, kh, setLocale } from '../messages';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
@@ -9,12 +15,15 @@ import { installBackend } from '../platform/backend';
 import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
+import { FilePictureStore } from '../platform/storage/FilePictureStore';
 import { LocalStorageService } from '../platform/storage/LocalStorageService';
 import type { PictureStore } from '../platform/storage/PictureStore';
 import { customerFields, signIn, signInRegistered } from '../testing/customers';
 import { createTestBackend, installFreshBackend } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
+
+jest.mock('expo-file-system', () => jest.requireActual('../testing/diskFileSystem'));
 
 // A one-pixel PNG, as a picked image's local address.
 const PICTURE =
@@ -501,6 +510,58 @@ describe('profile update', () => {
     }
     expect(backend.device.alerts.map((shown) => shown.title).slice(0, 3)).toEqual([text, text, text]);
     expect(await storedCustomer(customer.key!)).toMatchObject({ fullName: 'Dara Sok', profileImageUrl: STORED_PHOTO });
+  });
+});
+
+describe('profile photo kept as a file on the phone', () => {
+  const OLD_INSTALL = 'file:///var/mobile/Containers/Data/Application/OLD-ID/Documents/';
+
+  /** A customer signed in with the phone's file store behind the storage; `files` lists its pictures folder. */
+  async function onFiles(profileImageUrl = '') {
+    const documents = mkdtempSync(path.join(os.tmpdir(), 'kravela-documents-'));
+    installBackend({ ...backend, storage: new LocalStorageService(new FilePictureStore(new Directory(documents))) });
+    const customer = await signInRegistered(backend, '+85512345678', { profileImageUrl, isLogin: true });
+    const files = () => readdirSync(path.join(documents, 'pictures')).sort();
+    return { customer, store: await watchedStore(), files };
+  }
+
+  it('stores the address relative to the documents folder and frees the replaced file after the write', async () => {
+    const { customer, store, files } = await onFiles();
+    expect(await store.updateProfile('Dara', 'Sok', '', PICTURE)).toBe(true);
+    const first = (await storedCustomer(customer.key!))?.profileImageUrl as string;
+    expect(first).toMatch(/^pictures\/[^/]+\.png$/);
+
+    expect(await store.updateProfile('Dara', 'Sok', '', PICTURE)).toBe(true);
+    const second = (await storedCustomer(customer.key!))?.profileImageUrl as string;
+    expect(second).not.toBe(first);
+    await until(() => files().length === 1, 'the replaced picture freed');
+    expect(files()).toEqual([second.slice('pictures/'.length)]);
+  });
+
+  it('keeps the old file when the record cannot be written, so the photo still draws', async () => {
+    const { customer, store, files } = await onFiles();
+    await store.updateProfile('Dara', 'Sok', '', PICTURE);
+    const first = (await storedCustomer(customer.key!))?.profileImageUrl as string;
+
+    persistence.failNextCommits();
+    expect(await store.updateProfile('Dara', 'Sok', '', PICTURE)).toBe(false);
+    await settle();
+    expect((await storedCustomer(customer.key!))?.profileImageUrl).toBe(first);
+    expect(files()).toContain(first.slice('pictures/'.length));
+  });
+
+  it.each([
+    [
+      'an absolute address of an older install turns relative',
+      `${OLD_INSTALL}pictures/customer~k~k@m0.png`,
+      'pictures/customer~k~k@m0.png',
+    ],
+    ['a remote address is left alone', STORED_PHOTO, STORED_PHOTO],
+    ['a picked file outside the pictures folder is left alone', 'file:///cache/x.jpg', 'file:///cache/x.jpg'],
+  ])('on reading the record, %s', async (_case, stored, expected) => {
+    const { customer, store } = await onFiles(stored);
+    expect(store.account?.profileImageUrl).toBe(expected);
+    expect((await storedCustomer(customer.key!))?.profileImageUrl).toBe(expected);
   });
 });
 

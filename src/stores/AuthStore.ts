@@ -64,6 +64,9 @@ export function internationalNumber(typed: string): string | null {
   return COUNTRY_CODE + BigInt(typed).toString();
 }
 
+/** Where a customer's profile photo is uploaded. */
+const photoPath = (customerKey: string) => `customer/${customerKey}/${customerKey}`;
+
 export class AuthStore {
   /** The number as typed for the sign-in under way. */
   phone = '';
@@ -230,13 +233,20 @@ export class AuthStore {
       return false;
     }
     this.loading = true;
-    const profileImageUrl = await this.profilePhoto(customerKey, account.profileImageUrl ?? '', photo);
+    const before = account.profileImageUrl ?? '';
+    const profileImageUrl = await this.profilePhoto(customerKey, before, photo);
     const record = profileFields(account, { firstName, lastName, email }, profileImageUrl);
     try {
       await firestore().updateDoc(customerDoc(customerKey), withoutUndefined(record));
     } catch (error) {
       this.updateFailed(error);
       return false;
+    }
+    // Only now that the record holds the new photo may the old one go; freeing it is housekeeping.
+    if (profileImageUrl !== before) {
+      void storageRef()
+        .release?.(photoPath(customerKey), profileImageUrl)
+        .catch(() => undefined);
     }
     void this.reloadAfterUpdate(customerKey);
     return true;
@@ -278,7 +288,7 @@ export class AuthStore {
     this.process = true;
     try {
       if (!isCustomerKey(customerKey)) throw new Error('No customer to upload the photo for');
-      const url = await storageRef().upload(`customer/${customerKey}/${customerKey}`, localPath);
+      const url = await storageRef().upload(photoPath(customerKey), localPath);
       this.processDone();
       return url;
     } catch (error) {

@@ -5,3 +5,4 @@ export { choosePicture } from './choosePicture';
 export { devicePlatform, openAddress } from './openAddress';
 export { currentPosition } from './currentPosition';
 export { mapAvailable } from './mapProvider';
+export { drawnPictureAddress } from './drawnPictureAddress';

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { encodeBase64 } from './base64';
+import { pictureFileName, PICTURES_FOLDER, relativePictureAddress } from './pictureAddress';
 import { pictureFileId, type PictureStore, type StoredPicture } from './PictureStore';
 
 const EXTENSIONS: Record<string, string> = {
@@ -15,14 +16,18 @@ const EXTENSIONS: Record<string, string> = {
 const TYPES = Object.fromEntries(Object.entries(EXTENSIONS).map(([type, extension]) => [extension, type]));
 
 /**
- * Pictures as files in the app's own documents folder: `<path id>@<version>.<ext>`. A new save
- * writes a new file and then deletes the ones it replaces, so a crash in between leaves the old
- * picture, never none; the file's address is what an `Image` shows.
+ * Pictures as files in the pictures folder of the app's documents: `<path id>@<version>.<ext>`. A save
+ * writes a new file and leaves the one it replaces until `release`, called once the record holds the new
+ * address, so a failed record write never leaves it pointing at a deleted file. The address handed back is
+ * relative to the documents folder, which iOS moves on an app update.
  */
 export class FilePictureStore implements PictureStore {
   private saves = 0;
+  private readonly folder: Directory;
 
-  constructor(private readonly folder: Directory = new Directory(Paths.document, 'pictures')) {}
+  constructor(documents: Directory = Paths.document) {
+    this.folder = new Directory(documents, PICTURES_FOLDER);
+  }
 
   private kept(path: string): File[] {
     if (!this.folder.exists) return [];
@@ -34,7 +39,6 @@ export class FilePictureStore implements PictureStore {
     if (!this.folder.exists) this.folder.create({ intermediates: true, idempotent: true });
     const version = `${Date.now().toString(36)}${(this.saves += 1).toString(36)}`;
     const file = new File(this.folder, `${pictureFileId(path)}@${version}.${EXTENSIONS[contentType] ?? 'img'}`);
-    const replaced = this.kept(path);
     try {
       file.create();
       file.write(bytes);
@@ -42,8 +46,12 @@ export class FilePictureStore implements PictureStore {
       if (file.exists) file.delete();
       throw error;
     }
-    for (const old of replaced) old.delete();
-    return file.uri;
+    return relativePictureAddress(file.name);
+  }
+
+  async release(path: string, keptAddress: string): Promise<void> {
+    const kept = pictureFileName(keptAddress);
+    for (const old of this.kept(path)) if (old.name !== kept) old.delete();
   }
 
   async read(path: string): Promise<StoredPicture | null> {

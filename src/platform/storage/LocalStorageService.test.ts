@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
-import type * as NodeFs from 'node:fs';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import os from 'node:os';
-import type * as NodePath from 'node:path';
 import path from 'node:path';
+
+import { Directory } from 'expo-file-system';
 
 import { decodeBase64, encodeBase64 } from './base64';
 import { FilePictureStore } from './FilePictureStore';
@@ -12,57 +12,9 @@ import { LocalStorageService } from './LocalStorageService';
 import { MemoryPictureStore } from './MemoryPictureStore';
 import type { PictureStore } from './PictureStore';
 import { MAX_PICTURE_BYTES, StorageErrorCode } from './StorageService';
+import { disk } from '../../testing/diskFileSystem';
 
-// The phone's file system, played by a temporary folder: the same calls, on a real disk.
-jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual<typeof NodeFs>('node:fs');
-  const { join, extname } = jest.requireActual<typeof NodePath>('node:path');
-  const location = (parts: unknown[]) =>
-    join(...parts.map((part) => (typeof part === 'string' ? part : (part as { path: string }).path)));
-  class Entry {
-    readonly path: string;
-    constructor(...parts: unknown[]) {
-      this.path = location(parts);
-    }
-    get uri() {
-      return `file://${this.path}`;
-    }
-    get name() {
-      return this.path.slice(this.path.lastIndexOf('/') + 1);
-    }
-    get exists() {
-      return fs.existsSync(this.path);
-    }
-  }
-  class File extends Entry {
-    get extension() {
-      return extname(this.path);
-    }
-    create() {
-      fs.writeFileSync(this.path, new Uint8Array(0), { flag: 'wx' });
-    }
-    write(bytes: Uint8Array) {
-      if (mockDisk.full) throw new Error('ENOSPC: no space left on device');
-      fs.writeFileSync(this.path, bytes);
-    }
-    delete() {
-      fs.rmSync(this.path);
-    }
-    async bytes() {
-      return new Uint8Array(fs.readFileSync(this.path));
-    }
-  }
-  class Directory extends Entry {
-    create() {
-      fs.mkdirSync(this.path, { recursive: true });
-    }
-    list() {
-      return fs.readdirSync(this.path).map((name) => new File(this.path, name));
-    }
-  }
-  return { File, Directory, Paths: {} };
-});
-const mockDisk = { full: false };
+jest.mock('expo-file-system', () => jest.requireActual('../../testing/diskFileSystem'));
 
 const PNG_HEADER = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_HEADER = [0xff, 0xd8, 0xff, 0xe0];
@@ -92,7 +44,7 @@ type Kind = {
 let databases = 0;
 let realPut: IDBObjectStore['put'] | null = null;
 afterEach(() => {
-  mockDisk.full = false;
+  disk.full = false;
   if (realPut) IDBObjectStore.prototype.put = realPut;
   realPut = null;
 });
@@ -127,13 +79,12 @@ const kinds: [string, () => Kind][] = [
     'files',
     () => {
       const folder = mkdtempSync(path.join(os.tmpdir(), 'kravela-pictures-'));
-      // The mock's Directory takes a folder path like the real one takes a parent and a name.
-      const store = new FilePictureStore(new (jest.requireMock('expo-file-system').Directory)(folder, 'pictures'));
+      const store = new FilePictureStore(new Directory(folder));
       return {
         store,
         count: async () => readdirSync(path.join(folder, 'pictures')).length,
-        fill: () => (mockDisk.full = true),
-        address: /^file:\/\/.*\/pictures\/customer~abc~abc@\w+\.png$/,
+        fill: () => (disk.full = true),
+        address: /^pictures\/customer~abc~abc@\w+\.png$/,
       };
     },
   ],
@@ -159,6 +110,7 @@ describe.each(kinds)('LocalStorageService on %s', (_name, makeKind) => {
     const first = await storage.upload(PATH, dataUri(large));
     await storage.upload('customer/abc/abc/more', dataUri(large));
     const second = await storage.upload(PATH, dataUri(small));
+    await storage.release(PATH, second);
 
     expect(second).not.toBe(first);
     expect(await kind.count()).toBe(2);
@@ -166,6 +118,46 @@ describe.each(kinds)('LocalStorageService on %s', (_name, makeKind) => {
     expect(stored).toMatchObject({ contentType: 'image/jpeg', size: 500 });
     expect(decodeBase64(stored?.base64 ?? '')).toEqual(small);
     expect((await storage.read('customer/abc/abc/more'))?.size).toBe(large.length);
+  });
+});
+
+describe('LocalStorageService on files', () => {
+  const setUp = () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'kravela-pictures-'));
+    const names = () => readdirSync(path.join(folder, 'pictures')).sort();
+    return { storage: new LocalStorageService(new FilePictureStore(new Directory(folder))), names };
+  };
+
+  it('keeps the replaced picture until the record holds the new one, then frees only the others', async () => {
+    const { storage, names } = setUp();
+    const first = await storage.upload(PATH, dataUri(picture(PNG_HEADER, 40)));
+    const second = await storage.upload(PATH, dataUri(picture(JPEG_HEADER, 50)));
+    // The record still names the first until its write lands; both files stay.
+    expect(names()).toEqual([first, second].map((address) => address.replace('pictures/', '')).sort());
+
+    await storage.release(PATH, second);
+    expect(names()).toEqual([second.replace('pictures/', '')]);
+    expect((await storage.read(PATH))?.contentType).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['the relative address', (address: string) => address],
+    ['the absolute address an older version stored', (address: string) => `file:///old/container/Documents/${address}`],
+  ])('keeps the picture the record names by %s', async (_case, named) => {
+    const { storage, names } = setUp();
+    const first = await storage.upload(PATH, dataUri(picture(PNG_HEADER, 40)));
+    await storage.upload(PATH, dataUri(picture(PNG_HEADER, 60)));
+    await storage.release(PATH, named(first));
+    expect(names()).toEqual([first.replace('pictures/', '')]);
+  });
+
+  it('frees every picture of the path once the record holds none, and no other path', async () => {
+    const { storage, names } = setUp();
+    await storage.upload(PATH, dataUri(picture(PNG_HEADER, 40)));
+    const other = await storage.upload(`${PATH}/more`, dataUri(picture(PNG_HEADER, 40)));
+    await storage.release(PATH, '');
+    expect(names()).toEqual([other.replace('pictures/', '')]);
+    expect(await storage.read(PATH)).toBeNull();
   });
 });
 

@@ -28,6 +28,10 @@ export class LocalStorageService implements StorageService {
     }
   }
 
+  async release(path: string, keptAddress: string): Promise<void> {
+    await this.pictures.release?.(checkStoragePath(path), keptAddress);
+  }
+
   /** The stored picture at `path`, or null. */
   read(path: string): Promise<StoredPicture | null> {
     return this.pictures.read(checkStoragePath(path));

@@ -30,4 +30,9 @@ export interface StorageService {
    * Rejects with a StorageError.
    */
   upload(path: string, localUri: string): Promise<string>;
+  /**
+   * Called once the record holds `keptAddress` (or no photo: empty text): frees what earlier uploads to `path`
+   * left behind. Services whose upload replaces the picture in place leave it out.
+   */
+  release?(path: string, keptAddress: string): Promise<void>;
 }
