@@ -250,6 +250,12 @@ describe('the project', () => {
     assert.ok(Array.isArray(options) && options.includes('banner') && options.includes('list'), `options: ${options}`);
   });
 
+  it("tells how to register Play's app-signing key for phone sign-in", () => {
+    const readme = read(ROOT, 'README.md');
+    assert.match(readme, /## Run it on a phone/);
+    assert.match(readme, /app-signing key \(Play Console → App integrity\s+→ App signing\)/);
+  });
+
   it('keeps the native projects and the hosted project files out of git', () => {
     const ignored = read(ROOT, '.gitignore').split('\n');
     for (const line of ['/android/', '/ios/', 'google-services.json', 'GoogleService-Info.plist']) {
