@@ -43,6 +43,12 @@ const withServicesFilesRequired: ConfigPlugin = (config) => {
   });
 };
 
+// The shop's public web address: shared links point there, and the phone apps claim its product, store and
+// order pages (universal links on iOS, verified app links on Android) when it is given.
+const webAddress = process.env.EXPO_PUBLIC_WEB_ADDRESS ?? '';
+const webHost = webAddress ? new URL(webAddress).host : '';
+const linkedPaths = ['/product', '/store', '/category', '/categories', '/orders', '/wishlist', '/stores'];
+
 const LOCATION_USE =
   'Kravela uses your location to place the delivery point of your orders on the map, so the courier finds you.';
 
@@ -54,11 +60,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/app-icon.png',
+    // Opens the app at the same paths as the web shop: kravela://product/<key>.
+    scheme: 'kravela',
     userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'com.kravela.app',
       supportsTablet: false,
       googleServicesFile: iosServicesFile,
+      associatedDomains: webHost ? [`applinks:${webHost}`] : undefined,
       infoPlist: {
         // Pushes that arrive while the app is in the background are handed to it as well.
         UIBackgroundModes: ['remote-notification'],
@@ -68,6 +77,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'com.kravela.app',
       googleServicesFile: androidServicesFile,
+      intentFilters: webHost
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: linkedPaths.map((pathPrefix) => ({ scheme: 'https', host: webHost, pathPrefix })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : undefined,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#15A04F' },
       // Android 13 and later show no notification until the person allows it.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -135,6 +154,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
         authEmulatorUrl: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
       },
+      // Origin of shared links from the phone apps; without it they share kravela:// addresses.
+      webAddress,
       // The web map's tiles; without it (or offline) the map draws a plain grid.
       mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
       // Whether the phone build carries a Google Maps key; without one the native map draws a notice.

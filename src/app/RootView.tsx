@@ -1,12 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, LogBox, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, LogBox, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FaceGate } from './FaceGate';
-import { webLinking } from './navigation/linking';
+import { appLinking } from './navigation/linking';
+import { pageDescription, pageTitle } from './navigation/pageMeta';
 import { RootStack } from './navigation/RootStack';
 import { NewBuildPrompt } from './NewBuildPrompt';
 import { startApp } from './startApp';
@@ -14,11 +15,10 @@ import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
 import { getLocale } from '../messages';
-import { PlatformOverlays } from '../platform/device';
+import { linkPrefixes, PlatformOverlays, setPageDescription } from '../platform/device';
 import { faceLoader, facesFor, Theme } from '../theme';
 
-// Routes without a title (the home tab among them) keep the app's name as the browser tab's title.
-const pageTitle = (options?: { title?: string }) => options?.title || 'Kravela';
+const linking = appLinking(linkPrefixes());
 
 type BackendState = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; error: unknown };
 
@@ -37,6 +37,8 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
     const [backend, setBackend] = useState<BackendState>({ phase: 'starting' });
     // Raised by "Try again" on the start-up error, which starts the backend once more.
     const [attempt, setAttempt] = useState(0);
+    const navigation = useNavigationContainerRef();
+    const describePage = () => setPageDescription(pageDescription(navigation.getCurrentRoute()));
 
     useEffect(() => {
       LogBox.ignoreLogs(['Require cycle:']);
@@ -82,8 +84,11 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
         <StoreProvider stores={stores}>
           <FaceGate>
             <NavigationContainer
-              linking={Platform.OS === 'web' ? webLinking : undefined}
+              ref={navigation}
+              linking={linking}
               documentTitle={{ formatter: pageTitle }}
+              onReady={describePage}
+              onStateChange={describePage}
             >
               <RootStack />
             </NavigationContainer>

@@ -34,6 +34,7 @@ export type StoreViewProps = {
   onCall: () => void;
   /** The mail button: the screen mails the store's `email`. */
   onMail: () => void;
+  onShare: () => void;
   onFollow: () => void;
   onUnfollow: () => void;
   /** A product card was tapped. */
@@ -86,6 +87,7 @@ const StoreHeader = observer(function StoreHeader({
   followBusy,
   onCall,
   onMail,
+  onShare,
   onFollow,
   onUnfollow,
 }: StoreViewProps) {
@@ -109,6 +111,9 @@ const StoreHeader = observer(function StoreHeader({
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={t('sendMail')} onPress={onMail} style={styles.round}>
           <Feather name="mail" size={18} color={Theme.PRIMARY} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('share')} onPress={onShare} style={styles.round}>
+          <Feather name="share-2" size={18} color={Theme.PRIMARY} />
         </Pressable>
         <FollowButton followed={followed} busy={followBusy} onFollow={onFollow} onUnfollow={onUnfollow} />
       </View>

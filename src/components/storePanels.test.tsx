@@ -57,6 +57,7 @@ describe('store view', () => {
     followBusy: false,
     onCall: () => undefined,
     onMail: () => undefined,
+    onShare: () => undefined,
     onFollow: jest.fn(),
     onUnfollow: jest.fn(),
     onOpenProduct: () => undefined,

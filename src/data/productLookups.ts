@@ -2,6 +2,7 @@ import { pushToArray, pushToObject } from './convert';
 import type { Merchant, Product } from './records/catalogue';
 import { ProductRef, StoreRef } from './refs';
 import { firestore } from './services';
+import type { CollectionReference } from '../platform/database';
 
 /** A merchant as read by its own document: the stored fields plus `id`. */
 export type MerchantRecord = Merchant & { id: string };
@@ -42,4 +43,39 @@ export async function readRelatedProducts(product: Pick<Product, 'key' | 'catego
     .limit(RELATED_LIMIT + 1);
   const others = pushToArray<Product>(await firestore().getDocs(query)).filter((other) => other.key !== product.key);
   return others.slice(0, RELATED_LIMIT);
+}
+
+/** A record the back office has taken off sale (status other than listed); one without a status counts as listed. */
+function isWithdrawn(record: { status?: unknown }): boolean {
+  const status = record.status as { key?: unknown } | null | undefined;
+  return typeof status === 'object' && status !== null && status.key !== 1;
+}
+
+/**
+ * One catalogue record named by an address. The back office files each under its own key; a record filed
+ * under another id is still found by its `key` field. Null when neither finds one or it is off sale. Stored
+ * fields only, as in every list, so the record is written back into cart lines as a list would have handed it.
+ */
+async function readByKey<T extends { key: string; status?: unknown }>(
+  collection: CollectionReference,
+  key: string,
+): Promise<T | null> {
+  if (key === '' || key.includes('/')) return null;
+  const filed = await firestore().getDoc(collection.doc(key));
+  const [record] = filed.exists
+    ? [filed.data() as Partial<T>]
+    : pushToArray<Partial<T>>(await firestore().getDocs(collection.where('key', '==', key).limit(1)));
+  if (!record || isWithdrawn(record)) return null;
+  // Everything downstream (cart lines, the address itself) names the record by its key.
+  return { ...record, key: typeof record.key === 'string' && record.key !== '' ? record.key : key } as T;
+}
+
+/** The product an address names; null when the shop no longer sells it. */
+export function readProductByKey(key: string): Promise<Product | null> {
+  return readByKey<Product>(ProductRef(), key);
+}
+
+/** The merchant an address names; null when the marketplace no longer has it. */
+export function readMerchantByKey(key: string): Promise<Merchant | null> {
+  return readByKey<Merchant>(StoreRef(), key);
 }

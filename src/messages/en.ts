@@ -163,6 +163,17 @@ export const en = {
   myLocation: 'My location',
   changePayment: 'Change payment method',
   goBack: 'Back',
+  share: 'Share',
+  linkCopied: 'Link copied',
+  linkCopiedDesc: 'Paste it wherever you want to share it.',
+  shareFailed: 'Could not share. Copy this address instead:',
+  productNotFound: 'Product not found',
+  productNotFoundDesc: 'This product is no longer in the shop.',
+  storeNotFound: 'Store not found',
+  storeNotFoundDesc: 'This store is no longer in the marketplace.',
+  goHome: 'Go to Home',
+  shopDescription:
+    'Shop the stores of the Kravela marketplace in Cambodia: fashion, beauty, electronics and more, paid in cash on delivery.',
   openInAnotherTab: 'Kravela is open in another tab',
   openInAnotherTabBody:
     'Kravela works in one tab at a time, so that nothing you do gets lost. Close the other tab, or use Kravela here instead.',

@@ -169,6 +169,17 @@ export const kh: Messages = {
   myLocation: 'ទីតាំង\u200Bរបស់ខ្ញុំ',
   changePayment: 'ប្តូរ\u200Bវិធី\u200Bបង់ប្រាក់',
   goBack: 'ត្រឡប់\u200Bក្រោយ',
+  share: 'ចែករំលែក',
+  linkCopied: 'បាន\u200Bចម្លង\u200Bតំណ',
+  linkCopiedDesc: 'បិទភ្ជាប់\u200Bវា\u200Bនៅ\u200Bកន្លែង\u200Bដែល\u200Bអ្នក\u200Bចង់\u200Bចែករំលែក។',
+  shareFailed: 'មិន\u200Bអាច\u200Bចែករំលែក\u200Bបាន\u200Bទេ។ សូម\u200Bចម្លង\u200Bអាសយដ្ឋាន\u200Bនេះ\u200Bជំនួស៖',
+  productNotFound: 'រក\u200Bមិន\u200Bឃើញ\u200Bផលិតផល',
+  productNotFoundDesc: 'ផលិតផល\u200Bនេះ\u200Bលែង\u200Bមាន\u200Bក្នុង\u200Bហាង\u200Bទៀត\u200Bហើយ។',
+  storeNotFound: 'រក\u200Bមិន\u200Bឃើញ\u200Bហាង',
+  storeNotFoundDesc: 'ហាង\u200Bនេះ\u200Bលែង\u200Bមាន\u200Bក្នុង\u200Bផ្សារ\u200Bទៀត\u200Bហើយ។',
+  goHome: 'ទៅ\u200Bទំព័រ\u200Bដើម',
+  shopDescription:
+    'ទិញ\u200Bទំនិញ\u200Bពី\u200Bហាង\u200Bនានា\u200Bនៃ\u200Bផ្សារ Kravela នៅ\u200Bកម្ពុជា៖ សម្លៀកបំពាក់ គ្រឿងសំអាង គ្រឿងអេឡិចត្រូនិច\u200Bនិង\u200Bច្រើន\u200Bទៀត បង់\u200Bប្រាក់\u200Bពេល\u200Bទទួល\u200Bទំនិញ។',
   openInAnotherTab: 'Kravela កំពុង\u200Bបើក\u200Bនៅ\u200Bក្នុង\u200Bផ្ទាំង\u200Bមួយ\u200Bទៀត',
   openInAnotherTabBody:
     'Kravela ដំណើរការ\u200Bបាន\u200Bតែ\u200Bក្នុង\u200Bផ្ទាំង\u200Bមួយ\u200Bក្នុង\u200Bពេល\u200Bតែមួយ ដើម្បី\u200Bកុំ\u200Bឲ្យ\u200Bបាត់\u200Bអ្វី\u200Bដែល\u200Bអ្នក\u200Bបាន\u200Bធ្វើ។ សូម\u200Bបិទ\u200Bផ្ទាំង\u200Bនោះ ឬ\u200Bប្រើ Kravela នៅ\u200Bទីនេះ\u200Bជំនួស\u200Bវិញ។',

@@ -6,6 +6,8 @@ import {
   type DeviceServices,
   type PickImageOptions,
   type Position,
+  type ShareLink,
+  type ShareOutcome,
 } from '../platform/device/DeviceServices';
 import { MemoryKeyValue } from '../platform/device/MemoryKeyValue';
 import { isOpenableUrl } from '../platform/device/openUrl';
@@ -30,6 +32,9 @@ export class FakeDevice implements DeviceServices {
   position: Position | null = null;
   /** What `pickImage` answers; null plays a cancelled picker. */
   pickedImage: string | null = null;
+  readonly shared: ShareLink[] = [];
+  /** How the share sheet ends. */
+  shareOutcome: ShareOutcome = 'shared';
   /** Addresses no app on the device can open. */
   canOpen: (url: string) => boolean = () => true;
 
@@ -55,6 +60,11 @@ export class FakeDevice implements DeviceServices {
   async pickImage(options: PickImageOptions): Promise<string | null> {
     this.pickRequests.push(options);
     return this.pickedImage;
+  }
+
+  async share(link: ShareLink): Promise<ShareOutcome> {
+    this.shared.push(link);
+    return this.shareOutcome;
   }
 
   alert(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void {

@@ -45,7 +45,7 @@ const NotificationScreen = lazyScreen(
 );
 const OrderScreen = lazyScreen(() => import('../../screens/orders/OrderScreen'), 'OrderScreen');
 const OrderTrackingScreen = lazyScreen(() => import('../../screens/orders/OrderTrackingScreen'), 'OrderTrackingScreen');
-const DetailScreen = lazyScreen(() => import('../../screens/product/DetailScreen'), 'DetailScreen');
+const DetailRoute = lazyScreen(() => import('../../screens/product/DetailRoute'), 'DetailRoute');
 const SearchScreen = lazyScreen(() => import('../../screens/search/SearchScreen'), 'SearchScreen');
 const MyStoreScreen = lazyScreen(() => import('../../screens/stores/MyStoreScreen'), 'MyStoreScreen');
 const StoreDetailScreen = lazyScreen(() => import('../../screens/stores/StoreDetailScreen'), 'StoreDetailScreen');
@@ -100,7 +100,7 @@ export const RootStack = observer(function RootStack() {
   return (
     <Stack.Navigator initialRouteName="APP_TAB" screenOptions={screenOptions} screenLayout={suspenseLayout}>
       <Stack.Screen name="APP_TAB" component={AppTabs} options={hidden} />
-      <Stack.Screen name="DETAIL" component={DetailScreen} options={detailHeaderOptions} />
+      <Stack.Screen name="DETAIL" component={DetailRoute} options={detailHeaderOptions} />
       <Stack.Screen name="CATEGORYLISTING" component={CategoryListingScreen} options={titled('categoryListing')} />
       <Stack.Screen name="STORELISTING" component={StoreListingScreen} options={titled('allStore')} />
       <Stack.Screen name="STOREDETAIL" component={StoreDetailScreen} options={cartTapAreaOptions('Store Info')} />

@@ -5,8 +5,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Merchant, Product } from '../../data/records/catalogue';
 
 export type DetailParams = {
-  /** The product shown; in merchant mode a record holding only the title text. */
-  item: Product | { name: string };
+  /**
+   * The product shown; in merchant mode a record holding only the title text. Every screen of the app hands it
+   * in; only a screen opened from an address lacks it until the record named there has been read.
+   */
+  item?: Product | { name: string };
   /** True opens the merchant view of the detail screen. */
   isStore?: boolean;
   /** The whole merchant record (not its key); only with `isStore`. */
@@ -15,6 +18,10 @@ export type DetailParams = {
   store?: null;
   /** Number of cart lines drawn on the header's cart button; the detail screen sets it. */
   otherParam?: number;
+  /** Opened from a product's address: the `key` of the product to read. */
+  productKey?: string;
+  /** Opened from a store's address: the `key` of the merchant to read. */
+  merchantKey?: string;
 };
 
 export type OrderTrackingParams = {
@@ -28,7 +35,8 @@ export type HomeStackParamList = {
 
 export type AppTabParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  Category: undefined;
+  /** `department`: the name of the department chosen on the tab, so that its address opens it again. */
+  Category: { department?: string } | undefined;
   Cart: undefined;
   Account: undefined;
 };
@@ -36,7 +44,8 @@ export type AppTabParamList = {
 export type RootStackParamList = {
   APP_TAB: NavigatorScreenParams<AppTabParamList> | undefined;
   DETAIL: DetailParams;
-  CATEGORYLISTING: undefined;
+  /** `categoryKey`: the listed category, so that its address lists it again; the tab's choice otherwise. */
+  CATEGORYLISTING: { categoryKey?: string } | undefined;
   STORELISTING: undefined;
   STOREDETAIL: undefined;
   SELECTMAP: undefined;

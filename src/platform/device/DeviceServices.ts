@@ -22,6 +22,12 @@ export type PickImageOptions = {
   readonly width: number;
 };
 
+/** What a shopper shares: the page's title and its address. */
+export type ShareLink = { readonly title: string; readonly url: string };
+
+/** How a share ended: handed to the share sheet, copied to the clipboard, closed by the person, or impossible. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
 export interface DeviceServices {
   readonly keyValue: KeyValueStore;
   readonly platform: DevicePlatform;
@@ -33,6 +39,8 @@ export interface DeviceServices {
   getPosition(): Promise<Position | null>;
   /** The local address of the chosen picture, or null when the person cancelled or refused access. */
   pickImage(options: PickImageOptions): Promise<string | null>;
+  /** The platform's share sheet; in a browser without one, the address goes to the clipboard. */
+  share(link: ShareLink): Promise<ShareOutcome>;
   /** With no buttons an "OK" button is shown. */
   alert(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
 }

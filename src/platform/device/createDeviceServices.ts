@@ -4,6 +4,7 @@ import type { DeviceServices } from './DeviceServices';
 import { openUrl } from './openUrl';
 import { pickImage } from './pickImage';
 import { getPosition } from './position';
+import { share } from './share';
 import { showAlert } from './showAlert';
 
 /** The real device: the same on both backends. */
@@ -15,6 +16,7 @@ export function createDeviceServices(): DeviceServices {
     openUrl: (url) => openUrl(url, showAlert),
     getPosition,
     pickImage,
+    share,
     alert: showAlert,
   };
 }

@@ -6,3 +6,6 @@ export { devicePlatform, openAddress } from './openAddress';
 export { currentPosition } from './currentPosition';
 export { mapAvailable } from './mapProvider';
 export { drawnPictureAddress } from './drawnPictureAddress';
+export { linkPrefixes, shareAddress } from './appLinks';
+export { shareLink } from './shareLink';
+export { setPageDescription } from './pageDescription';

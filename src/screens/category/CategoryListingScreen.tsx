@@ -12,10 +12,13 @@ import { Theme } from '../../theme';
 
 /** Every product of the category chosen on the category tab, read once per opening. */
 export const CategoryListingScreen = observer(function CategoryListingScreen({
+  route,
   navigation,
 }: RootScreenProps<'CATEGORYLISTING'>) {
   const { department, product } = useStores('department', 'product');
-  const categoryKey = department.dataSelectedCategory?.key;
+  // Opened from its address the key comes with the route; from the tab it is the tab's last choice.
+  const addressKey = route.params?.categoryKey;
+  const categoryKey = addressKey ?? department.dataSelectedCategory?.key;
   // Until this opening's read has started, the store still holds the previous category's products.
   const [started, setStarted] = useState(false);
 
@@ -27,6 +30,11 @@ export const CategoryListingScreen = observer(function CategoryListingScreen({
     read();
     setStarted(true);
   }, [read]);
+
+  useEffect(() => {
+    // The address names the category, so that it can be shared and survives a reload.
+    if (addressKey === undefined && typeof categoryKey === 'string') navigation.setParams({ categoryKey });
+  }, [addressKey, categoryKey, navigation]);
 
   const open = (item: Product) => {
     product.selectedProduct(item);

@@ -63,7 +63,7 @@ function CategoryTile({ category, onPress }: { category: CategoryEntry; onPress:
 }
 
 /** The category tab: a search box, the departments on the left and the chosen one's categories on the right. */
-export const CategoryScreen = observer(function CategoryScreen({ navigation }: TabScreenProps<'Category'>) {
+export const CategoryScreen = observer(function CategoryScreen({ route, navigation }: TabScreenProps<'Category'>) {
   const { department: departments } = useStores('department');
   const insets = useSafeAreaInsets();
   // The first department is the chosen one, also when the list arrives later, until the shopper taps another.
@@ -76,7 +76,15 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation }: T
     // The home screen starts the query; a shopper who reloads on this tab has not seen it yet.
     if (needsDepartments) void departments.fetchDepartment();
   }, [departments, needsDepartments]);
-  const chosen = list[chosenRow] ?? list[0];
+  // A department named by the address (a shared link, a reload, the browser's back) wins over the last tap.
+  const named = route.params?.department;
+  const chosen =
+    (named ? list.find((department) => text(department.name) === named) : undefined) ?? list[chosenRow] ?? list[0];
+
+  const choose = (department: Department, row: number) => {
+    setChosenRow(row);
+    navigation.setParams({ department: text(department.name) || undefined });
+  };
 
   const openCategory = async (category: CategoryEntry) => {
     await departments.selectedCategory(category);
@@ -95,7 +103,7 @@ export const CategoryScreen = observer(function CategoryScreen({ navigation }: T
               key={`${row}-${text(department.name)}`}
               department={department}
               chosen={department === chosen}
-              onPress={() => setChosenRow(row)}
+              onPress={() => choose(department, row)}
             />
           ))}
         </ScrollView>

@@ -34,7 +34,7 @@ function HomeTab() {
 /** Shows which product or merchant the detail screen was opened with. */
 function DetailStandIn({ route }: RootScreenProps<'DETAIL'>) {
   const { item, isStore, storeKey } = route.params;
-  return <Text>{`detail of ${item.name}${isStore ? ` for ${storeKey?.name}` : ''}`}</Text>;
+  return <Text>{`detail of ${item?.name}${isStore ? ` for ${storeKey?.name}` : ''}`}</Text>;
 }
 const StandIn = () => null;
 

@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 function Detail({ route }: RootScreenProps<'DETAIL'>) {
-  return <Text>{`detail of ${route.params.item.name}`}</Text>;
+  return <Text>{`detail of ${route.params.item?.name}`}</Text>;
 }
 
 async function seedProducts(count: number) {

@@ -170,3 +170,31 @@ describe('DetailScreen purchases', () => {
     expect(params?.slice(1).map((param) => param?.isStore === true)).toEqual([false, true, false]);
   });
 });
+
+describe('DetailScreen sharing', () => {
+  it.each([
+    { outcome: 'shared', shown: [] },
+    { outcome: 'dismissed', shown: [] },
+    // Nothing else tells the shopper that the address is now on the clipboard.
+    { outcome: 'copied', shown: [[en.linkCopied, en.linkCopiedDesc]] },
+    { outcome: 'failed', shown: [[en.shareFailed, 'kravela://product/P1']] },
+  ] as const)('shares the product page by its key and tells of a $outcome share', async ({ outcome, shown }) => {
+    backend.device.shareOutcome = outcome;
+    await openDetail(polo, false);
+    press(en.share);
+
+    await waitFor(() => expect(backend.device.shared).toEqual([{ title: polo.name, url: 'kravela://product/P1' }]));
+    expect(backend.device.alerts.map((alerted) => [alerted.title, alerted.message])).toEqual(shown);
+  });
+
+  it('shares a store page by the store key', async () => {
+    await renderRoutes({ DETAIL: DetailScreen }, 'DETAIL', {
+      item: { name: 'Store Info' },
+      isStore: true,
+      storeKey: store,
+    });
+    press(en.share);
+
+    await waitFor(() => expect(backend.device.shared).toEqual([{ title: 'Lotus Wear', url: 'kravela://store/S1' }]));
+  });
+});

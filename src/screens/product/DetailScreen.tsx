@@ -6,6 +6,7 @@ import { DetailState } from './DetailState';
 import { productPictures } from './productPictures';
 import { ProductView, type Choice } from './ProductView';
 import { purchaseRefusal, stepQuantity, stockCount } from './purchaseRules';
+import { sharePage } from './sharePage';
 import { callAddress, mailAddress, type ContactAddress } from './storeContact';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
@@ -66,6 +67,9 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
           followBusy={transaction.loadingAddFavoriteStore}
           onCall={call}
           onMail={() => open(mailAddress(store))}
+          onShare={() =>
+            void sharePage(store.name ?? '', { item: { name: 'Store Info' }, isStore: true, storeKey: store })
+          }
           onFollow={() => follow(true)}
           onUnfollow={() => follow(false)}
           onOpenProduct={pushProduct}
@@ -124,6 +128,7 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
           onMinus={() => step('minus')}
           onPlus={() => step('plus')}
           onHeart={heart}
+          onShare={() => product && void sharePage(product.name ?? '', { item: product })}
           onOpenPictures={setViewerAt}
           onOpenStore={openStore}
           onOpenProduct={pushProduct}

@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -28,6 +29,7 @@ export type ProductViewProps = {
   onMinus: () => void;
   onPlus: () => void;
   onHeart: () => void;
+  onShare: () => void;
   onOpenPictures: (index: number) => void;
   onOpenStore: () => void;
   onOpenProduct: (product: Product) => void;
@@ -54,6 +56,7 @@ const ProductHeader = observer(function ProductHeader({
   onMinus,
   onPlus,
   onHeart,
+  onShare,
   onOpenPictures,
   onOpenStore,
 }: ProductViewProps) {
@@ -71,6 +74,9 @@ const ProductHeader = observer(function ProductHeader({
           <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('share')} onPress={onShare} hitSlop={8}>
+            <Feather name="share-2" size={20} color={Theme.ICON} />
+          </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={state.wishlisted ? t('wishlistRemove') : t('wishlistAdd')}

@@ -51,7 +51,7 @@ describe('SearchScreen', () => {
   });
 
   function Detail({ route }: RootScreenProps<'DETAIL'>) {
-    return <Text>{`detail of ${route.params.item.name}`}</Text>;
+    return <Text>{`detail of ${route.params.item?.name}`}</Text>;
   }
 
   async function openSearch(names: string[]) {

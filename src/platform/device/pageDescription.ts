@@ -1,0 +1,2 @@
+/** Phones have no page description; only the web build writes one. */
+export function setPageDescription(_text: string): void {}
