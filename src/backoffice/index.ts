@@ -1,6 +1,7 @@
 import { parseBackOfficeConfig, readBackOfficeSettings } from './config';
 import { OrderDesk, type OrderSummary, type PushSender, type Scheduler } from './orderDesk';
 import { showPanel } from './panel/showPanel';
+import { keepSearchWords } from './searchWords';
 import {
   publishVersion,
   refreshPictureAddresses,
@@ -69,8 +70,9 @@ function pageSearch(backend: Backend): string {
 
 /**
  * Starts the built-in back office on a local backend: seeds the sample shop on first start, publishes a
- * configured version, and runs the order desk. Does nothing (and resolves with null) on any other backend.
- * On web the driver is also reachable as `window.__kravelaBackOffice`.
+ * configured version, runs the order desk and keeps the products' search keyword lists. Does nothing (and
+ * resolves with null) on any other backend. On web the driver is also reachable as
+ * `window.__kravelaBackOffice`.
  */
 export async function startBackOffice(
   backend: Backend,
@@ -103,6 +105,8 @@ export async function startBackOffice(
     );
   }
   desk.start();
+  // Shops seeded by an older build, and products renamed on the panel, get their keyword lists here.
+  const stopSearchWords = keepSearchWords(db, (line) => startProblems.push(line));
 
   const driver: BackOfficeDriver = {
     get pace() {
@@ -122,7 +126,10 @@ export async function startBackOffice(
     get problems() {
       return [...startProblems, ...desk.problems];
     },
-    stop: () => desk.stop(),
+    stop: () => {
+      stopSearchWords();
+      desk.stop();
+    },
   };
   if (backend.device.platform === 'web') {
     (globalThis as Record<string, unknown>)[WINDOW_DRIVER] = driver;

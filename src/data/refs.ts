@@ -42,3 +42,16 @@ export function productsRef(cursor?: Pick<Product, 'page_key'> | null): Query {
   if (!cursor) return listed.orderBy('page_key', 'desc').limit(size);
   return listed.orderBy('page_key', 'DESC').startAfter(cursor.page_key).limit(size);
 }
+
+/** Products per page of a search of the whole catalogue. */
+export const searchPageSize = 20;
+
+/**
+ * Listed products whose keyword list (`searchWords`, kept by the back office) holds `term`, newest first, one
+ * page; with a cursor the page starts strictly after the cursor's `page_key`.
+ */
+export function catalogueSearchRef(term: string, cursor?: Pick<Product, 'page_key'> | null): Query {
+  const found = ProductRef().where('searchWords', 'array-contains', term).where('status.key', '==', 1);
+  if (!cursor) return found.orderBy('page_key', 'desc').limit(searchPageSize);
+  return found.orderBy('page_key', 'desc').startAfter(cursor.page_key).limit(searchPageSize);
+}

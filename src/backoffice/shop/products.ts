@@ -5,6 +5,7 @@ import { sampleId } from './sampleId';
 import { productPictures } from '../../data/builtIn/pictureModules';
 import type { Product } from '../../data/records/catalogue';
 import { StoreRef } from '../../data/refs';
+import { searchWordsOf } from '../../data/searchWords';
 import { toDateKey24 } from '../../data/timeKeys';
 import { collection } from '../../platform/database';
 
@@ -18,6 +19,23 @@ const SHIPPING_CONDITIONS = [
 const LISTING_STEP_MINUTES = 7;
 
 type Listing = { category: CategorySample; name: string; variant: number };
+
+// Products the marketplace lists under Khmer names, by category; listed after all the others, so the
+// first pages of the feed stay as they are.
+const KHMER_NAMED: [categorySlug: string, name: string][] = [
+  ['hats', 'មួកស្លឹកត្នោត'],
+  ['sneakers', 'ស្បែកជើងរត់ប្រណាំង'],
+  ['backpacks', 'កាបូបស្ពាយសាលារៀន'],
+  ['mugs', 'ពែងកាហ្វេ\u200Bដីដុត'],
+  ['dresses', 'សំពត់ហូល\u200Bសូត្រ'],
+];
+
+function khmerListings(categories: CategorySample[]): Listing[] {
+  return KHMER_NAMED.flatMap(([slug, name]) => {
+    const category = categories.find((candidate) => candidate.slug === slug);
+    return category ? [{ category, name, variant: category.products.length }] : [];
+  });
+}
 
 /** One product of each category in turn, so every page of the feed mixes departments. */
 function interleave(categories: CategorySample[]): Listing[] {
@@ -44,7 +62,8 @@ function priceOf(listing: Listing): number {
 
 /** The sample products, newest first, with `page_key`s counting back from `now`. */
 export function sampleProducts(now: Date, picture: PictureResolver): Product[] {
-  return interleave(sampleCategories()).map((listing, index) => {
+  const categories = sampleCategories();
+  return [...interleave(categories), ...khmerListings(categories)].map((listing, index) => {
     const { category } = listing;
     const slug = `${category.slug}-${listing.variant + 1}`;
     const key = sampleId(`product-${slug}`);
@@ -74,6 +93,7 @@ export function sampleProducts(now: Date, picture: PictureResolver): Product[] {
       // A few listings are withdrawn and stay out of the feed.
       status: index % 25 === 13 ? { key: 2, name: 'inactive' } : { key: 1, name: 'active' },
       page_key: toDateKey24(listedAt),
+      searchWords: searchWordsOf(listing.name),
     };
   });
 }

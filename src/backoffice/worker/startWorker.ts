@@ -3,6 +3,7 @@ import { ensureLotteryCounter } from '../../data/lotterySequence';
 import { tokensOf } from '../../data/refs';
 import type { DocumentDatabase } from '../../platform/database';
 import { OrderDesk, type AppliedChange, type PushSender } from '../orderDesk';
+import { keepSearchWords } from '../searchWords';
 
 /** Sends one push to the given device tokens; resolves with the tokens that no longer reach a device. */
 export type TokenPush = (tokens: readonly string[], push: Parameters<PushSender>[1]) => Promise<string[]>;
@@ -41,7 +42,7 @@ function pushToCustomer(database: DocumentDatabase, sendPush: TokenPush): PushSe
 /**
  * The back office of a Firebase project: the same order desk as the built-in one, copying placed orders under
  * their customers, moving them on, notifying and pushing. It also starts the lottery counter from the stored
- * tickets when a project has tickets but no counter yet.
+ * tickets when a project has tickets but no counter yet, and keeps the products' search keyword lists.
  */
 export async function startWorker(options: WorkerOptions): Promise<Worker> {
   const log = options.log ?? (() => undefined);
@@ -60,9 +61,11 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
     lanes: laneLeases(database, { workerId: options.workerId, now, onProblem: log }),
   });
   desk.start();
+  const stopSearchWords = keepSearchWords(database, log);
   return {
     desk,
     stop: async () => {
+      stopSearchWords();
       desk.stop();
       await desk.whenIdle();
     },

@@ -36,6 +36,8 @@ export type Product = {
   status?: StatusMap;
   /** Larger is newer; the paged product queries sort and page on it. */
   page_key?: number;
+  /** The normalised keyword list a search of the whole catalogue looks in; kept by the back office. */
+  searchWords?: string[];
 };
 
 export type CategoryEntry = {

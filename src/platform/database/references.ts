@@ -1,13 +1,15 @@
 import { DatabaseError } from './errors';
 import { generateId } from './ids';
 
-/** Only equality filters are used by the app. */
-export type FilterOperator = '==';
+/** Equality, and membership of a list field (at most one per query, as Firestore allows). */
+export type FilterOperator = '==' | 'array-contains';
+
+const OPERATORS: readonly FilterOperator[] = ['==', 'array-contains'];
 
 /** "asc"/"desc" in any letter case; normalised by `normaliseDirection`. */
 export type OrderDirection = string;
 
-export interface EqualityFilter {
+export interface QueryFilter {
   readonly field: string;
   readonly op: FilterOperator;
   readonly value: unknown;
@@ -21,7 +23,7 @@ export interface QueryOrder {
 /** A backend-neutral description of a query; each backend executes it. */
 export interface QuerySpec {
   readonly collectionPath: string;
-  readonly filters: readonly EqualityFilter[];
+  readonly filters: readonly QueryFilter[];
   readonly order?: QueryOrder;
   readonly startAfter?: { readonly value: unknown };
   readonly limit?: number;
@@ -62,8 +64,11 @@ export class Query {
   constructor(readonly spec: QuerySpec) {}
 
   where(field: string, op: FilterOperator, value: unknown): Query {
-    if (op !== '==') {
+    if (!OPERATORS.includes(op)) {
       throw new DatabaseError('invalid-argument', `Unsupported filter operator "${String(op)}"`);
+    }
+    if (op === 'array-contains' && this.spec.filters.some((filter) => filter.op === 'array-contains')) {
+      throw new DatabaseError('invalid-argument', 'Only one array-contains filter per query is supported');
     }
     if (value === undefined) {
       throw new DatabaseError('invalid-argument', `Filter on "${field}" has an undefined value`);

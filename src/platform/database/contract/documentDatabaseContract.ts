@@ -183,6 +183,42 @@ const EQUALITY_CASES: EqualityCase[] = [
   { name: 'a list', value: [1], expected: ['p_list'] },
 ];
 
+// Lists of words: w4 names "shoe" twice, w5 holds it as a plain text, w6 lacks the order field, w7 is unlisted.
+const WORDED: Record<string, DocumentData> = {
+  w1: { words: ['shoe', 'rack'], status: { key: 1 }, page_key: 10 },
+  w2: { words: ['running', 'shoe'], status: { key: 1 }, page_key: 30 },
+  w3: { words: ['hat', 1], status: { key: 1 }, page_key: 20 },
+  w4: { words: ['shoe', 'shoe', 'bag'], status: { key: 1 }, page_key: 20 },
+  w5: { words: 'shoe', status: { key: 1 }, page_key: 40 },
+  w6: { words: ['shoe'], status: { key: 1 } },
+  w7: { words: ['shoe'], status: { key: 2 }, page_key: 50 },
+};
+const worded = collection('worded');
+const listedWords = worded.where('status.key', '==', 1);
+
+const MEMBERSHIP_CASES: QueryCase[] = [
+  // A list naming the word twice is one match; a text equal to the word is no list.
+  {
+    name: 'holds the word: id order',
+    query: worded.where('words', 'array-contains', 'shoe'),
+    expected: ['w1', 'w2', 'w4', 'w6', 'w7'],
+  },
+  {
+    name: 'with an equality and an order',
+    query: listedWords.where('words', 'array-contains', 'shoe').orderBy('page_key', 'desc'),
+    expected: ['w2', 'w4', 'w1'],
+  },
+  {
+    name: 'paged after a value',
+    query: listedWords.where('words', 'array-contains', 'shoe').orderBy('page_key', 'desc').startAfter(30).limit(1),
+    expected: ['w4'],
+  },
+  // Elements compare by kind as values do: the number 1 is not the text "1".
+  { name: 'a number element', query: worded.where('words', 'array-contains', 1), expected: ['w3'] },
+  { name: 'a text that is no element', query: worded.where('words', 'array-contains', '1'), expected: [] },
+  { name: 'a part of a word is no element', query: worded.where('words', 'array-contains', 'sho'), expected: [] },
+];
+
 async function seed(database: DocumentDatabase, path: string, documents: Record<string, DocumentData>) {
   const batch = database.batch();
   Object.entries(documents).forEach(([id, data]) => batch.set(doc(`${path}/${id}`), data));
@@ -212,6 +248,11 @@ export function describeDocumentDatabaseContract(target: ContractTarget): void {
     beforeEach(() => seed(database, 'products', PRODUCTS));
 
     it.each(QUERY_CASES)('$name', async ({ query, expected }) => {
+      expect(ids(await database.getDocs(query))).toEqual(expected);
+    });
+
+    it.each(MEMBERSHIP_CASES)('membership: $name', async ({ query, expected }) => {
+      await seed(database, 'worded', WORDED);
       expect(ids(await database.getDocs(query))).toEqual(expected);
     });
 
@@ -529,6 +570,27 @@ export function describeDocumentDatabaseContract(target: ContractTarget): void {
       await deliveries.until(3);
       expect(deliveries.received[2].empty).toBe(true);
       expect(deliveries.received).toHaveLength(3);
+    });
+
+    it('delivers a document whose list gains or loses the word', async () => {
+      await seed(database, 'worded', WORDED);
+      const deliveries = new Deliveries<string[]>();
+      // The membership comes first, so nothing can pick the listener out by an equality's value alone.
+      const shoes = worded
+        .where('words', 'array-contains', 'shoe')
+        .where('status.key', '==', 1)
+        .orderBy('page_key', 'desc');
+      track(database.onQuerySnapshot(shoes, (snapshot) => deliveries.push(ids(snapshot))));
+      await deliveries.until(1);
+      expect(deliveries.received[0]).toEqual(['w2', 'w4', 'w1']);
+
+      await database.updateDoc(doc('worded/w3'), { words: ['hat', 'shoe'] });
+      await deliveries.until(2);
+      // w3 shares w4's page_key and follows it, ties going by id in the same direction.
+      expect(deliveries.received[1]).toEqual(['w2', 'w4', 'w3', 'w1']);
+      await database.updateDoc(doc('worded/w2'), { words: ['running'] });
+      await deliveries.until(3);
+      expect(deliveries.received[2]).toEqual(['w4', 'w3', 'w1']);
     });
 
     it('delivers a document leaving and entering the result', async () => {

@@ -71,6 +71,12 @@ export const sizesOf = sectionOf('sizes');`,
       missing: [],
     },
     { name: 'an ordering alone, in a sub-collection', query: `sizesOf(key).orderBy('label', 'desc')`, missing: [] },
+    // A list membership needs its own kind of index field, even with no equality beside it.
+    {
+      name: 'a membership and an ordering',
+      query: `ShoeRef().where('tags', 'array-contains', 'x').orderBy('price', 'desc')`,
+      missing: [expect.stringContaining('shoes (tags CONTAINS, price DESCENDING)')],
+    },
   ])('$name', ({ query, missing }) => {
     const file = write(
       `query${Math.random().toString(36).slice(2)}.ts`,

@@ -9,6 +9,8 @@ export type QueryShape = {
   collection: string;
   /** Fields filtered for equality, in the order written. */
   equalities: string[];
+  /** List fields filtered for holding a value (`array-contains`). */
+  memberships: string[];
   order: { field: string; direction: 'asc' | 'desc' };
   /** Where the ordering is written, as "file:line". */
   at: string;
@@ -24,6 +26,8 @@ const QUERY_STEPS = new Set(['where', 'orderBy', 'limit', 'startAfter']);
 type Bindings = ReadonlyMap<string, string>;
 
 class UnreadableQuery extends Error {}
+
+type Filters = Pick<QueryShape, 'equalities' | 'memberships'>;
 
 function literalText(node: ts.Expression | undefined, bindings: Bindings): string {
   if (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))) return node.text;
@@ -93,15 +97,15 @@ class ShapeReader {
     return bound;
   }
 
-  /** The collection a reference or query expression reads, and the equality filters along the way. */
-  collectionOf(node: ts.Expression, bindings: Bindings, equalities: string[]): string {
+  /** The collection a reference or query expression reads, and the filters along the way. */
+  collectionOf(node: ts.Expression, bindings: Bindings, filters: Filters): string {
     if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isNonNullExpression(node)) {
-      return this.collectionOf(node.expression, bindings, equalities);
+      return this.collectionOf(node.expression, bindings, filters);
     }
     if (ts.isIdentifier(node)) {
       const declaration = this.declarationOf(node);
       if (declaration && ts.isVariableDeclaration(declaration) && declaration.initializer) {
-        return this.collectionOf(declaration.initializer, bindings, equalities);
+        return this.collectionOf(declaration.initializer, bindings, filters);
       }
       throw new UnreadableQuery(`cannot follow ${node.text}`);
     }
@@ -111,8 +115,12 @@ class ShapeReader {
       const step = callee.name.text;
       if (step === 'collection') return literalText(node.arguments[0], bindings).split('/').pop()!;
       if (QUERY_STEPS.has(step)) {
-        if (step === 'where') equalities.unshift(literalText(node.arguments[0], bindings));
-        return this.collectionOf(callee.expression, bindings, equalities);
+        if (step === 'where') {
+          const field = literalText(node.arguments[0], bindings);
+          const operator = literalText(node.arguments[1], bindings);
+          (operator === 'array-contains' ? filters.memberships : filters.equalities).unshift(field);
+        }
+        return this.collectionOf(callee.expression, bindings, filters);
       }
     }
     if (ts.isIdentifier(callee) && callee.text === 'collection') {
@@ -121,7 +129,7 @@ class ShapeReader {
     const called = this.calledFunction(callee, node.arguments, bindings);
     const returned = returnedExpression(called.fn);
     if (!returned) throw new UnreadableQuery(`${callee.getText()} gives nothing back`);
-    return this.collectionOf(returned, called.bindings, equalities);
+    return this.collectionOf(returned, called.bindings, filters);
   }
 }
 
@@ -147,11 +155,11 @@ export function orderedQueries(files: readonly string[]): { shapes: QueryShape[]
         const { line } = source.getLineAndCharacterOfPosition(node.getStart());
         const at = `${file}:${line + 1}`;
         try {
-          const equalities: string[] = [];
-          const collection = reader.collectionOf(node.expression.expression, new Map(), equalities);
+          const filters: Filters = { equalities: [], memberships: [] };
+          const collection = reader.collectionOf(node.expression.expression, new Map(), filters);
           const direction = node.arguments[1] ? literalText(node.arguments[1], new Map()).toLowerCase() : 'asc';
           const field = literalText(node.arguments[0], new Map());
-          shapes.push({ collection, equalities, order: { field, direction: direction as 'asc' | 'desc' }, at });
+          shapes.push({ collection, ...filters, order: { field, direction: direction as 'asc' | 'desc' }, at });
         } catch (error) {
           if (!(error instanceof UnreadableQuery)) throw error;
           unreadable.push(`${at}: ${error.message}`);
@@ -167,16 +175,20 @@ export function orderedQueries(files: readonly string[]): { shapes: QueryShape[]
 /** The composite index a shape needs, or null when single-field indexes serve it. */
 function neededIndex(shape: QueryShape): IndexDefinition | null {
   const filters = [...new Set(shape.equalities)].filter((field) => field !== shape.order.field);
-  if (filters.length === 0) return null;
+  const memberships = [...new Set(shape.memberships)];
+  if (filters.length === 0 && memberships.length === 0) return null;
   return {
     collectionGroup: shape.collection,
     queryScope: 'COLLECTION',
     fields: [
+      ...memberships.map((fieldPath): IndexField => ({ fieldPath, arrayConfig: 'CONTAINS' })),
       ...filters.map((fieldPath): IndexField => ({ fieldPath, order: 'ASCENDING' })),
       { fieldPath: shape.order.field, order: shape.order.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' },
     ],
   };
 }
+
+const describeField = (field: IndexField) => `${field.fieldPath} ${field.order ?? field.arrayConfig}`;
 
 /** Whether `index` serves `needed`: the same collection, the filters in any order, then the same ordering. */
 export function serves(index: IndexDefinition, needed: IndexDefinition): boolean {
@@ -185,11 +197,7 @@ export function serves(index: IndexDefinition, needed: IndexDefinition): boolean
   const last = index.fields[index.fields.length - 1];
   const wanted = needed.fields[needed.fields.length - 1];
   if (last.fieldPath !== wanted.fieldPath || last.order !== wanted.order) return false;
-  const filters = (fields: IndexField[]) =>
-    fields
-      .slice(0, -1)
-      .map((field) => field.fieldPath)
-      .sort();
+  const filters = (fields: IndexField[]) => fields.slice(0, -1).map(describeField).sort();
   return JSON.stringify(filters(index.fields)) === JSON.stringify(filters(needed.fields));
 }
 
@@ -200,7 +208,7 @@ export function indexGaps(shapes: readonly QueryShape[], file: IndexFile): { mis
     return index ? [{ shape, index }] : [];
   });
   const describe = (index: IndexDefinition) =>
-    `${index.collectionGroup} (${index.fields.map((field) => `${field.fieldPath} ${field.order}`).join(', ')})`;
+    `${index.collectionGroup} (${index.fields.map(describeField).join(', ')})`;
   return {
     missing: needed
       .filter(({ index }) => !file.indexes.some((present) => serves(present, index)))

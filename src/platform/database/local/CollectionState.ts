@@ -1,21 +1,31 @@
-import type { QuerySpec } from '../references';
-import { QueryIndex, type StoredDocument } from './QueryIndex';
+import type { QueryFilter, QuerySpec } from '../references';
+import { QueryIndex, type IndexField, type StoredDocument } from './QueryIndex';
 import { compareStrings, valuesEqual } from './values';
 
 interface IndexPlan {
   readonly key: string;
-  readonly fields: readonly string[];
+  readonly fields: readonly IndexField[];
   /** Positions of the query's filters in index field order. */
   readonly filterOrder: readonly number[];
 }
 
+// A membership filter and an equality filter on one field are two different fields of an index.
+const slotOf = (filter: QueryFilter) => (filter.op === 'array-contains' ? `[]${filter.field}` : filter.field);
+
 function planIndex(spec: QuerySpec): IndexPlan {
-  const positions = spec.filters.map((filter, position) => ({ field: filter.field, position }));
-  positions.sort((a, b) => compareStrings(a.field, b.field));
-  const fields = [...new Set(positions.map((entry) => entry.field))];
+  const positions = spec.filters.map((filter, position) => ({ slot: slotOf(filter), filter, position }));
+  positions.sort((a, b) => compareStrings(a.slot, b.slot));
+  const fields: IndexField[] = [];
+  const slots: string[] = [];
+  for (const { slot, filter } of positions) {
+    // Sorted, so a field filtered twice comes twice in a row; the index holds it once.
+    if (slots[slots.length - 1] === slot) continue;
+    slots.push(slot);
+    fields.push({ path: filter.field, contains: filter.op === 'array-contains' });
+  }
   const orderField = spec.order?.field ?? null;
   return {
-    key: JSON.stringify([fields, orderField]),
+    key: JSON.stringify([slots, orderField]),
     fields,
     filterOrder: positions.map((entry) => entry.position),
   };
@@ -48,12 +58,13 @@ export class CollectionState {
     const seen = new Map<string, unknown>();
     for (const position of plan.filterOrder) {
       const filter = spec.filters[position];
-      if (seen.has(filter.field)) {
+      const slot = slotOf(filter);
+      if (seen.has(slot)) {
         // Two equality filters on one field can only both hold when their values agree.
-        if (!valuesEqual(seen.get(filter.field), filter.value)) return [];
+        if (!valuesEqual(seen.get(slot), filter.value)) return [];
         continue;
       }
-      seen.set(filter.field, filter.value);
+      seen.set(slot, filter.value);
       equals.push(filter.value);
     }
     const index = this.indexFor(plan, spec.order?.field ?? null);

@@ -26,12 +26,13 @@ function scalarKey(value: unknown): string | null {
  * write visits only the listeners whose filter its documents could meet.
  */
 export class ListenerBuckets<L extends BucketedListener> {
-  /** Listeners without filters, or whose first filter value is a map, list, timestamp or reference. */
+  /** Listeners without equality filters, or whose first one is on a map, list, timestamp or reference. */
   private readonly broad = new Set<L>();
   private readonly byField = new Map<string, Map<string, Set<L>>>();
 
   private place(listener: L): { field: string; key: string } | null {
-    const first = listener.spec.filters[0];
+    // A membership filter's value sits inside a list, never as the field's value: only an equality can bucket.
+    const first = listener.spec.filters.find((filter) => filter.op === '==');
     const key = first ? scalarKey(first.value) : null;
     return first && key !== null ? { field: first.field, key } : null;
   }

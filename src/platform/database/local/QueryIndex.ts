@@ -14,6 +14,12 @@ interface IndexEntry {
   readonly keys: readonly unknown[];
 }
 
+/** A field of an index: its value, or (for `contains`) each distinct element of its list, one entry apiece. */
+export interface IndexField {
+  readonly path: string;
+  readonly contains: boolean;
+}
+
 export interface IndexScan {
   /** Values for the equality fields, in the index's field order. */
   readonly equals: readonly unknown[];
@@ -30,53 +36,64 @@ function compareEntries(a: IndexEntry, b: IndexEntry): number {
   return compareStrings(a.id, b.id);
 }
 
+/** The distinct elements of a list value, in value order; nothing when the value is not a list. */
+function distinctElements(value: unknown): unknown[] {
+  if (!Array.isArray(value)) return [];
+  const sorted = [...value].sort(compareValues);
+  return sorted.filter((element, index) => index === 0 || compareValues(sorted[index - 1], element) !== 0);
+}
+
 /**
  * Documents of one collection that carry every equality field (and the order field, if any),
  * sorted by those values and then by id. Reading it backwards gives the descending order,
- * ties included, so one index serves both directions.
+ * ties included, so one index serves both directions. A `contains` field holds one entry per
+ * element of the document's list, so a membership filter is a range of the index like any other.
  */
 export class QueryIndex {
   private entries: IndexEntry[] = [];
 
   constructor(
-    readonly equalityFields: readonly string[],
+    readonly fields: readonly IndexField[],
     readonly orderField: string | null,
   ) {}
 
-  private entryOf(document: StoredDocument): IndexEntry | null {
-    const keys: unknown[] = [];
-    for (const field of this.equalityFields) {
-      const value = readField(document.data, field);
-      if (value === undefined) return null;
-      keys.push(value);
+  private entriesOf(document: StoredDocument): IndexEntry[] {
+    let keyLists: unknown[][] = [[]];
+    for (const field of this.fields) {
+      const value = readField(document.data, field.path);
+      if (value === undefined) return [];
+      const choices = field.contains ? distinctElements(value) : [value];
+      keyLists = keyLists.flatMap((keys) => choices.map((choice) => [...keys, choice]));
     }
     if (this.orderField !== null) {
       const value = readField(document.data, this.orderField);
-      if (value === undefined) return null;
-      keys.push(value);
+      if (value === undefined) return [];
+      for (const keys of keyLists) keys.push(value);
     }
-    return { id: document.id, keys };
+    return keyLists.map((keys) => ({ id: document.id, keys }));
   }
 
   build(documents: Iterable<StoredDocument>): void {
     const entries: IndexEntry[] = [];
-    for (const document of documents) {
-      const entry = this.entryOf(document);
-      if (entry) entries.push(entry);
-    }
+    for (const document of documents) entries.push(...this.entriesOf(document));
     this.entries = entries.sort(compareEntries);
   }
 
   /** Keeps the index in step with one document changing from `before` to `after` (either may be absent). */
   replace(before: StoredDocument | undefined, after: StoredDocument | undefined): void {
-    const oldEntry = before ? this.entryOf(before) : null;
-    const newEntry = after ? this.entryOf(after) : null;
-    if (oldEntry && newEntry && compareEntries(oldEntry, newEntry) === 0) return;
-    if (oldEntry) {
-      const at = this.lowerBound((entry) => compareEntries(entry, oldEntry) < 0);
-      if (at < this.entries.length && this.entries[at].id === oldEntry.id) this.entries.splice(at, 1);
+    const oldEntries = before ? this.entriesOf(before) : [];
+    const newEntries = after ? this.entriesOf(after) : [];
+    if (
+      oldEntries.length === newEntries.length &&
+      oldEntries.every((entry, index) => compareEntries(entry, newEntries[index]) === 0)
+    ) {
+      return;
     }
-    if (newEntry) {
+    for (const oldEntry of oldEntries) {
+      const at = this.lowerBound((entry) => compareEntries(entry, oldEntry) < 0);
+      if (at < this.entries.length && compareEntries(this.entries[at], oldEntry) === 0) this.entries.splice(at, 1);
+    }
+    for (const newEntry of newEntries) {
       this.entries.splice(
         this.lowerBound((entry) => compareEntries(entry, newEntry) < 0),
         0,

@@ -47,6 +47,9 @@ function matchesFilters(spec: QuerySpec, document: StoredDocument | undefined): 
     document !== undefined &&
     spec.filters.every((filter) => {
       const value = readField(document.data, filter.field);
+      if (filter.op === 'array-contains') {
+        return Array.isArray(value) && value.some((element) => valuesEqual(element, filter.value));
+      }
       return value !== undefined && valuesEqual(value, filter.value);
     })
   );
