@@ -52,6 +52,18 @@ describe('LoginScreen', () => {
     expect(currentRoute()?.name).toBe('LOGIN');
   });
 
+  it.each([
+    { case: 'letters among the digits', typed: '012ab345c678', kept: '012345678' },
+    { case: 'spaces and dashes of a pasted number', typed: ' 012-345 678 ', kept: '012345678' },
+    // The country code already stands before the field.
+    { case: 'a pasted country code', typed: '+855 12 345 678', kept: '12345678' },
+    { case: 'only letters', typed: 'abc', kept: '' },
+  ])('keeps only the digits of $case', async ({ typed, kept }) => {
+    await renderRoutes(signInScreens, 'LOGIN');
+    typeNumber(typed);
+    expect(screen.getByPlaceholderText(en.enterNumber).props.value).toBe(kept);
+  });
+
   it('keeps the length alert in English when the screen is in Khmer', async () => {
     await renderRoutes(signInScreens, 'LOGIN');
     act(() => setLocale('kh'));
@@ -90,8 +102,8 @@ describe('LoginScreen', () => {
 
   it('shows the service refusal as the store alert and stays', async () => {
     const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
-    // Digits only pass the store; other characters do not form an international number.
-    typeNumber('12-345-678');
+    // Eleven characters pass the screen, but without a leading zero they are one digit too many for the service.
+    typeNumber('12345678901');
     tapContinue();
     await waitFor(() => expect(backend.device.lastAlert).toMatchObject({ title: 'Error' }));
     expect(currentRoute()?.name).toBe('LOGIN');

@@ -20,6 +20,17 @@ const MAX_LENGTH = 11;
 // Shown in English whatever the language.
 const LENGTH_ALERT = 'Phone number cannot be more than 11 digits or lower than 8 digits.';
 
+/**
+ * What the field keeps of a keystroke or a paste: digits only, since a browser's keyboard has letters
+ * too. A pasted number that starts with the country code loses it, as the row already shows "+855".
+ */
+export function typedDigits(text: string): string {
+  return text
+    .trim()
+    .replace(/^\+855/, '')
+    .replace(/\D/g, '');
+}
+
 /** The alert that stops a code request for this text, or null when the store may have it. */
 function numberProblem(typed: string): string | null {
   if (typed.length === 0) return t('alertrequireNumber');
@@ -70,10 +81,11 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
           <TextInput
             style={styles.input}
             value={typed}
-            onChangeText={setTyped}
+            onChangeText={(text) => setTyped(typedDigits(text))}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             keyboardType="number-pad"
+            inputMode="numeric"
             // Only what this person types: no number remembered from an earlier sign-in on the device.
             autoComplete="off"
             importantForAutofill="no"
