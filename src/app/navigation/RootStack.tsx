@@ -91,6 +91,8 @@ export const RootStack = observer(function RootStack() {
   const screenOptions: NativeStackNavigationOptions = {
     headerTintColor: Theme.PRIMARY,
     headerBackTitle: t('back'),
+    // Browsers and Android would draw the arrow alone; the caption stands beside it everywhere.
+    headerBackButtonDisplayMode: 'default',
     // The header's own face has no Khmer letters on every device; Khmer titles take the Khmer face.
     headerTitleStyle:
       getLocale() === 'kh'
