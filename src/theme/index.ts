@@ -6,3 +6,4 @@ export { fontStyle, fontFamilies, type FontFamilyName, type FontRequest } from '
 export { fontGSans, FontGSansSemiBold, FontGSansBold, Battambang, BattambangBold } from './fontStyles';
 export { _style, createSharedStyles } from './sharedStyles';
 export { faceLoader, facesFor, type FaceLoader, type FaceName } from './fonts';
+export { STACK_HEADER_HEIGHT } from './stackHeader';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import type { Feed } from './feed';
 import { useExpiry, useFeed } from './useFeed';
-import { Theme } from '../../theme';
+import { STACK_HEADER_HEIGHT, Theme } from '../../theme';
 
 export type FeedBannerProps<T extends { readonly id: string }> = {
   feed: Feed<T>;
@@ -16,7 +16,10 @@ export type FeedBannerProps<T extends { readonly id: string }> = {
   children: (latest: T) => ReactNode;
 };
 
-/** The newest item of a feed as a banner at the top, until it expires or is dismissed. */
+/**
+ * The newest item of a feed as a banner near the top, until it expires or is dismissed. It starts under
+ * the header row, whose back arrow and buttons stay in reach while it shows.
+ */
 export function FeedBanner<T extends { readonly id: string }>({
   feed,
   lifetimeMs,
@@ -32,7 +35,7 @@ export function FeedBanner<T extends { readonly id: string }>({
   if (!latest) return null;
 
   return (
-    <View style={[styles.banner, frameStyle, { top: top + Theme.SPACE }]} testID={testID}>
+    <View style={[styles.banner, frameStyle, { top: top + STACK_HEADER_HEIGHT + Theme.SPACE }]} testID={testID}>
       {children(latest)}
       <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={() => feed.remove(latest.id)}>
         <Text style={[styles.close, { color: closeColor }]}>×</Text>
