@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { _style, FontGSansSemiBold, Theme } from '../theme';
 
@@ -8,17 +8,19 @@ export type MainButtonProps = {
   /** Draws a spinner before the title. */
   busy?: boolean;
   disabled?: boolean;
+  /** Placement where the form's spacing does not fit (a pinned footer). */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** The full-width button in the brand colour at the foot of the sign-in forms. */
-export function MainButton({ title, onPress, busy = false, disabled = false }: MainButtonProps) {
+export function MainButton({ title, onPress, busy = false, disabled = false, style }: MainButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, _style.backgroundMain, (pressed || disabled) && styles.dimmed]}
+      style={({ pressed }) => [styles.button, _style.backgroundMain, style, (pressed || disabled) && styles.dimmed]}
     >
       {busy ? <ActivityIndicator testID="main-button-spinner" color={Theme.WHITE} style={styles.spinner} /> : null}
       <Text style={styles.title}>{title}</Text>

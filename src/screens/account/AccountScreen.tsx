@@ -192,15 +192,16 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
             onDraw={onDraw}
           />
         </View>
-
-        <View style={styles.footer}>
-          {signedIn ? (
-            <MainButton title={t('signOut')} onPress={onSignOut} />
-          ) : (
-            <MainButton title={t('signIn')} onPress={() => navigation.navigate('LOGIN')} />
-          )}
-        </View>
       </ParallaxHeader>
+
+      {/* Kept out of the scrolling body: at the end of it the button would start under the tab bar. */}
+      <View style={styles.footer}>
+        {signedIn ? (
+          <MainButton title={t('signOut')} onPress={onSignOut} style={styles.footerButton} />
+        ) : (
+          <MainButton title={t('signIn')} onPress={() => navigation.navigate('LOGIN')} style={styles.footerButton} />
+        )}
+      </View>
 
       <Suspense fallback={null}>
         {loadedSheets.includes('photo') ? (
@@ -230,5 +231,12 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: Theme.FONT_H5, color: Theme.SUB_TITLE },
   sectionLine: { marginTop: Theme.SPACE, marginBottom: Theme.BODY_HORIZONTAL, fontSize: Theme.FONT_S },
-  footer: { paddingHorizontal: Theme.BODY_HORIZONTAL, paddingBottom: Theme.BODY_HORIZONTAL_24 },
+  footer: {
+    paddingHorizontal: Theme.BODY_HORIZONTAL,
+    paddingVertical: Theme.BODY_HORIZONTAL,
+    backgroundColor: Theme.BACKGROUND,
+    borderTopWidth: 1,
+    borderTopColor: Theme.BORDER_COLOR,
+  },
+  footerButton: { marginTop: 0 },
 });
