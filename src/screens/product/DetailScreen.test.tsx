@@ -198,3 +198,33 @@ describe('DetailScreen sharing', () => {
     await waitFor(() => expect(backend.device.shared).toEqual([{ title: 'Lotus Wear', url: 'kravela://store/S1' }]));
   });
 });
+
+describe('DetailScreen related products', () => {
+  const hat: Product = { ...polo, key: 'P3', name: 'Felt Fedora Hat' };
+  const otherCategory: Product = {
+    ...polo,
+    key: 'P4',
+    name: 'Leather Strap Watch',
+    categoryKey: 'C2',
+    categoryRef: new DocumentReference('categories/C2'),
+  };
+
+  it('keeps the heading when the product is alone in its category, and says there are none', async () => {
+    await firestore().setDoc(ProductRef().doc(otherCategory.key), otherCategory);
+    await openDetail(polo, false);
+
+    expect(await screen.findByText(en.noProduct)).toBeOnTheScreen();
+    expect(screen.getByText(en.relatedProduct)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: otherCategory.name })).toBeNull();
+  });
+
+  it('draws the heading over the cards of the same category', async () => {
+    for (const product of [hat, otherCategory]) await firestore().setDoc(ProductRef().doc(product.key), product);
+    await openDetail(polo, false);
+
+    expect(await screen.findByRole('button', { name: hat.name })).toBeOnTheScreen();
+    expect(screen.getByText(en.relatedProduct)).toBeOnTheScreen();
+    expect(screen.queryByText(en.noProduct)).toBeNull();
+    expect(screen.queryByRole('button', { name: otherCategory.name })).toBeNull();
+  });
+});

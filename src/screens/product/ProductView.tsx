@@ -44,6 +44,7 @@ export const ProductView = observer(function ProductView(props: ProductViewProps
       onPressProduct={onOpenProduct}
       contentContainerStyle={[styles.list, { paddingTop: topInset }]}
       ListHeaderComponent={<ProductHeader {...props} />}
+      ListEmptyComponent={<RelatedEmpty state={state} />}
     />
   );
 });
@@ -130,9 +131,16 @@ const ProductHeader = observer(function ProductHeader({
         <Text style={styles.body}>{description !== '' ? description : t('noDatadec')}</Text>
       </View>
       <StorePanel state={state} onOpenStore={onOpenStore} />
-      {(state.dataProRelated?.length ?? 0) > 0 ? <Text style={styles.heading}>{t('relatedProduct')}</Text> : null}
+      <Text style={styles.heading}>{t('relatedProduct')}</Text>
     </View>
   );
+});
+
+/** Under the related heading when no card stands there: nothing while they load, then why. */
+const RelatedEmpty = observer(function RelatedEmpty({ state }: { state: ProductViewProps['state'] }) {
+  if (state.loadFailed) return <Text style={styles.note}>{t('loadFailed')}</Text>;
+  if (state.loadingDataProRelated) return null;
+  return <Text style={styles.note}>{t('noProduct')}</Text>;
 });
 
 /** The store card; its placeholder while the store loads; nothing for a product without a store. */
@@ -144,7 +152,7 @@ const StorePanel = observer(function StorePanel({
   onOpenStore: () => void;
 }) {
   if (state.loadingStore) {
-    return state.loadFailed ? <Text style={styles.failed}>{t('loadFailed')}</Text> : <StoreCardPlaceholder />;
+    return state.loadFailed ? <Text style={styles.note}>{t('loadFailed')}</Text> : <StoreCardPlaceholder />;
   }
   if (!state.dataStore) return null;
   const products = state.loadingDataProByStore ? [] : (state.dataProByStore ?? []);
@@ -179,5 +187,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.BODY_HORIZONTAL,
     paddingTop: Theme.GRID_SPACING,
   },
-  failed: { textAlign: 'center', color: Theme.SUB_TEXT, padding: Theme.BODY_HORIZONTAL },
+  note: { textAlign: 'center', color: Theme.SUB_TEXT, padding: Theme.BODY_HORIZONTAL },
 });
