@@ -160,7 +160,11 @@ test('a switch to Khmer changes every translated text and control name into Khme
       const left = [...(await englishOnScreen(page)).keys()];
       assert.deepEqual(left, [], `English left on the ${screen.name} screen`);
       const missing = [...(seen.get(screen.name) ?? [])]
-        .filter(([, keys]) => !keys.some((key) => texts.some((text) => plain(text) === plain(kh[key]))))
+        .filter(
+          // A blank Khmer text (the back caption) is there by showing nothing.
+          ([, keys]) =>
+            !keys.some((key) => plain(kh[key]) === '' || texts.some((text) => plain(text) === plain(kh[key]))),
+        )
         .map(([english]) => english);
       assert.deepEqual(missing, [], `Khmer texts missing on the ${screen.name} screen`);
       assert.deepEqual(await khmerWithoutOwnFace(page), [], `Khmer drawn as boxes on the ${screen.name} screen`);

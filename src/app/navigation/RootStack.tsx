@@ -91,8 +91,9 @@ export const RootStack = observer(function RootStack() {
   const screenOptions: NativeStackNavigationOptions = {
     headerTintColor: Theme.PRIMARY,
     headerBackTitle: t('back'),
-    // Browsers and Android would draw the arrow alone; the caption stands beside it everywhere.
-    headerBackButtonDisplayMode: 'default',
+    // Browsers and Android would draw the arrow alone; the caption stands beside it wherever it has words.
+    // A blank caption (Khmer) keeps the arrow alone, so no unseen English stand-in is laid out beside it.
+    headerBackButtonDisplayMode: t('back').trim() === '' ? 'minimal' : 'default',
     // The header's own face has no Khmer letters on every device; Khmer titles take the Khmer face.
     headerTitleStyle:
       getLocale() === 'kh'
