@@ -35,8 +35,11 @@ export type HomeStackParamList = {
 
 export type AppTabParamList = {
   Home: NavigatorScreenParams<HomeStackParamList> | undefined;
-  /** `department`: the name of the department chosen on the tab, so that its address opens it again. */
-  Category: { department?: string } | undefined;
+  /**
+   * `department`: the name of the department chosen on the tab, so that its address opens it again.
+   * `departmentKey`: a department asked for by its key (a banner); the tab turns it into `department`.
+   */
+  Category: { department?: string; departmentKey?: string } | undefined;
   Cart: undefined;
   Account: undefined;
 };

@@ -508,7 +508,7 @@ const DEPARTMENTS: DepartmentSample[] = [
   { slug: 'wedding', name: 'Wedding & Events', icon: 'couple', categories: [] },
 ];
 
-const departmentId = (slug: string): string => sampleId(`department-${slug}`);
+export const departmentId = (slug: string): string => sampleId(`department-${slug}`);
 export const categoryKey = (slug: string): string => sampleId(`category-${slug}`);
 
 export const sampleCategories = (): CategorySample[] => DEPARTMENTS.flatMap((department) => department.categories);
@@ -528,6 +528,7 @@ export function sampleDepartments(picture: PictureResolver): [id: string, depart
   return DEPARTMENTS.map((department, index) => [
     departmentId(department.slug),
     {
+      key: departmentId(department.slug),
       name: department.name,
       fileUrl: picture(categoryIcons[department.icon]),
       page_key: index + 1,

@@ -1,4 +1,7 @@
+import { departmentId } from './departments';
+import { merchantKey } from './merchants';
 import type { PictureResolver } from './pictures';
+import { productKey } from './products';
 import { sampleId } from './sampleId';
 import { bannerPictures } from '../../data/builtIn/pictureModules';
 import type { Slide } from '../../data/records/catalogue';
@@ -12,10 +15,20 @@ export const CONTACT_ID = sampleId('contact');
 /** The first code of the shared lottery sequence; every draw adds one to the latest code. */
 export const FIRST_LOTTERY_CODE = 'QUENDAVOR1';
 
+// What each banner picture shows, in picture order: its "SHOP NOW" opens that.
+const SLIDE_TARGETS: Pick<Slide, 'productKey' | 'storeKey' | 'departmentKey'>[] = [
+  { productKey: productKey('polo-shirts-1') },
+  { departmentKey: departmentId('women') },
+  { departmentKey: departmentId('luggage') },
+  { departmentKey: departmentId('phones') },
+  { departmentKey: departmentId('home-garden') },
+  { storeKey: merchantKey('srey-jewels') },
+];
+
 export function sampleSlides(picture: PictureResolver): [id: string, slide: Slide & { key: string }][] {
   return bannerPictures.map((banner, index) => {
     const key = sampleId(`slide-${index + 1}`);
-    return [key, { key, fileUrl: picture(banner), order: index + 1 }];
+    return [key, { key, fileUrl: picture(banner), order: index + 1, ...SLIDE_TARGETS[index] }];
   });
 }
 

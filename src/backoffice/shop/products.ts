@@ -60,13 +60,16 @@ function priceOf(listing: Listing): number {
   return Math.round(listing.category.price * (1 + listing.variant * 0.2) * 100) / 100;
 }
 
+/** The key of the sample product `<category slug>-<n>`. */
+export const productKey = (slug: string): string => sampleId(`product-${slug}`);
+
 /** The sample products, newest first, with `page_key`s counting back from `now`. */
 export function sampleProducts(now: Date, picture: PictureResolver): Product[] {
   const categories = sampleCategories();
   return [...interleave(categories), ...khmerListings(categories)].map((listing, index) => {
     const { category } = listing;
     const slug = `${category.slug}-${listing.variant + 1}`;
-    const key = sampleId(`product-${slug}`);
+    const key = productKey(slug);
     const owner = merchantKey(category.merchants[listing.variant % category.merchants.length]);
     const [cover, second] = productPictures[category.subject].map(picture);
     const price = priceOf(listing);

@@ -49,6 +49,8 @@ export type CategoryEntry = {
 };
 
 export type Department = {
+  /** The document id, for a banner that opens the department. */
+  key?: string;
   name: string;
   fileUrl?: string;
   /** Display order, ascending. */
@@ -61,6 +63,10 @@ export type Slide = {
   fileUrl?: string;
   /** Display order, ascending. */
   order?: number;
+  /** What a tap opens, the most particular first: the `key` of a product, of a merchant, of a department. */
+  productKey?: string;
+  storeKey?: string;
+  departmentKey?: string;
 };
 
 export type AreaName = { en_name?: string } & Record<string, unknown>;

@@ -83,8 +83,18 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
 
   const choose = (department: Department, row: number) => {
     setChosenRow(row);
-    navigation.setParams({ department: text(department.name) || undefined });
+    navigation.setParams({ department: text(department.name) || undefined, departmentKey: undefined });
   };
+
+  // A banner asks for a department by its key: once the list holds it, it becomes the tab's named department.
+  const askedKey = route.params?.departmentKey;
+  useEffect(() => {
+    if (!askedKey) return;
+    const row = list.findIndex((department) => department.key === askedKey);
+    if (row < 0) return;
+    setChosenRow(row);
+    navigation.setParams({ department: text(list[row].name) || undefined, departmentKey: undefined });
+  }, [askedKey, list, navigation]);
 
   const openCategory = async (category: CategoryEntry) => {
     await departments.selectedCategory(category);

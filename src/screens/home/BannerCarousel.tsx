@@ -1,8 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Picture } from '../../components/Picture';
+import { slideTarget, type SlideTarget } from './slideTarget';
 import type { Slide } from '../../data/records/catalogue';
+import { t } from '../../messages';
 import { _style, Theme } from '../../theme';
 
 const W = Theme.VIEW_PORT_WIDTH;
@@ -14,13 +23,14 @@ const SETTLE_MS = 600;
 export type BannerCarouselProps = {
   slides: readonly Slide[];
   loading: boolean;
+  onOpen: (target: SlideTarget) => void;
 };
 
 /**
  * The banner slides, one per window width, turning by themselves and looping: after the last slide comes
  * a copy of the first, which is swapped for the first without a visible jump.
  */
-export function BannerCarousel({ slides, loading }: BannerCarouselProps) {
+export function BannerCarousel({ slides, loading, onOpen }: BannerCarouselProps) {
   const scroller = useRef<ScrollView>(null);
   const index = useRef(0);
   const count = slides.length;
@@ -67,13 +77,30 @@ export function BannerCarousel({ slides, loading }: BannerCarouselProps) {
       // Reachable by keyboard, so the banners can be scrolled without a pointer.
       focusable
     >
-      {shown.map((slide, position) => (
-        <View key={position} style={styles.slide}>
+      {shown.map((slide, position) => {
+        const picture = (
           <View style={[styles.picture, _style.shadow]}>
             <Picture uri={slide.fileUrl} style={styles.fill} />
           </View>
-        </View>
-      ))}
+        );
+        const target = slideTarget(slide);
+        // Only a slide that opens something is a button; the others are pictures to the eye and to a reader.
+        return target ? (
+          <Pressable
+            key={position}
+            style={styles.slide}
+            accessibilityRole="button"
+            accessibilityLabel={t('shopNow')}
+            onPress={() => onOpen(target)}
+          >
+            {picture}
+          </Pressable>
+        ) : (
+          <View key={position} style={styles.slide}>
+            {picture}
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }

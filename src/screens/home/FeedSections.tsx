@@ -11,6 +11,7 @@ import { MerchantCard } from '../../components/MerchantCard';
 import { MerchantPlaceholder } from '../../components/MerchantPlaceholder';
 import { NewArrivalPlaceholder } from '../../components/NewArrivalPlaceholder';
 import { SectionHeading } from '../../components/SectionHeading';
+import type { SlideTarget } from './slideTarget';
 import type { MerchantGroup, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
@@ -20,6 +21,7 @@ export type FeedSectionsProps = {
   topOffset: number;
   onProduct: (product: Product) => void;
   onMerchant: (group: MerchantGroup) => void;
+  onSlide: (target: SlideTarget) => void;
   onCategories: () => void;
   onStores: () => void;
   onSpecial: () => void;
@@ -40,7 +42,7 @@ export const FeedSections = observer(function FeedSections(props: FeedSectionsPr
 
   return (
     <FadeIn style={{ paddingTop: props.topOffset }}>
-      <BannerCarousel slides={slides} loading={banner.loadingBanner} />
+      <BannerCarousel slides={slides} loading={banner.loadingBanner} onOpen={props.onSlide} />
       <Menu items={menu} />
       <SectionHeading title={t('newArrival')} moreLabel={t('more')} onMore={props.onMoreNewArrivals} />
       {product.loadingMainProduct ? (

@@ -7,6 +7,7 @@ import { EndOfFeed, feedTopOffset } from './feedRules';
 import { FeedSections } from './FeedSections';
 import { HomeHeaderBar } from './HomeHeaderBar';
 import { HomeHeaderTapAreas } from './HomeHeaderTapAreas';
+import { openSlide } from './openSlide';
 import { runStartUp } from './startUp';
 import { storePageOf } from './storePage';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
@@ -107,6 +108,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
             )}
             onProduct={openProduct}
             onMerchant={openMerchant}
+            onSlide={(target) => openSlide(navigation, target)}
             onCategories={() => navigation.navigate('APP_TAB', { screen: 'Category' })}
             onStores={() => navigation.navigate('STORELISTING')}
             onSpecial={() => navigation.navigate('SPECIAL')}

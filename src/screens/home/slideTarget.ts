@@ -1,0 +1,18 @@
+import type { Slide } from '../../data/records/catalogue';
+
+export type SlideTarget = { kind: 'product' | 'store' | 'department'; key: string };
+
+// A key is a document id: text, not empty, and no path.
+const keyOf = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' && !value.includes('/') ? value.trim() : null;
+
+/** What a tap on the slide opens, or null for a slide that is a picture only. */
+export function slideTarget(slide: Slide): SlideTarget | null {
+  const product = keyOf(slide.productKey);
+  if (product) return { kind: 'product', key: product };
+  const store = keyOf(slide.storeKey);
+  if (store) return { kind: 'store', key: store };
+  const department = keyOf(slide.departmentKey);
+  if (department) return { kind: 'department', key: department };
+  return null;
+}
