@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Picture } from '../../components/Picture';
 import { slideTarget, type SlideTarget } from './slideTarget';
+import { Picture } from '../../components/Picture';
 import type { Slide } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { _style, Theme } from '../../theme';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BannerCarousel } from './BannerCarousel';
 import { featureGroups } from './feedRules';
+import type { SlideTarget } from './slideTarget';
 import { useStores } from '../../app/storeContext';
 import { CompactProductCard } from '../../components/CompactProductCard';
 import { FadeIn } from '../../components/FadeIn';
@@ -11,7 +12,6 @@ import { MerchantCard } from '../../components/MerchantCard';
 import { MerchantPlaceholder } from '../../components/MerchantPlaceholder';
 import { NewArrivalPlaceholder } from '../../components/NewArrivalPlaceholder';
 import { SectionHeading } from '../../components/SectionHeading';
-import type { SlideTarget } from './slideTarget';
 import type { MerchantGroup, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
