@@ -98,3 +98,23 @@ test('the home feed shows the sample shop, pages to its end, searches and opens 
   assert.deepEqual(outside, [], 'the app asks no other host for anything');
   await page.context().close();
 });
+
+test('a banner slide opens the product or department it shows', async () => {
+  const page = await openApp('/?backofficePace=0');
+  const slides = page.getByTestId('banner-carousel').getByRole('button', { name: 'Shop Now' });
+  await slides.first().waitFor({ timeout: 30_000 });
+  // Six sample slides and the copy of the first that closes the loop: each one opens something.
+  assert.equal(await slides.count(), 7);
+
+  await slides.first().click();
+  await page.getByRole('button', { name: 'Add to Cart' }).waitFor();
+  await page.getByRole('heading', { name: /Polo/ }).first().waitFor();
+  await page.goBack();
+
+  // The second slide shows women's clothes: the category tab opens with that department chosen.
+  await page.getByTestId('banner-carousel').evaluate((node) => node.scrollTo({ left: node.clientWidth }));
+  await page.waitForTimeout(800);
+  await slides.nth(1).click();
+  await page.getByRole('tab', { name: 'Apparel for Women', selected: true }).waitFor();
+  await page.context().close();
+});

@@ -68,9 +68,14 @@ async function khmerWithoutOwnFace(page: Page): Promise<string[]> {
     const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-khmer-probe]' });
     const faulty: string[] = [];
     for (const nodeId of nodeIds) {
-      const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
+      // A live screen (the turning banner, a list that pages) may drop a marked node before it is read.
+      const read = await Promise.all([
+        cdp.send('DOM.getAttributes', { nodeId }),
+        cdp.send('CSS.getPlatformFontsForNode', { nodeId }),
+      ]).catch(() => null);
+      if (!read) continue;
+      const [{ attributes }, { fonts }] = read;
       const index = Number(attributes[attributes.indexOf('data-khmer-probe') + 1]);
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
       const borrowed = fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName);
       if (borrowed.length > 0) faulty.push(`${marked[index]} (in ${borrowed.join(', ')})`);
     }
@@ -174,8 +179,12 @@ test('a switch to Khmer changes every translated text and control name into Khme
     }
     assert.ok((seen.get('account')?.size ?? 0) > 5, 'the account screen shows translated texts');
 
-    // The next start keeps Khmer and draws it in the Khmer face, which is then loaded.
-    await page.reload();
+    // The next start keeps Khmer and draws it in the Khmer face, which is then loaded. A reload that the
+    // offline worker's first install cuts short is asked for again.
+    await page.reload().catch(async (error: unknown) => {
+      if (!String(error).includes('ERR_ABORTED')) throw error;
+      await page.reload();
+    });
     await page.getByRole('tab', { name: kh.home, selected: true }).waitFor({ timeout: 30_000 });
     await openTab(page, kh.account);
     const body = page.getByText(kh.accountSetting);
