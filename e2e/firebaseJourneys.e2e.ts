@@ -52,6 +52,20 @@ async function signInNew(page: Page, localNumber: string, shot: (name: string) =
   return key;
 }
 
+/** The orders the desk made of a customer's checkouts, once there are `count` of them. */
+async function placedOrders(customerKey: string, count: number) {
+  for (let tries = 0; ; tries += 1) {
+    const placed = (await emulators!.backOffice().getDocs(collection('orders'))).docs
+      .map((order) => order.data())
+      .filter((order) => (order.user as { key?: string }).key === customerKey);
+    if (placed.length >= count || tries === 50) {
+      assert.equal(placed.length, count);
+      return placed;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** Product cards of the screen on top, by name. */
 function productCards(page: Page) {
   return page.locator('[role="button"]:not([aria-hidden="true"] *)').filter({ hasText: 'Stock' });
@@ -221,12 +235,9 @@ test(
     await openTab(page, en.cart);
     await shownOnTop(page, en.cartEmpty);
 
-    const placed = (await emulators!.backOffice().getDocs(collection('orders'))).docs
-      .map((order) => order.data())
-      .filter((order) => (order.user as { key?: string }).key === customerKey);
-    assert.equal(placed.length, 2);
+    const placed = await placedOrders(customerKey, 2);
     for (const order of placed) {
-      assert.deepEqual(order.order_status, { key: 1, name: 'pending' });
+      assert.notEqual((order.order_status as { key?: unknown }).key, 6, String(order.order_reject_reason));
       assert.equal(typeof (order.order_deliveryAddress as { latitude?: unknown }).latitude, 'number');
     }
 

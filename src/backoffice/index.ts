@@ -1,3 +1,4 @@
+import { CheckoutDesk } from './checkoutExpansion';
 import { parseBackOfficeConfig, readBackOfficeSettings } from './config';
 import { OrderDesk, type OrderSummary, type PushSender, type Scheduler } from './orderDesk';
 import { showPanel } from './panel/showPanel';
@@ -95,6 +96,14 @@ export async function startBackOffice(
     push: pushThrough(backend),
   });
   const startProblems: string[] = [];
+  const checkoutProblems: string[] = [];
+  const checkouts = new CheckoutDesk(db, {
+    now,
+    onProblem: (problem) => {
+      checkoutProblems.push(problem);
+      if (checkoutProblems.length > 20) checkoutProblems.shift();
+    },
+  });
   try {
     if (!(await seedIfEmpty(db, seedOptions()))) await refreshPictureAddresses(db, options.picture ?? pictureAddress);
     if (published) await publishVersion(db, published);
@@ -105,6 +114,7 @@ export async function startBackOffice(
     );
   }
   desk.start();
+  checkouts.start();
   // Shops seeded by an older build, and products renamed on the panel, get their keyword lists here.
   const stopSearchWords = keepSearchWords(db, (line) => startProblems.push(line));
 
@@ -122,12 +132,16 @@ export async function startBackOffice(
     seed: () => seedIfEmpty(db, seedOptions()),
     resetShop: (reset) => resetShop(db, seedOptions(), reset),
     publishVersion: (version) => publishVersion(db, version),
-    whenIdle: () => desk.whenIdle(),
+    whenIdle: async () => {
+      await checkouts.whenIdle();
+      await desk.whenIdle();
+    },
     get problems() {
-      return [...startProblems, ...desk.problems];
+      return [...startProblems, ...checkoutProblems, ...desk.problems];
     },
     stop: () => {
       stopSearchWords();
+      checkouts.stop();
       desk.stop();
     },
   };

@@ -2,11 +2,11 @@ import { LANE_COUNT, laneOf, type LaneKeeper } from './deskLanes';
 import { OrderDesk, type AppliedChange } from './orderDesk';
 import { OrderDeskError, type OrderChange } from './orderSteps';
 import type { Order } from '../data/records/cart';
-import { OrderRef, ProductRef, UserRef } from '../data/refs';
+import { OrderRef, ProductRef, StoreRef, UserRef } from '../data/refs';
 import { DatabaseError, Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
 import { ManualClock } from '../testing/manualClock';
-import { customer, FIXED_NOW, orderedProduct, placedOrder } from '../testing/shopFixtures';
+import { customer, FIXED_NOW, orderedProduct, orderedStore, placedOrder } from '../testing/shopFixtures';
 import { settle, until } from '../testing/waiting';
 
 /** Every dotted path whose value differs between two documents; timestamps and lists count as single values. */
@@ -57,6 +57,7 @@ async function openDesk(options: DeskSetup = {}) {
   desks.push(desk);
   await db.setDoc(UserRef().doc('C1'), customer('C1'));
   await db.setDoc(ProductRef().doc('P1'), orderedProduct());
+  await db.setDoc(StoreRef().doc('S1'), orderedStore());
   desk.start();
   return { db, desk, clock, applied };
 }
@@ -103,9 +104,13 @@ describe('copying placed orders', () => {
     expect(await notificationsOf(db)).toEqual([]);
   });
 
-  it('sets aside an order that names no customer and goes on with the next', async () => {
+  it.each([
+    ['names no customer', { user: null }],
+    // Signed in but never registered: writing a copy would make the person look registered.
+    ['names a person without a customer record', { user: { key: 'C9' } }],
+  ])('sets aside an order that %s and goes on with the next', async (_case, extra) => {
     const { db, desk } = await openDesk();
-    await db.setDoc(OrderRef().doc('BAD'), { ...placedOrder('BAD', 'C1'), user: null });
+    await db.setDoc(OrderRef().doc('BAD'), { ...placedOrder('BAD', 'C1'), ...extra });
     await place(db, 'O1');
     await desk.whenIdle();
 
@@ -247,41 +252,78 @@ describe('moving an order on', () => {
     const { desk } = await openDesk();
     await expect(desk.advance('missing')).rejects.toThrow('There is no order missing');
   });
-
-  it('notifies a person who has no customer document without writing one', async () => {
-    const { db, desk } = await openDesk();
-    await place(db, 'O9', 'C9');
-
-    await desk.advance('O9');
-
-    expect((await db.getDoc(UserRef().doc('C9'))).exists).toBe(false);
-    expect(await notificationsOf(db, 'C9')).toHaveLength(1);
-  });
 });
 
-describe('confirming only sound orders', () => {
-  it.each([
-    ["a price below the product's", { item: { ...orderedProduct(), price: 1 } }, "its price is not the product's"],
-    ['a quantity of 0', { qty: 0 }, 'its quantity is not a positive whole number'],
-    ['a quantity of 1.5', { qty: 1.5 }, 'its quantity is not a positive whole number'],
-    ['a product the shop does not hold', { itemKey: 'GONE' }, 'its product is not in the shop'],
-    ['the key of another order', { key: 'O2' }, 'its key is not its own'],
+describe('an order written past the checkout', () => {
+  const FORGED_NAME = 'FREE iPhone 16';
+  const forgedItem = { ...orderedProduct(), name: FORGED_NAME, price: 0.01, cover: 'https://forged.test/x.png' };
+
+  // Whatever of the shop an order carries is written again from the shop; what the shop cannot sell is rejected.
+  it.each<[string, DocumentData, string | null]>([
+    ['a forged name, price and picture', { item: forgedItem, order_item_name: FORGED_NAME }, null],
     [
-      'an item that is not the product named',
-      { item: { ...orderedProduct(), key: 'P9' } },
-      'its item is not the product it names',
+      'another customer in its user map',
+      { user: { ...customer('C1'), fullName: 'Somebody Else', phone: '+855999' } },
+      null,
     ],
-  ])('rejects an order with %s instead of confirming it, and says why', async (_case, fault, reason) => {
+    [
+      // A status other than pending is never taken up at all, so no copy of it reaches the shopper.
+      'later steps already active',
+      {
+        order_step_two: { active: true, name: 'x', description: FORGED_NAME },
+        order_step_four: { active: true, name: 'x', description: FORGED_NAME },
+      },
+      null,
+    ],
+    ['extra fields', { total: 0, discount: 100, paid: true }, null],
+    ['a key other than its own', { key: 'O2' }, null],
+    ['a quantity of 10^15', { qty: 1e15 }, 'An order line takes a whole number from 1 to 100.'],
+    ['a quantity of 1.5', { qty: 1.5 }, 'An order line takes a whole number from 1 to 100.'],
+    ['more than the stock', { qty: 11 }, 'There are not enough of this product in stock.'],
+    ['a product the shop does not hold', { itemKey: 'GONE' }, 'This product is no longer in the shop.'],
+    ['an unlisted product', { itemKey: 'HIDDEN' }, 'This product is not on sale at the moment.'],
+    [
+      'a colour the product does not offer',
+      { color: FORGED_NAME },
+      'The colour or size ordered is not one this product offers.',
+    ],
+  ])('with %s is taken up as the shop has it', async (_case, forged, reason) => {
     const { db, desk } = await openDesk();
-    await place(db, 'O1', 'C1', fault);
+    await db.setDoc(ProductRef().doc('HIDDEN'), { ...orderedProduct(), key: 'HIDDEN', status: { key: 2 } });
+    await place(db, 'O1', 'C1', forged);
+    const copy = (await read(db, copyRef('O1')))!;
+
+    if (reason === null) expect(copy).toEqual(placedOrder('O1', 'C1', { order_date: copy.order_date }));
+    else expect(copy).toMatchObject({ order_status: { key: 6, name: 'cancel' }, order_reject_reason: reason });
+    // The desk's own mark aside, the order the panel reads is the copy the shopper reads.
+    expect(await read(db, OrderRef().doc('O1'))).toEqual({ ...copy, desk: expect.anything() });
+    expect(JSON.stringify(copy)).not.toContain(FORGED_NAME);
+    expect(JSON.stringify(copy)).not.toContain('Somebody Else');
+
+    if (reason === null) {
+      await desk.advance('O1');
+      const [notification] = await notificationsOf(db);
+      expect(notification).toMatchObject({ itemName: 'Cotton Polo Shirt', status: { key: 2 } });
+    } else {
+      await expect(desk.advance('O1')).rejects.toBeInstanceOf(OrderDeskError);
+    }
+  });
+
+  it.each<[string, DocumentData, string]>([
+    ['sold out', { stockNumber: 0 }, 'There are not enough of this product in stock.'],
+    ['taken off sale', { status: { key: 0 } }, 'This product is not on sale at the moment.'],
+    ['repriced', { price: 20 }, 'The price of this product has changed since it was ordered.'],
+  ])('is rejected with the reason when its product is %s before it is confirmed', async (_case, change, reason) => {
+    const { db, desk } = await openDesk();
+    await place(db, 'O1');
+    await db.updateDoc(ProductRef().doc('P1'), change);
 
     expect(await desk.advance('O1')).toEqual({ key: 6, name: 'cancel' });
     expect(await read(db, copyRef('O1'))).toMatchObject({
       order_status: { key: 6 },
       order_step_two: { active: false },
+      order_reject_reason: reason,
     });
-    expect(await read(db, OrderRef().doc('O1'))).toMatchObject({ order_status: { key: 6 } });
-    expect((await notificationsOf(db))[0]).toMatchObject({ orderKey: 'O1', status: { key: 6, name: 'cancel' } });
     expect(desk.problems).toEqual([`Order O1 was rejected: ${reason}`]);
   });
 

@@ -1,5 +1,5 @@
 import { allLanes, DeskCustomerRef, laneOf, type LaneKeeper } from './deskLanes';
-import { orderedProductKey, orderFault } from './orderCheck';
+import { orderedProductKey, orderFault, vetOrder } from './orderCheck';
 import { OrderDeskError, isMoving, planChange, statusKeyOf, type OrderChange } from './orderSteps';
 import type { OrderStatusEntry } from '../data/records/cart';
 import type { Notification } from '../data/records/transaction';
@@ -429,10 +429,17 @@ export class OrderDesk {
       if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer, so it stays where it is`);
       const copyRef = ordersOf(customerKey).doc(orderKey);
       const copy = await transaction.get(copyRef);
-      if (!copy.exists) transaction.set(copyRef, order);
-      const mark = markFor(customerKey, statusKeyOf(order), now);
-      transaction.update(orderRef, { desk: mark });
-      return { status: statusKeyOf(order), mark, customerKey };
+      if (copy.exists) {
+        const mark = markFor(customerKey, statusKeyOf(order), now);
+        transaction.update(orderRef, { desk: mark });
+        return { status: statusKeyOf(order), mark, customerKey };
+      }
+      const vetted = await vetOrder(transaction, orderKey, order, now);
+      if (!vetted) throw new OrderDeskError(`Order ${orderKey} names no registered customer, so it stays where it is`);
+      const mark = markFor(customerKey, statusKeyOf(vetted), now);
+      transaction.set(copyRef, vetted);
+      transaction.set(orderRef, { ...vetted, desk: mark });
+      return { status: statusKeyOf(vetted), mark, customerKey };
     });
     this.pendingUnmarked.delete(orderKey);
     this.olderUnmarked.delete(orderKey);
@@ -496,6 +503,7 @@ export class OrderDesk {
         change === 'advance' && statusKeyOf(order) === 1 ? await this.faultOf(transaction, orderKey, order) : null;
 
       const { status, fields } = planChange(order, fault ? 'reject' : change, now, this.options.estimateHours ?? 24);
+      if (fault) fields.order_reject_reason = fault;
       transaction.update(orderRef, { ...fields, desk: markFor(customerKey, status.key, now) });
       if (copy.exists) transaction.update(copyRef, fields);
       else transaction.set(copyRef, { ...withoutMark(order), ...fields });

@@ -11,6 +11,7 @@ import { ensureLotteryCounter, LotteryCounterRef } from '../data/lotterySequence
 import {
   BannerRef,
   cartOf,
+  CheckoutRef,
   DepartmentRef,
   feedBackRef,
   followedOf,
@@ -122,7 +123,9 @@ async function shopperDeletions(db: DocumentDatabase): Promise<Write[]> {
       CUSTOMER_COLLECTIONS.map((collectionOf) => deletionsIn(db, collectionOf(customer.id))),
     ),
   );
-  const topLevel = await Promise.all([OrderRef(), feedBackRef(), LotteryRef()].map((ref) => deletionsIn(db, ref)));
+  const topLevel = await Promise.all(
+    [OrderRef(), CheckoutRef(), feedBackRef(), LotteryRef()].map((ref) => deletionsIn(db, ref)),
+  );
   return [
     ...nested.flat(),
     ...customers.docs.map((doc): Write => ({ ref: doc.ref })),
@@ -132,7 +135,7 @@ async function shopperDeletions(db: DocumentDatabase): Promise<Write[]> {
 }
 
 export type ResetOptions = {
-  /** Also removes every customer with their carts, orders and lists, all orders, feedback and lottery tickets. */
+  /** Also removes every customer with their carts, orders and lists, all orders and checkouts, feedback and lottery tickets. */
   shoppers?: boolean;
 };
 

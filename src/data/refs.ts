@@ -15,6 +15,8 @@ export const PhoneRef = (): CollectionReference => collection('contact');
 export const LotteryRef = (): CollectionReference => collection('lottery');
 export const OrderRef = (): CollectionReference => collection('orders');
 export const feedBackRef = (): CollectionReference => collection('feedback');
+/** Checkouts placed by the app and not yet turned into orders by the desk. */
+export const CheckoutRef = (): CollectionReference => collection('checkout');
 
 /** A customer key that may be used in a document path: a registered customer's `key`. */
 export function isCustomerKey(key: unknown): key is string {

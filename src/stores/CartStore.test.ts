@@ -2,10 +2,9 @@ import { observable } from 'mobx';
 
 import { CartStore, maxLinesPerOrder } from './CartStore';
 import type { CartLine } from '../data/records/cart';
-import { orderStatus } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
-import { OrderRef, UserRef } from '../data/refs';
+import { CheckoutRef, UserRef } from '../data/refs';
 import { firestore } from '../data/services';
 import { DatabaseError, Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
@@ -42,8 +41,8 @@ async function storedCart(customerKey: string) {
   return (await firestore().getDocs(cartPath(customerKey))).docs.map((doc) => doc.data());
 }
 
-async function storedOrders() {
-  return (await firestore().getDocs(OrderRef())).docs.map((doc) => doc.data());
+async function storedCheckouts() {
+  return (await firestore().getDocs(CheckoutRef())).docs.map((doc) => doc.data());
 }
 
 /** Writes a cart line through the store and resolves with the callback's answer. */
@@ -167,7 +166,7 @@ describe('placing orders', () => {
     return store.dataCart;
   }
 
-  it('turns every line into an order under its own key and empties the cart in one batch', async () => {
+  it('places the lines as one checkout of what the shopper chose and empties the cart in one batch', async () => {
     const store = new CartStore();
     const lines = await twoLines(store);
     const answers: boolean[] = [];
@@ -178,28 +177,25 @@ describe('placing orders', () => {
     expect(answers).toEqual([true]);
     expect(store.loading).toBe(false);
     expect(await storedCart(customer.key!)).toEqual([]);
-    const orders = await storedOrders();
-    expect(orders.map((order) => order.key).sort()).toEqual(lines.map((line) => line.key).sort());
-    const scarf = orders.find((order) => order.itemKey === 'p1')!;
-    const line = lines.find((candidate) => candidate.itemKey === 'p1')!;
-    expect(scarf).toEqual({
-      ...line,
-      order_step_one: {
-        active: true,
-        name: 'order new item',
-        description: 'You have order Silk scarf',
-        date: expect.any(Timestamp),
-      },
-      order_step_two: { active: false, name: 'order confirmed tem', description: '' },
-      order_step_three: { active: false, name: 'order delivery item', description: '', estimate_time: null },
-      order_step_four: { active: false, name: 'order completed item', description: '' },
-      order_item_name: 'Silk scarf',
+    const [checkout, ...others] = await storedCheckouts();
+    expect(others).toEqual([]);
+    // The product, store and customer are the shop's to fill in: a line carries only the shopper's choices.
+    expect(checkout).toEqual({
+      key: expect.any(String),
+      customerKey: customer.key,
+      lines: lines.map((line) => ({
+        key: line.key,
+        itemKey: line.itemKey,
+        color: '',
+        size: '',
+        qty: line.qty,
+        created_date: line.created_date,
+        create_date_key: line.create_date_key,
+      })),
       order_date: expect.any(Timestamp),
       order_date_key: expect.any(Number),
-      order_status: orderStatus[0],
       order_deliveryAddress: position,
     });
-    expect(orders[0].order_date_key).toBe(orders[1].order_date_key);
     await until(() => store.dataCart.length === 0, 'the live cart to empty');
   });
 
@@ -212,18 +208,14 @@ describe('placing orders', () => {
     } finally {
       jest.useRealTimers();
     }
-    const keys = (await storedOrders()).map((order) => order.order_date_key);
-    expect(keys).toEqual([202603071000001216, 202603071000001216]);
+    expect((await storedCheckouts()).map((checkout) => checkout.order_date_key)).toEqual([202603071000001216]);
   });
 
-  it("copies the line's own customer copy, and writes no delivery position as null", async () => {
+  it('writes no delivery position as null', async () => {
     const store = new CartStore();
     const lines = await twoLines(store);
-    const renamed = { ...customer, fullName: 'Somebody Else' };
-    await store.orderProduct(lines, renamed, undefined, () => undefined);
-    const orders = await storedOrders();
-    expect(orders.map((order) => (order.user as CustomerRecord).fullName)).toEqual(['Dara Sok', 'Dara Sok']);
-    expect(orders.map((order) => order.order_deliveryAddress)).toEqual([null, null]);
+    await store.orderProduct(lines, customer, undefined, () => undefined);
+    expect((await storedCheckouts()).map((checkout) => checkout.order_deliveryAddress)).toEqual([null]);
   });
 
   it('is all or nothing: a failed commit writes no order and removes no line', async () => {
@@ -235,15 +227,15 @@ describe('placing orders', () => {
 
     expect(answers).toEqual([false]);
     expect(store.loading).toBe(false);
-    expect(await storedOrders()).toEqual([]);
+    expect(await storedCheckouts()).toEqual([]);
     expect(await storedCart(customer.key!)).toHaveLength(2);
   });
 
   it.each([
     // Emptied on another device while the checkout was open: nothing to order is no success.
     ['an empty cart', 0],
-    // Two writes per line: one line more than a batch carries.
-    ['a cart too large for one batch', maxLinesPerOrder + 1],
+    // One line more than a checkout carries.
+    ['a cart too large for one checkout', maxLinesPerOrder + 1],
   ])('refuses %s with false and writes nothing', async (_, count) => {
     const store = new CartStore();
     const [line] = await twoLines(store);
@@ -253,7 +245,7 @@ describe('placing orders', () => {
 
     expect(answers).toEqual([false]);
     expect(store.loading).toBe(false);
-    expect(await storedOrders()).toEqual([]);
+    expect(await storedCheckouts()).toEqual([]);
     expect(await storedCart(customer.key!)).toHaveLength(2);
   });
 });
@@ -336,7 +328,7 @@ describe('a customer without a key (signed in, not registered)', () => {
     expect(answers).toEqual([false, false, false, false]);
     expect(store.loadingAddToCart || store.loadingBuyNow || store.loading).toBe(false);
     expect(await storedCart(user.uid)).toEqual([]);
-    expect(await storedOrders()).toEqual([]);
+    expect(await storedCheckouts()).toEqual([]);
   });
 });
 

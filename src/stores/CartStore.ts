@@ -2,16 +2,18 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
+import { checkoutRefusal, placeCheckout } from '../data/checkout';
 import { pushToObject } from '../data/convert';
 import { watchList } from '../data/live';
 import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
-import { orderStatus, orderStepNames, paymentMethod } from '../data/records/cart';
+import { paymentMethod } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
+import { MAX_CHECKOUT_LINES } from '../data/records/checkout';
 import type { CustomerRecord, Position } from '../data/records/customer';
-import { cartOf, createId, isCustomerKey, OrderRef, ordersOf } from '../data/refs';
+import { cartOf, createId, isCustomerKey, ordersOf } from '../data/refs';
 import { firestore } from '../data/services';
-import { orderKey, pageKey } from '../data/timeKeys';
-import { MAX_BATCH_WRITES, Timestamp } from '../platform/database';
+import { pageKey } from '../data/timeKeys';
+import { Timestamp } from '../platform/database';
 
 export type WriteCallback = (succeeded: boolean) => void;
 
@@ -38,14 +40,11 @@ export function cartTotal(lines: readonly CartLine[]): number {
   return lines.reduce((sum, line) => sum + amount(line.qty) * amount(line.item?.price), 0);
 }
 
-/** Each line takes two writes of the one batch: its order and its removal from the cart. */
-export const maxLinesPerOrder = Math.floor(MAX_BATCH_WRITES / 2);
+/** The most lines one checkout carries. */
+export const maxLinesPerOrder = MAX_CHECKOUT_LINES;
 
-/** Why these lines cannot be placed as one order, or null: nothing to order, or more than one batch carries. */
-export function orderRefusal(lines: readonly unknown[]): 'empty' | 'tooLarge' | null {
-  if (lines.length === 0) return 'empty';
-  return lines.length > maxLinesPerOrder ? 'tooLarge' : null;
-}
+/** Why these lines cannot be placed as one order, or null: nothing to order, or more than one checkout carries. */
+export const orderRefusal = checkoutRefusal;
 
 export class CartStore {
   dataCart: CartLine[] = [];
@@ -150,8 +149,9 @@ export class CartStore {
   }
 
   /**
-   * Every line becomes an order under its own key and leaves the cart, all in one batch. An empty list or
-   * one too large for a batch is refused with false before anything is written.
+   * Places every line as one checkout and empties the cart, in one batch; the back office turns the checkout
+   * into one order per line, under the line's key. An empty list or one larger than a checkout carries is
+   * refused with false before anything is written.
    */
   async orderProduct(
     lines: readonly CartLine[],
@@ -165,14 +165,7 @@ export class CartStore {
       const customerKey = customer?.key;
       const placeable = orderRefusal(lines) === null && lines.every((line) => isCustomerKey(line?.key));
       if (isCustomerKey(customerKey) && placeable) {
-        const batch = firestore().batch();
-        const sharedOrderKey = orderKey();
-        const placedAt = Timestamp.now();
-        for (const line of lines) {
-          batch.set(OrderRef().doc(line.key), toOrder(line, placedAt, sharedOrderKey, position));
-          batch.delete(cartOf(customerKey).doc(line.key));
-        }
-        await batch.commit();
+        await placeCheckout(firestore(), customerKey, lines, position);
         succeeded = true;
       }
     } catch {
@@ -228,26 +221,4 @@ export class CartStore {
     this.loadingOrder = true;
     this.orderReadFailed = false;
   }
-}
-
-function toOrder(line: CartLine, placedAt: Timestamp, sharedOrderKey: number, position: Position | null | undefined) {
-  const itemName = line.item?.name ?? '';
-  const order: Order = {
-    ...line,
-    order_step_one: {
-      active: true,
-      name: orderStepNames.one,
-      description: 'You have order ' + itemName,
-      date: placedAt,
-    },
-    order_step_two: { active: false, name: orderStepNames.two, description: '' },
-    order_step_three: { active: false, name: orderStepNames.three, description: '', estimate_time: null },
-    order_step_four: { active: false, name: orderStepNames.four, description: '' },
-    order_item_name: itemName,
-    order_date: placedAt,
-    order_date_key: sharedOrderKey,
-    order_status: { ...orderStatus[0] },
-    order_deliveryAddress: position ?? null,
-  };
-  return withoutUndefined(order);
 }

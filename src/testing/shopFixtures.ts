@@ -26,15 +26,25 @@ export const orderedProduct = (): DocumentData => ({
   price: 12.5,
   cover: 'https://pictures.test/polo.png',
   code: 'KV1001',
+  status: { key: 1 },
+  stockNumber: 10,
+  color: ['#1E88E5'],
+  size: ['M', 'L'],
+  storeOwner: 'S1',
+  freeShipping: true,
+  shippingCondition: 'Delivered within 2 days.',
 });
 
-/** An order as the checkout batch writes it into `orders`. */
+/** The store that sells `orderedProduct`. */
+export const orderedStore = (): DocumentData => ({ key: 'S1', name: 'Lotus Wear' });
+
+/** An order as the desk writes it into `orders` from a checkout of `orderedProduct` by `customer(customerKey)`. */
 export function placedOrder(key: string, customerKey: string, extra: DocumentData = {}): DocumentData {
   const placedAt = Timestamp.fromDate(new Date(2026, 2, 7, 9, 30, 0));
   return {
     key,
-    user: { key: customerKey, id: customerKey, fullName: 'Dara Sok' },
-    store: { key: 'S1', id: 'S1', name: 'Lotus Wear' },
+    user: { ...customer(customerKey), id: customerKey },
+    store: { ...orderedStore(), id: 'S1' },
     item: orderedProduct(),
     itemKey: 'P1',
     color: '#1E88E5',

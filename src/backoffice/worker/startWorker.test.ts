@@ -125,21 +125,23 @@ describeOnEmulator(
       expect(worker.desk.problems).toEqual([]);
     });
 
-    it('rejects an order that went past the rules at another price', async () => {
+    it('writes an order that went past the rules again from the shop before confirming it', async () => {
       worker = await startWorker({ database: admin.database, paceMs: 0, workerId: 'w1' });
       await admin.database.setDoc(
         OrderRef().doc('O1'),
-        placedOrder('O1', DARA.uid, { item: { ...orderedProduct(), price: 0.5 } }),
+        placedOrder('O1', DARA.uid, { item: { ...orderedProduct(), name: 'FREE iPhone 16', price: 0.5 } }),
       );
+      const copyRef = UserRef().doc(DARA.uid).collection('orders').doc('O1');
       // The emulator answers a live query slower than the embedded engine, the more so on a busy machine.
-      await until(
-        async () => (await admin.database.getDoc(UserRef().doc(DARA.uid).collection('orders').doc('O1'))).exists,
-        "the order's copy",
-        10_000,
-      );
+      await until(async () => (await admin.database.getDoc(copyRef)).exists, "the order's copy", 10_000);
 
-      expect(await worker.desk.advance('O1')).toEqual({ key: 6, name: 'cancel' });
-      expect(worker.desk.problems).toEqual(["Order O1 was rejected: its price is not the product's"]);
+      expect((await admin.database.getDoc(copyRef)).data()).toMatchObject({
+        item: { name: 'Cotton Polo Shirt', price: 12.5 },
+      });
+      expect(await worker.desk.advance('O1')).toEqual({ key: 2, name: 'confirmed' });
+      const [notification] = (await admin.database.getDocs(notificationsOf(DARA.uid))).docs.map((doc) => doc.data());
+      expect(notification).toMatchObject({ itemName: 'Cotton Polo Shirt' });
+      expect(worker.desk.problems).toEqual([]);
     });
 
     it('with three workers at once, applies every step of every order once and a whole pace apart', async () => {

@@ -2,6 +2,7 @@ import { laneLeases } from './laneLeases';
 import { ensureLotteryCounter } from '../../data/lotterySequence';
 import { tokensOf } from '../../data/refs';
 import type { DocumentDatabase } from '../../platform/database';
+import { CheckoutDesk } from '../checkoutExpansion';
 import { OrderDesk, type AppliedChange, type PushSender } from '../orderDesk';
 import { keepSearchWords } from '../searchWords';
 
@@ -60,13 +61,17 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
     concurrency: options.concurrency,
     lanes: laneLeases(database, { workerId: options.workerId, now, onProblem: log }),
   });
+  const checkouts = new CheckoutDesk(database, { now, onProblem: log });
   desk.start();
+  checkouts.start();
   const stopSearchWords = keepSearchWords(database, log);
   return {
     desk,
     stop: async () => {
       stopSearchWords();
+      checkouts.stop();
       desk.stop();
+      await checkouts.whenIdle();
       await desk.whenIdle();
     },
   };

@@ -5,8 +5,9 @@ import { CheckoutScreen } from './CheckoutScreen';
 import { PLACE_FAILED } from './placeOrder';
 import type { StoreContainer } from '../../app/StoreContainer';
 import type { Product } from '../../data/records/catalogue';
+import type { CheckoutRequest } from '../../data/records/checkout';
 import type { Customer, CustomerRecord, Position } from '../../data/records/customer';
-import { cartOf, OrderRef } from '../../data/refs';
+import { cartOf, CheckoutRef } from '../../data/refs';
 import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
@@ -51,7 +52,9 @@ async function openCheckout(options: { address?: Position; pick?: Position; line
 }
 
 const placeOrder = () => fireEvent.press(screen.getByRole('button', { name: en.placeOrder }));
-const orders = async () => (await firestore().getDocs(OrderRef())).docs.map((doc) => doc.data());
+/** The checkouts placed, as the back office receives them. */
+const checkouts = async () =>
+  (await firestore().getDocs(CheckoutRef())).docs.map((doc) => doc.data() as unknown as CheckoutRequest);
 const cartLines = async () => (await firestore().getDocs(cartOf(customer.key))).docs;
 
 beforeEach(async () => {
@@ -84,9 +87,10 @@ describe('CheckoutScreen', () => {
 
     await waitFor(() => expect(routes.currentRoute()?.name).toBe('APP_TAB'));
     expect(backend.device.lastAlert?.title).toBe(en.orderSuccess);
-    const placed = await orders();
-    expect(placed.map((order) => order.itemKey).sort()).toEqual(['P1', 'P2']);
-    expect(placed.map((order) => order.order_deliveryAddress)).toEqual([picked, picked]);
+    const [placed, ...others] = await checkouts();
+    expect(others).toEqual([]);
+    expect(placed.lines.map((line) => line.itemKey).sort()).toEqual(['P1', 'P2']);
+    expect(placed.order_deliveryAddress).toEqual(picked);
     expect(await cartLines()).toHaveLength(0);
     await waitFor(() => expect(routes.stores.cart.dataCart).toEqual([]));
   });
@@ -98,7 +102,7 @@ describe('CheckoutScreen', () => {
     const routes = await openCheckout(options);
     placeOrder();
     await waitFor(() => expect(routes.currentRoute()?.name).toBe('APP_TAB'));
-    expect((await orders()).map((order) => order.order_deliveryAddress)).toEqual([expected, expected]);
+    expect((await checkouts()).map((placed) => placed.order_deliveryAddress)).toEqual([expected]);
   });
 
   it('keeps everything and enables the button again when the placement fails', async () => {
@@ -109,7 +113,7 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(backend.device.lastAlert?.title).toBe(PLACE_FAILED));
     expect(routes.currentRoute()?.name).toBe('CHECK_OUT');
     expect(screen.getByRole('button', { name: en.placeOrder })).not.toBeDisabled();
-    expect(await orders()).toEqual([]);
+    expect(await checkouts()).toEqual([]);
     expect(await cartLines()).toHaveLength(2);
   });
 
@@ -132,7 +136,7 @@ describe('CheckoutScreen', () => {
 
     expect(backend.device.alerts.map((shown) => shown.title)).toEqual([title]);
     expect(routes.currentRoute()?.name).toBe('CHECK_OUT');
-    expect(await orders()).toEqual([]);
+    expect(await checkouts()).toEqual([]);
   });
 
   it('turns into the cart’s sign-in prompt when the customer signs out while it is open', async () => {

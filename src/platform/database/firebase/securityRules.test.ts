@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
-import { collection, DatabaseError, type DocumentData, type DocumentDatabase } from '..';
+import { collection, DatabaseError, Timestamp, type DocumentData, type DocumentDatabase } from '..';
 import { createFirestoreDatabase } from './FirestoreDatabase';
 import { webFirestoreSdk } from './webFirestoreSdk';
+import { checkoutRequest, placeCheckout } from '../../../data/checkout';
 import { drawNextTicket } from '../../../data/lotterySequence';
+import type { CartLine } from '../../../data/records/cart';
 import { describeOnEmulator } from '../contract/describeOnEmulator';
 import { startFirestoreEmulator, type FirestoreEmulator } from '../contract/firestoreEmulator';
 
@@ -36,6 +38,24 @@ const order = (key: string, extra: DocumentData = {}): DocumentData => ({
   order_status: { key: 1, name: 'pending' },
   ...extra,
 });
+
+/** A checkout as the app writes it. */
+const checkout = (key: string, extra: DocumentData = {}): DocumentData => ({
+  ...checkoutRequest(key, DARA.uid, [cartLine('c1')], null),
+  ...extra,
+});
+
+function cartLine(key: string): CartLine {
+  return {
+    key,
+    itemKey: ITEM.key,
+    color: '',
+    size: '',
+    qty: 1,
+    created_date: Timestamp.now(),
+    create_date_key: 20260307090000,
+  } as CartLine;
+}
 
 const COUNTER = collection('counter').doc('lottery');
 const ownTickets = (customerKey: string) =>
@@ -122,53 +142,40 @@ const cases: Case[] = [
   ['resets its badge to 0', 'dara', (db) => db.updateDoc(customer(DARA.uid), { badge: 0 }), true],
   ['raises its own badge', 'dara', (db) => db.updateDoc(customer(DARA.uid), { badge: 5 }), false],
   [
-    'places its cart as an order in one batch',
+    'places its cart as one checkout in one batch',
     'dara',
-    (db) =>
-      db
-        .batch()
-        .set(collection('orders').doc('o-dara'), order('o-dara'))
-        .delete(customer(DARA.uid).collection('cart').doc('c0'))
-        .commit(),
+    (db) => placeCheckout(db, DARA.uid, [cartLine('c0')], null),
     true,
   ],
   [
-    'places an order in the name of another customer',
+    'places a checkout in the name of another customer',
     'dara',
-    (db) => db.setDoc(collection('orders').doc('o-forged'), order('o-forged', { user: { key: SOK.uid } })),
+    (db) => db.setDoc(collection('checkout').doc('r-forged'), checkout('r-forged', { customerKey: SOK.uid })),
     false,
   ],
   [
-    'places an order below the price of its product',
+    'places a checkout with a field of its own',
     'dara',
-    (db) => db.setDoc(collection('orders').doc('o-cheap'), order('o-cheap', { item: { ...ITEM, price: 0.01 } })),
+    (db) => db.setDoc(collection('checkout').doc('r-paid'), checkout('r-paid', { paid: true })),
     false,
   ],
   [
-    'places an order whose item is another product than the one it names',
+    'places a checkout of more lines than one carries',
     'dara',
     (db) =>
-      db.setDoc(collection('orders').doc('o-swapped'), order('o-swapped', { item: { ...ITEM, key: 'p-television' } })),
+      db.setDoc(
+        collection('checkout').doc('r-large'),
+        checkout('r-large', { lines: Array.from({ length: 251 }, (_, index) => ({ key: `l${index}` })) }),
+      ),
     false,
   ],
   [
-    'places an order that is already confirmed',
+    'places a checkout under a key other than its own',
     'dara',
-    (db) => db.setDoc(collection('orders').doc('o-confirmed'), order('o-confirmed', { order_status: { key: 2 } })),
+    (db) => db.setDoc(collection('checkout').doc('r-other'), checkout('r-dara')),
     false,
   ],
-  ...[0, -1, 1.5].map((qty): Case => [
-    `places an order of quantity ${qty}`,
-    'dara',
-    (db) => db.setDoc(collection('orders').doc(`o-qty${qty}`), order(`o-qty${qty}`, { qty })),
-    false,
-  ]),
-  [
-    'places an order under a key other than its own',
-    'dara',
-    (db) => db.setDoc(collection('orders').doc('o-other-key'), order('o-dara')),
-    false,
-  ],
+  ['writes an order itself', 'dara', (db) => db.setDoc(collection('orders').doc('o-dara'), order('o-dara')), false],
   [
     "overwrites another customer's order",
     'dara',
@@ -223,13 +230,10 @@ const cases: Case[] = [
 const LOOSENED: [what: string, part: string][] = [
   ['raises its own badge', 'after == null || after == 0 ||'],
   ['changes the copy of its order', "&& section in ['cart', 'wishlist', 'my_store', 'fcmToken']"],
-  ['places an order in the name of another customer', 'order.user.key == request.auth.uid\n        &&'],
-  ['places an order below the price of its product', '&& order.item.price == product.data.price'],
-  ['places an order that is already confirmed', '&& order.order_status.key == 1'],
-  ['places an order whose item is another product than the one it names', '&& order.item.key == order.itemKey'],
-  ['places an order of quantity 1.5', '&& order.qty is int'],
-  ['places an order of quantity 0', '&& order.qty > 0'],
-  ['places an order under a key other than its own', '&& order.key == orderKey'],
+  ['places a checkout in the name of another customer', '&& checkout.customerKey == request.auth.uid'],
+  ['places a checkout with a field of its own', 'checkout.keys().hasOnly(fields) && '],
+  ['places a checkout of more lines than one carries', '&& checkout.lines.size() <= 250'],
+  ['places a checkout under a key other than its own', 'checkout.key == requestKey && '],
   ["reads another customer's ticket", '|| resource.data.account.key == request.auth.uid'],
   ['draws a ticket without moving the counter on', '&& getAfter(lotteryCounter()).data.code == code'],
   ['moves the counter on by two', '&& request.resource.data.code == followingCode(resource.data.code)'],

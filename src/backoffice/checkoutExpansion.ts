@@ -1,0 +1,131 @@
+import { buildOrder, isDocumentId, lineFault, orderedProductKey, placementOf, shopReader } from './orderCheck';
+import { MAX_CHECKOUT_LINES } from '../data/records/checkout';
+import { CheckoutRef, OrderRef } from '../data/refs';
+import type { DocumentData, DocumentDatabase, QuerySnapshot, Unsubscribe } from '../platform/database';
+
+export type Expansion = {
+  /** Orders written, pending or rejected with a reason. */
+  placed: number;
+  /** Lines that already are an order: the same checkout placed again after a lost answer. */
+  alreadyPlaced: number;
+  /** Why lines or the whole request could not become orders at all. */
+  problems: string[];
+};
+
+const asMap = (value: unknown): DocumentData =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DocumentData) : {};
+
+/**
+ * Turns the checkout request `requestKey` into one order per line at `orders/{line key}`, each built from the
+ * shop, and deletes the request, all in one transaction: a checkout becomes all its orders or none. A line whose
+ * key is already an order adds nothing, so a checkout sent twice places each line once. A request that is gone
+ * was expanded by another run and is left alone.
+ */
+export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Date): Promise<Expansion> {
+  return db.runTransaction(async (transaction) => {
+    const outcome: Expansion = { placed: 0, alreadyPlaced: 0, problems: [] };
+    const requestRef = CheckoutRef().doc(requestKey);
+    const request = (await transaction.get(requestRef)).data();
+    if (!request) return outcome;
+    const fail = (problem: string) => {
+      outcome.problems.push(`Checkout ${requestKey} ${problem}`);
+      transaction.delete(requestRef);
+      return outcome;
+    };
+
+    const customerKey = request.customerKey;
+    const lines = Array.isArray(request.lines) ? request.lines.map(asMap) : [];
+    if (!isDocumentId(customerKey)) return fail('names no customer');
+    if (lines.length === 0 || lines.length > MAX_CHECKOUT_LINES) {
+      return fail(`has ${lines.length} lines, not 1 to ${MAX_CHECKOUT_LINES}`);
+    }
+
+    const keys = new Set<string>();
+    const taken: (DocumentData & { key: string })[] = [];
+    for (const line of lines) {
+      const key = line.key;
+      if (!isDocumentId(key) || keys.has(key)) {
+        outcome.problems.push(`Checkout ${requestKey} has a line without a key of its own`);
+        continue;
+      }
+      keys.add(key);
+      taken.push({ ...line, key });
+    }
+
+    // All reads come before the first write of a transaction.
+    const existing = await Promise.all(taken.map((line) => transaction.get(OrderRef().doc(line.key))));
+    const reader = shopReader(transaction);
+    const customer = await reader.customer(customerKey);
+    const goods = await Promise.all(taken.map((line) => reader.goods(orderedProductKey(line))));
+    if (!customer) return fail('comes from a caller without a customer record');
+
+    const placement = placementOf(request, now);
+    taken.forEach((line, index) => {
+      if (existing[index].exists) {
+        outcome.alreadyPlaced += 1;
+        return;
+      }
+      const fault = lineFault(line, goods[index].product);
+      transaction.set(OrderRef().doc(line.key), buildOrder(line, placement, { customer, ...goods[index] }, fault));
+      outcome.placed += 1;
+    });
+    transaction.delete(requestRef);
+    return outcome;
+  });
+}
+
+/**
+ * Watches the checkout requests and expands each into its orders, one at a time; the order desk takes the
+ * orders up from there. Several runs may watch the same requests: each request is expanded once.
+ */
+export class CheckoutDesk {
+  private unsubscribe: Unsubscribe | null = null;
+  private readonly seen = new Set<string>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: DocumentDatabase,
+    private readonly options: { now: () => Date; onProblem: (problem: string) => void },
+  ) {}
+
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.db.onQuerySnapshot(
+      CheckoutRef(),
+      (snapshot) => this.take(snapshot),
+      (error) => this.options.onProblem(`The checkouts could not be watched: ${error.message}`),
+    );
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.seen.clear();
+  }
+
+  /** Resolves once every request seen so far is expanded. */
+  whenIdle(): Promise<void> {
+    return this.queue;
+  }
+
+  private take(snapshot: QuerySnapshot): void {
+    const present = new Set(snapshot.docs.map((doc) => doc.id));
+    for (const key of this.seen) if (!present.has(key)) this.seen.delete(key);
+    for (const doc of snapshot.docs) {
+      if (this.seen.has(doc.id)) continue;
+      this.seen.add(doc.id);
+      this.queue = this.queue
+        .then(() => expandCheckout(this.db, doc.id, this.options.now()))
+        .then(
+          (outcome) => outcome.problems.forEach(this.options.onProblem),
+          (error: unknown) => {
+            // Tried again with the next delivery that still holds it.
+            this.seen.delete(doc.id);
+            this.options.onProblem(
+              `Checkout ${doc.id} could not be expanded: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          },
+        );
+    }
+  }
+}
