@@ -182,6 +182,22 @@ export const en = {
   storageFull:
     'This device is out of storage space, so the change was not saved. Free up some space on the device (removing photos or items in the app frees space too) and try again.',
   mapUnavailable: 'The map cannot be shown in this version of the app.',
+  storageFullBrowser:
+    'This browser is out of storage space, so the change was not saved. Free up some space on the device and try again. Photos or items you remove in the app give their space back only once every Kravela tab is closed.',
+  saveFailed: 'Your change could not be saved. Please try again.',
+  savePending:
+    'There is no connection right now. Your change is kept on this device and is sent once you are back online.',
+  couldNotStart: 'Kravela could not start',
+  newerData:
+    'Your saved data comes from a newer version of Kravela than this one. Reload the page to get the newest version; your data stays as it is.',
+  damagedData: 'Some of the data Kravela keeps on this device is damaged and cannot be read.',
+  damagedChoice:
+    'You can keep your data and wait for an update that can read it, or start fresh. Starting fresh removes everything Kravela keeps on this device: your sign-in, cart, orders, wishlist, followed stores and photos.',
+  keepMyData: 'Keep my data and wait',
+  startFresh: 'Start fresh',
+  keptData: 'Your data is kept. Open Kravela again after the next update.',
+  fullOnStart:
+    'This device is out of storage space, so Kravela could not finish setting up your saved data. Free up some space on the device and try again.',
 };
 
 export type Messages = typeof en;

@@ -489,9 +489,10 @@ describe('profile update', () => {
   });
 
   it.each([
-    ['en', en.storageFull],
-    ['kh', kh.storageFull],
-  ] as const)('says how to make room when the device is full, in %s', async (locale, text) => {
+    ['en', en],
+    ['kh', kh],
+  ] as const)('says how to make room when the device is full, once for each refusal, in %s', async (locale, texts) => {
+    const text = texts.storageFull;
     const { customer, store } = await registeredStore();
     // What the device store refuses with when there is no room left.
     persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'), 2);
@@ -504,12 +505,21 @@ describe('profile update', () => {
         read: async () => null,
       };
       installBackend({ ...backend, storage: new LocalStorageService(fullPictures) });
-      expect(await store.updateProfile('Dara', 'Sok', '', PICTURE)).toBe(true);
+      // The documents are full too: the refused photo says so once, and nothing of the update is written.
+      persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'));
+      expect(await store.updateProfile('Dara', 'Sok', '', PICTURE)).toBe(false);
+      // Then only the pictures are full: the other fields are kept, and the refused photo is said once.
+      expect(await store.updateProfile('Dara', 'Sok', 'new@example.com', PICTURE)).toBe(true);
+      await until(() => backend.device.alerts.length === 5, 'the success of the update');
     } finally {
       setLocale('en');
     }
-    expect(backend.device.alerts.map((shown) => shown.title).slice(0, 3)).toEqual([text, text, text]);
-    expect(await storedCustomer(customer.key!)).toMatchObject({ fullName: 'Dara Sok', profileImageUrl: STORED_PHOTO });
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([text, text, text, text, texts.successUpdate]);
+    expect(await storedCustomer(customer.key!)).toMatchObject({
+      fullName: 'Dara Sok',
+      email: 'new@example.com',
+      profileImageUrl: STORED_PHOTO,
+    });
   });
 });
 

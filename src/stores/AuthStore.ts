@@ -234,12 +234,13 @@ export class AuthStore {
     }
     this.loading = true;
     const before = account.profileImageUrl ?? '';
-    const profileImageUrl = await this.profilePhoto(customerKey, before, photo);
+    const { url: profileImageUrl, said } = await this.profilePhoto(customerKey, before, photo);
     const record = profileFields(account, { firstName, lastName, email }, profileImageUrl);
     try {
       await firestore().updateDoc(customerDoc(customerKey), withoutUndefined(record));
     } catch (error) {
-      this.updateFailed(error);
+      // A full device refuses the photo and then the rest: once is enough to say so.
+      this.updateFailed(error, said);
       return false;
     }
     // Only now that the record holds the new photo may the old one go; freeing it is housekeeping.
@@ -270,31 +271,41 @@ export class AuthStore {
 
   /** Uploads the profile photo to `customer/{key}/{key}`; the callback gets its address, or null. */
   async uploadPhoto(customerKey: string, localPath: string, callback: (url: string | null) => void): Promise<void> {
-    callback(await this.uploadPhotoNow(customerKey, localPath));
+    const uploaded = await this.uploadPhotoNow(customerKey, localPath);
+    callback('url' in uploaded ? uploaded.url : null);
   }
 
   fetchPhone(): void {
     this.contactQuery.replace(() => watchList<ContactInfo>(PhoneRef(), (contacts) => this.showContacts(contacts)));
   }
 
-  /** The photo address a profile update stores: the current one kept, a new one uploaded, or none. */
-  private async profilePhoto(customerKey: string, current: string, photo: string): Promise<string> {
-    if (!photo) return '';
-    if (photo === current) return current;
-    return (await this.uploadPhotoNow(customerKey, photo)) ?? current;
+  /**
+   * The photo address a profile update stores: the current one kept, a new one uploaded, or none; `said` is
+   * the alert already shown for an upload that failed (the current photo is kept then).
+   */
+  private async profilePhoto(
+    customerKey: string,
+    current: string,
+    photo: string,
+  ): Promise<{ url: string; said?: string }> {
+    if (!photo) return { url: '' };
+    if (photo === current) return { url: current };
+    const uploaded = await this.uploadPhotoNow(customerKey, photo);
+    return 'url' in uploaded ? uploaded : { url: current, said: uploaded.said };
   }
 
-  private async uploadPhotoNow(customerKey: string, localPath: string): Promise<string | null> {
+  private async uploadPhotoNow(customerKey: string, localPath: string): Promise<{ url: string } | { said: string }> {
     this.process = true;
     try {
       if (!isCustomerKey(customerKey)) throw new Error('No customer to upload the photo for');
       const url = await storageRef().upload(photoPath(customerKey), localPath);
       this.processDone();
-      return url;
+      return { url };
     } catch (error) {
       this.processDone();
-      alert(writeFailureText(error, FAILED_TEXT));
-      return null;
+      const said = writeFailureText(error, FAILED_TEXT);
+      alert(said);
+      return { said };
     }
   }
 
@@ -337,9 +348,10 @@ export class AuthStore {
     }
   }
 
-  private updateFailed(error?: unknown): void {
+  private updateFailed(error?: unknown, said?: string): void {
     this.loading = false;
-    alert(writeFailureText(error, FAILED_TEXT));
+    const text = writeFailureText(error, FAILED_TEXT);
+    if (text !== said) alert(text);
   }
 
   // The field changes that follow an await, each one action.

@@ -6,8 +6,10 @@ import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { CheckoutRef, UserRef } from '../data/refs';
 import { firestore } from '../data/services';
+import { en, kh, setLocale } from '../messages';
 import { DatabaseError, Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
+import { storageFailure } from '../platform/database/local/persistence/storageFailure';
 import { signIn, signInRegistered } from '../testing/customers';
 import { installFreshBackend } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
@@ -35,6 +37,9 @@ let backend: TestBackend;
 let persistence: MemoryPersistence;
 let customer: CustomerRecord;
 
+/** What the device store refuses a commit with when there is no room left. */
+const quotaExceeded = () => storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save');
+
 const cartPath = (key: string) => UserRef().doc(key).collection('cart');
 
 async function storedCart(customerKey: string) {
@@ -48,6 +53,15 @@ async function storedCheckouts() {
 /** Writes a cart line through the store and resolves with the callback's answer. */
 function addLine(store: CartStore, owner: CustomerRecord | null, item: Product, qty = 1): Promise<boolean> {
   return new Promise((resolve) => void store.addToCard(owner, merchant, item, '', '', qty, resolve));
+}
+
+/** Two lines in the cart, read back live. */
+async function twoLines(store: CartStore): Promise<CartLine[]> {
+  store.fetchCart(customer);
+  await addLine(store, customer, product, 1);
+  await addLine(store, customer, { ...product, key: 'p2', name: 'Cotton krama' }, 2);
+  await until(() => store.dataCart.length === 2, 'two lines');
+  return store.dataCart;
 }
 
 beforeEach(async () => {
@@ -108,14 +122,33 @@ describe('writing cart lines', () => {
     expect(line).toMatchObject({ color: '', size: '', store: null, itemKey: 'p2' });
   });
 
-  it('reports a failed write with false and lowers its flag', async () => {
+  // What each refusal tells the shopper: a full phone, a full browser (whose quota only shrinks once every
+  // tab is closed), any other failure, and the same in Khmer.
+  it.each([
+    ['addToCard', 'ios', 'full', 'en', en.storageFull],
+    ['onButNow', 'web', 'full', 'en', en.storageFullBrowser],
+    ['onButNow', 'android', 'broken', 'en', en.saveFailed],
+    ['addToCard', 'web', 'full', 'kh', kh.storageFullBrowser],
+    ['deleteCart', 'android', 'full', 'kh', kh.storageFull],
+  ] as const)('%s on %s refused as %s says why in %s, answers false and lowers its flag', async (...row) => {
+    const [operation, platform, failure, locale, text] = row;
+    ({ backend, persistence } = installFreshBackend({ platform }));
+    customer = await signInRegistered(backend, '+85512345678');
     const store = new CartStore();
-    persistence.failNextCommits();
+    const [line] = operation === 'deleteCart' ? await twoLines(store) : [];
+    persistence.failNextCommits(failure === 'full' ? quotaExceeded() : new Error('Injected storage failure'));
+    setLocale(locale);
     const answers: boolean[] = [];
-    await store.onButNow(customer, merchant, product, '', '', 1, (ok) => answers.push(ok));
+    try {
+      if (operation === 'deleteCart') await store.deleteCart(customer, line, (ok) => answers.push(ok));
+      else await store[operation](customer, merchant, product, '', '', 1, (ok) => answers.push(ok));
+    } finally {
+      setLocale('en');
+    }
     expect(answers).toEqual([false]);
-    expect(store.loadingBuyNow).toBe(false);
-    expect(await storedCart(customer.key!)).toEqual([]);
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([text]);
+    expect([store.loadingAddToCart, store.loadingBuyNow]).toEqual([false, false]);
+    expect(await storedCart(customer.key!)).toHaveLength(operation === 'deleteCart' ? 2 : 0);
   });
 });
 
@@ -218,14 +251,15 @@ describe('placing orders', () => {
     expect((await storedCheckouts()).map((checkout) => checkout.order_deliveryAddress)).toEqual([null]);
   });
 
-  it('is all or nothing: a failed commit writes no order and removes no line', async () => {
+  it('is all or nothing: a failed commit writes no order, removes no line and hands back what refused it', async () => {
     const store = new CartStore();
     const lines = await twoLines(store);
-    persistence.failNextCommits();
-    const answers: boolean[] = [];
-    await store.orderProduct(lines, customer, position, (ok) => answers.push(ok));
+    const refusal = quotaExceeded();
+    persistence.failNextCommits(refusal);
+    const answers: [boolean, unknown][] = [];
+    await store.orderProduct(lines, customer, position, (ok, failure) => answers.push([ok, failure]));
 
-    expect(answers).toEqual([false]);
+    expect(answers).toEqual([[false, refusal]]);
     expect(store.loading).toBe(false);
     expect(await storedCheckouts()).toEqual([]);
     expect(await storedCart(customer.key!)).toHaveLength(2);

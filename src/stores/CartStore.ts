@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
+import { writeFailureText } from './writeFailure';
 import { checkoutRefusal, placeCheckout } from '../data/checkout';
 import { pushToObject } from '../data/convert';
 import { watchList } from '../data/live';
@@ -14,8 +15,11 @@ import { cartOf, createId, isCustomerKey, ordersOf } from '../data/refs';
 import { firestore } from '../data/services';
 import { pageKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
+import { alert } from '../platform/device/alert';
 
 export type WriteCallback = (succeeded: boolean) => void;
+/** Told whether the order was placed; after a failed write, also what refused it. */
+export type OrderCallback = (succeeded: boolean, failure?: unknown) => void;
 
 /** What the product screen hands over for one cart line, in this order. */
 export type CartLineArgs = [
@@ -141,7 +145,8 @@ export class CartStore {
     }
     try {
       await firestore().deleteDoc(cartOf(customerKey).doc(line.key));
-    } catch {
+    } catch (error) {
+      alert(writeFailureText(error));
       callback(false);
       return;
     }
@@ -157,10 +162,11 @@ export class CartStore {
     lines: readonly CartLine[],
     customer: CustomerRecord | null,
     position: Position | null | undefined,
-    callback: WriteCallback,
+    callback: OrderCallback,
   ): Promise<void> {
     this.loading = true;
     let succeeded = false;
+    let failure: unknown;
     try {
       const customerKey = customer?.key;
       const placeable = orderRefusal(lines) === null && lines.every((line) => isCustomerKey(line?.key));
@@ -168,13 +174,13 @@ export class CartStore {
         await placeCheckout(firestore(), customerKey, lines, position);
         succeeded = true;
       }
-    } catch {
-      succeeded = false;
+    } catch (error) {
+      failure = error;
     }
     runInAction(() => {
       this.loading = false;
     });
-    callback(succeeded);
+    callback(succeeded, failure);
   }
 
   private async writeLine(
@@ -203,8 +209,8 @@ export class CartStore {
       try {
         await firestore().setDoc(cartOf(customerKey).doc(key), withoutUndefined(line));
         succeeded = true;
-      } catch {
-        succeeded = false;
+      } catch (error) {
+        alert(writeFailureText(error));
       }
     }
     runInAction(() => {

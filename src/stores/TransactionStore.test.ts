@@ -3,7 +3,9 @@ import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { UserRef } from '../data/refs';
 import { firestore } from '../data/services';
+import { en } from '../messages';
 import type { MemoryPersistence } from '../platform/database/local';
+import { storageFailure } from '../platform/database/local/persistence/storageFailure';
 import { signIn, signInRegistered } from '../testing/customers';
 import { installFreshBackend } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
@@ -57,15 +59,6 @@ describe('wishlist', () => {
     expect(backend.device.lastAlert?.title).toBe('Product already existed in Wishlist');
     expect(store.loading).toBe(false);
     expect((await firestore().getDoc(sub('wishlist').doc('p1'))).data()).toEqual(earlier);
-  });
-
-  it('reports a failed add with false and no alert', async () => {
-    const store = new TransactionStore();
-    persistence.failNextCommits();
-    const answers = await answersOf((callback) => store.addToWishlist(key, product, callback));
-    expect(answers).toEqual([false]);
-    expect(backend.device.alerts).toEqual([]);
-    expect(store.loading).toBe(false);
   });
 
   // The callback tells whether the product is still wishlisted.
@@ -131,15 +124,40 @@ describe('followed stores', () => {
     });
     expect(store.loadingAddFavoriteStore).toBe(false);
   });
+});
 
-  it('reports a failed unfollow with false and no alert, the store still followed', async () => {
+describe('a full device', () => {
+  // Each write's answer after a refusal, and the document it leaves: "still wishlisted" stays true.
+  it.each<
+    [string, (store: TransactionStore, callback: (answer: boolean) => void) => Promise<void>, boolean, string, boolean]
+  >([
+    [
+      'adding to the wishlist',
+      (store, callback) => store.addToWishlist(key, product, callback),
+      false,
+      'wishlist/p1',
+      false,
+    ],
+    [
+      'removing from the wishlist',
+      (store, callback) => store.removeWishlist(key, 'p1', callback),
+      true,
+      'wishlist/p1',
+      true,
+    ],
+    ['following', (store, callback) => store.addFavoriteStore(key, merchant, callback), false, 'my_store/s1', false],
+    ['unfollowing', (store, callback) => store.removeMyStore(key, merchant, callback), false, 'my_store/s1', true],
+  ])('refuses %s saying how to make room, answers as it should and keeps the store as it was', async (...row) => {
+    const [operation, run, answer, path, kept] = row;
+    const [list, id] = path.split('/');
     const store = new TransactionStore();
-    await firestore().setDoc(sub('my_store').doc('s1'), merchant);
-    persistence.failNextCommits();
-    const answers = await answersOf((callback) => store.removeMyStore(key, merchant, callback));
-    expect(answers).toEqual([false]);
-    expect(backend.device.alerts).toEqual([]);
-    expect((await firestore().getDoc(sub('my_store').doc('s1'))).exists).toBe(true);
+    if (kept) await firestore().setDoc(sub(list).doc(id), operation.includes('wishlist') ? product : merchant);
+    persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'));
+    const answers = await answersOf((callback) => run(store, callback));
+    expect(answers).toEqual([answer]);
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([en.storageFull]);
+    expect([store.loading, store.loadingAddFavoriteStore]).toEqual([false, false]);
+    expect((await firestore().getDoc(sub(list).doc(id))).exists).toBe(kept);
   });
 });
 

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
+import { writeFailureText } from './writeFailure';
 import { customerDoc } from '../data/customers';
 import { watchDoc, watchList } from '../data/live';
 import type { Merchant, Product } from '../data/records/catalogue';
@@ -88,7 +89,8 @@ export class TransactionStore {
     }
     try {
       await firestore().deleteDoc(wishlistOf(customerKey).doc(productKey));
-    } catch {
+    } catch (error) {
+      alert(writeFailureText(error));
       callback(true);
       return;
     }
@@ -135,7 +137,8 @@ export class TransactionStore {
     this.loadingAddFavoriteStore = true;
     try {
       await firestore().deleteDoc(followedOf(customerKey).doc(store.key));
-    } catch {
+    } catch (error) {
+      alert(writeFailureText(error));
       runInAction(() => {
         this.loadingAddFavoriteStore = false;
       });
@@ -204,7 +207,8 @@ export class TransactionStore {
         return;
       }
       await firestore().setDoc(ref, withoutUndefined(data));
-    } catch {
+    } catch (error) {
+      alert(writeFailureText(error));
       lower();
       callback(false);
       return;

@@ -8,6 +8,8 @@ export const DatabaseErrorCode = {
   unavailable: 'unavailable',
   resourceExhausted: 'resource-exhausted',
   aborted: 'aborted',
+  // The write was not confirmed in time; it may still land (a hosted database holds it until online).
+  deadlineExceeded: 'deadline-exceeded',
   dataLoss: 'data-loss',
   internal: 'internal',
 } as const;

@@ -90,8 +90,8 @@ describe('CartScreen', () => {
     persistence.failNextCommits();
     deleteRow(0, 'yes');
     await act(() => new Promise((settled) => setTimeout(settled, 20)));
-    // A failed removal shows nothing and keeps the line.
-    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([en.doRemove, en.doRemove]);
+    // A failed removal says so and keeps the line.
+    expect(backend.device.alerts.map((shown) => shown.title)).toEqual([en.doRemove, en.doRemove, en.saveFailed]);
     expect(screen.getAllByTestId('cart-line')).toHaveLength(2);
 
     deleteRow(0, 'yes');

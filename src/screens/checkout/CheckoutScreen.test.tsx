@@ -11,6 +11,7 @@ import { cartOf, CheckoutRef } from '../../data/refs';
 import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
+import { storageFailure } from '../../platform/database/local/persistence/storageFailure';
 import { maxLinesPerOrder } from '../../stores/CartStore';
 import { signInRegistered } from '../../testing/customers';
 import { lastMap } from '../../testing/mapStandIn';
@@ -105,12 +106,19 @@ describe('CheckoutScreen', () => {
     expect((await checkouts()).map((placed) => placed.order_deliveryAddress)).toEqual([expected]);
   });
 
-  it('keeps everything and enables the button again when the placement fails', async () => {
+  it.each([
+    ['fails', () => new Error('Injected storage failure'), PLACE_FAILED],
+    [
+      'is refused by a full device',
+      () => storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'),
+      en.storageFull,
+    ],
+  ])('keeps everything, says why and enables the button again when the placement %s', async (_, refusal, text) => {
     const routes = await openCheckout({ address: stored });
-    persistence.failNextCommits();
+    persistence.failNextCommits(refusal());
     placeOrder();
 
-    await waitFor(() => expect(backend.device.lastAlert?.title).toBe(PLACE_FAILED));
+    await waitFor(() => expect(backend.device.lastAlert?.title).toBe(text));
     expect(routes.currentRoute()?.name).toBe('CHECK_OUT');
     expect(screen.getByRole('button', { name: en.placeOrder })).not.toBeDisabled();
     expect(await checkouts()).toEqual([]);

@@ -2,6 +2,7 @@ import type { StoreContainer } from '../../app/StoreContainer';
 import { deliveryPosition } from '../../components/deliveryPosition';
 import { t } from '../../messages';
 import { orderRefusal } from '../../stores/CartStore';
+import { writeFailureText } from '../../stores/writeFailure';
 
 /** The checkout's failure text, fixed in English. */
 export const PLACE_FAILED = 'Something went wrong. Please try again later';
@@ -21,7 +22,7 @@ export function placeOrder({ cart, auth, location }: Stores, done: (placed: bool
     return;
   }
   const position = deliveryPosition(location.toJs(location.coords), auth.account);
-  void cart.orderProduct(lines, auth.account, position, (placed) =>
-    done(placed, placed ? t('orderSuccess') : PLACE_FAILED),
+  void cart.orderProduct(lines, auth.account, position, (placed, failure) =>
+    done(placed, placed ? t('orderSuccess') : writeFailureText(failure, PLACE_FAILED)),
   );
 }

@@ -56,6 +56,11 @@ function abandon(transaction: IDBPTransaction<Schema, Stores, IDBTransactionMode
   }
 }
 
+/** A stored writer number; anything else (damaged, written by hand) counts as none, so a claim repairs it. */
+function writerNumber(stored: unknown): number {
+  return typeof stored === 'number' && Number.isSafeInteger(stored) && stored >= 0 ? stored : 0;
+}
+
 /** Refused commits of an engine that another tab has taken over; they were never stored. */
 function replacedWriter(): DatabaseError {
   return new DatabaseError(
@@ -205,14 +210,14 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
         'readwrite',
         (transaction, requests) => {
           const meta = transaction.objectStore('meta');
-          requests.push(meta.get(WRITER).then((stored) => meta.put((claimed = Number(stored ?? 0) + 1), WRITER)));
+          requests.push(meta.get(WRITER).then((stored) => meta.put((claimed = writerNumber(stored) + 1), WRITER)));
         },
         'open the store',
       );
       this.writer = claimed;
     } catch (error) {
       if (!(error instanceof DatabaseError) || error.code !== 'resource-exhausted') throw error;
-      this.writer = Number((await this.readMeta(WRITER)) ?? 0);
+      this.writer = writerNumber(await this.readMeta(WRITER));
     }
   }
 
@@ -230,7 +235,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
             .objectStore('meta')
             .get(WRITER)
             .then((stored) => {
-              if (Number(stored ?? 0) === this.writer) return;
+              if (writerNumber(stored) === this.writer) return;
               replaced = true;
               transaction.abort();
             }),

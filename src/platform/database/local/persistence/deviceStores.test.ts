@@ -76,7 +76,7 @@ function hideGetAllRecords(): void {
   patched.push(() => (prototype.getAllRecords = original));
 }
 
-function indexedDbWorld({ getAllRecords = true } = {}): World {
+function indexedDbWorld({ getAllRecords = true } = {}): World & { name: string } {
   if (!getAllRecords) hideGetAllRecords();
   const name = `test-${(databases += 1)}`;
   let hook: ((call: number) => void) | null = null;
@@ -103,6 +103,7 @@ function indexedDbWorld({ getAllRecords = true } = {}): World {
     if (full && store.name === 'documents') throw quotaError();
   });
   return {
+    name,
     open: () => {
       const persistence = new IndexedDbPersistence(name);
       opened.push(persistence);
@@ -388,6 +389,28 @@ describe('IndexedDB with two tabs', () => {
     await expect(first.setDoc(items.doc('b'), { round: 2 })).rejects.toMatchObject({ code: 'failed-precondition' });
     await second.setDoc(items.doc('c'), { round: 3 });
     expect(await contentOf(await openLocalDatabase(world.open()))).toEqual({ a: 1, c: 3 });
+  });
+
+  // Damaged or written by hand: neither may lock every write out as "open in another tab".
+  it.each([
+    ['a text', 'three'],
+    ['not a number', Number.NaN],
+  ])('takes writes over a stored writer number that is %s, on a full store too', async (_case, stored) => {
+    const world = indexedDbWorld();
+    await (await openLocalDatabase(world.open())).setDoc(items.doc('a'), { round: 1 });
+    const db = await rawIndexedDb(world.name);
+    const transaction = db.transaction('meta', 'readwrite');
+    transaction.objectStore('meta').put(stored, 'writer');
+    await new Promise((done) => (transaction.oncomplete = done));
+    db.close();
+
+    await (await openLocalDatabase(world.open())).setDoc(items.doc('b'), { round: 2 });
+    // A full store cannot take a new claim; the writer it keeps must still be able to delete.
+    patch(IDBObjectStore.prototype, 'put', (store) => {
+      if (store.name === 'meta') throw quotaError();
+    });
+    await (await openLocalDatabase(world.open())).deleteDoc(items.doc('a'));
+    expect(await contentOf(await openLocalDatabase(world.open()))).toEqual({ b: 2 });
   });
 });
 

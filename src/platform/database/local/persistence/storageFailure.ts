@@ -2,8 +2,7 @@ import { DatabaseError, isDatabaseError } from '../../errors';
 
 /** What a shopper reads when the device has no room for a change: it says what to do about it. */
 export const STORAGE_FULL_MESSAGE =
-  'This device is out of storage space, so the change was not saved. Free up some space on the device ' +
-  '(removing photos or items in the app frees space too) and try again.';
+  'This device is out of storage space, so the change was not saved. Free up some space on the device and try again.';
 
 const FULL = /QuotaExceeded|SQLITE_FULL|database or disk is full|ENOSPC|no space left/i;
 
