@@ -183,7 +183,7 @@ export const en = {
     'This device is out of storage space, so the change was not saved. Free up some space on the device (removing photos or items in the app frees space too) and try again.',
   mapUnavailable: 'The map cannot be shown in this version of the app.',
   storageFullBrowser:
-    'This browser is out of storage space, so the change was not saved. Free up some space on the device and try again. Photos or items you remove in the app give their space back only once every Kravela tab is closed.',
+    'This browser is out of storage space, so the change was not saved. Free up some space on the device and try again. Photos or items you remove in the app may give their space back only once every Kravela tab is closed.',
   saveFailed: 'Your change could not be saved. Please try again.',
   savePending:
     'There is no connection right now. Your change is kept on this device and is sent once you are back online.',

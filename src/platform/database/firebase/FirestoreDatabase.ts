@@ -17,6 +17,24 @@ import { toDatabaseError } from './errors';
 import type { FirestoreSdk, SdkDocumentSnapshot, SdkQuerySnapshot, SdkTransaction, SdkWrites } from './FirestoreSdk';
 import { fromSdkData, toSdkData, toSdkValue } from './values';
 
+/**
+ * How long a write waits for the server's confirmation. Offline the SDK keeps the write on the device and
+ * confirms it only once back online, so a screen waiting for it would stay busy for good.
+ */
+const CONFIRM_WITHIN_MS = 10_000;
+
+function notConfirmed(): DatabaseError {
+  return new DatabaseError(
+    'deadline-exceeded',
+    'The change is kept on this device and is sent once the connection is back; it was not confirmed yet.',
+  );
+}
+
+export type FirestoreDatabaseOptions = {
+  /** How long a write waits for the server before it ends with `deadline-exceeded`. */
+  confirmWithinMs?: number;
+};
+
 function alreadyExists(ref: DocumentReference): DatabaseError {
   return new DatabaseError('already-exists', `Document "${ref.path}" already exists`);
 }
@@ -25,7 +43,14 @@ function alreadyExists(ref: DocumentReference): DatabaseError {
 export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
   private readonly convertError = (error: unknown) => toDatabaseError(error, this.sdk.errorCode(error));
 
-  constructor(private readonly sdk: FirestoreSdk<Ref, SdkQuery>) {}
+  private readonly confirmWithinMs: number;
+
+  constructor(
+    private readonly sdk: FirestoreSdk<Ref, SdkQuery>,
+    { confirmWithinMs = CONFIRM_WITHIN_MS }: FirestoreDatabaseOptions = {},
+  ) {
+    this.confirmWithinMs = confirmWithinMs;
+  }
 
   private sdkRef(ref: DocumentReference): Ref {
     return this.sdk.doc(ref.path);
@@ -71,6 +96,18 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
     }
   }
 
+  /** A write the SDK keeps queued: it ends once confirmed, or with `deadline-exceeded` when the server stays silent. */
+  private confirmed(work: () => Promise<void>): Promise<void> {
+    const writing = this.guarded(work);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silent = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(notConfirmed()), this.confirmWithinMs);
+    });
+    // Confirmed or refused late, after the caller has been told: nobody waits for it then.
+    writing.catch(() => undefined);
+    return Promise.race([writing, silent]).finally(() => clearTimeout(timer));
+  }
+
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     return this.guarded(async () => this.wrapDocument(await this.sdk.getDoc(this.sdkRef(ref))));
   }
@@ -104,15 +141,15 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
   }
 
   setDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
-    return this.guarded(() => this.sdk.setDoc(this.sdkRef(ref), toSdkData(this.sdk, data)));
+    return this.confirmed(() => this.sdk.setDoc(this.sdkRef(ref), toSdkData(this.sdk, data)));
   }
 
   updateDoc(ref: DocumentReference, fields: DocumentData): Promise<void> {
-    return this.guarded(() => this.sdk.updateDoc(this.sdkRef(ref), toSdkData(this.sdk, fields)));
+    return this.confirmed(() => this.sdk.updateDoc(this.sdkRef(ref), toSdkData(this.sdk, fields)));
   }
 
   deleteDoc(ref: DocumentReference): Promise<void> {
-    return this.guarded(() => this.sdk.deleteDoc(this.sdkRef(ref)));
+    return this.confirmed(() => this.sdk.deleteDoc(this.sdkRef(ref)));
   }
 
   createDoc(ref: DocumentReference, data: DocumentData): Promise<void> {
@@ -128,19 +165,20 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
    * transaction that first reads every created document and refuses when one exists.
    */
   private commit(writes: readonly Write[]): Promise<void> {
-    return this.guarded(async () => {
-      if (writes.length > MAX_BATCH_WRITES) {
-        throw new DatabaseError(
-          'invalid-argument',
-          `A batch holds at most ${MAX_BATCH_WRITES} writes, got ${writes.length}`,
-        );
-      }
-      if (!writes.some((write) => write.kind === 'create')) {
+    if (writes.length > MAX_BATCH_WRITES) {
+      return Promise.reject(
+        new DatabaseError('invalid-argument', `A batch holds at most ${MAX_BATCH_WRITES} writes, got ${writes.length}`),
+      );
+    }
+    if (!writes.some((write) => write.kind === 'create')) {
+      return this.confirmed(() => {
         const batch = this.sdk.writeBatch();
         writes.forEach((write) => this.applyTo(batch, write));
-        await batch.commit();
-        return;
-      }
+        return batch.commit();
+      });
+    }
+    // A transaction is never queued offline: the SDK fails it instead, so it needs no bound.
+    return this.guarded(async () => {
       await this.sdk.runTransaction((sdkTransaction) =>
         new BufferedTransaction(sdkTransaction, (ref) => this.sdkRef(ref), this.wrapDocument, writes).flush(
           (target, write) => this.applyTo(target, write),
@@ -244,6 +282,9 @@ class BufferedTransaction<Ref> implements Transaction {
   }
 }
 
-export function createFirestoreDatabase<Ref, SdkQuery>(sdk: FirestoreSdk<Ref, SdkQuery>): DocumentDatabase {
-  return new FirestoreDatabase(sdk);
+export function createFirestoreDatabase<Ref, SdkQuery>(
+  sdk: FirestoreSdk<Ref, SdkQuery>,
+  options?: FirestoreDatabaseOptions,
+): DocumentDatabase {
+  return new FirestoreDatabase(sdk, options);
 }
