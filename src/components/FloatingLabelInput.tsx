@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { focusUnderline, noFocusRing } from './focusUnderline';
@@ -8,6 +8,8 @@ export type FloatingLabelInputProps = Omit<TextInputProps, 'value' | 'onChangeTe
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Lets a form move the keyboard on to this field. */
+  ref?: Ref<TextInput>;
 };
 
 /** A text field whose label sits in the field while it is empty and rises above it once in use. */

@@ -47,6 +47,8 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
         // Android reads the code from the SMS; browsers know the same hint as "one-time-code".
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus
+        returnKeyType="go"
+        onSubmitEditing={() => !auth.process && onConfirm()}
       />
       <MainButton
         title={auth.process ? t('verificationing') : t('verification')}

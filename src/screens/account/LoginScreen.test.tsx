@@ -160,3 +160,26 @@ describe('sign-in and registration', () => {
     }
   });
 });
+
+describe('sign-in with the keyboard alone', () => {
+  it('moves on with Enter in each field, as the buttons would', async () => {
+    const { currentRoute, stores } = await renderRoutes(signInScreens, 'LOGIN');
+    typeNumber('098765432');
+    fireEvent(screen.getByPlaceholderText(en.enterNumber), 'submitEditing');
+    await waitFor(() => expect(currentRoute()?.name).toBe('CONFIRM_CODE'));
+
+    const code = screen.getByLabelText(en.digitcode);
+    fireEvent.changeText(code, backend.sms.lastCode() ?? '');
+    fireEvent(code, 'submitEditing');
+    await waitFor(() => expect(currentRoute()?.name).toBe('REGISTER'));
+
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Chanthou');
+    // Enter in a name only moves on: the form is not sent half filled.
+    fireEvent(screen.getByLabelText('First Name'), 'submitEditing');
+    expect(backend.device.alerts).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Meas');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    await waitFor(() => expect(currentRoute()?.name).toBe('APP_TAB'));
+    await waitFor(() => expect(stores.auth.account?.fullName).toBe('Chanthou Meas'));
+  });
+});

@@ -93,6 +93,8 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: RootScr
             placeholder={t('enterNumber')}
             placeholderTextColor={Theme.PLACE_HOLDER}
             autoFocus
+            returnKeyType="go"
+            onSubmitEditing={() => !auth.process && onContinue()}
           />
         </View>
       </View>

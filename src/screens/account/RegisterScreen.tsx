@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
@@ -17,6 +17,9 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: R
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
+  // Enter in a name moves on to the next field; Enter in the last one signs up.
+  const lastField = useRef<TextInput>(null);
+  const mailField = useRef<TextInput>(null);
 
   const onSignUp = () => {
     if (firstName === '' || lastName === '') {
@@ -34,15 +37,35 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: R
       <Text style={styles.heading}>New Account</Text>
       <Text style={[styles.heading, styles.brand]}>on Kravela</Text>
       <Text style={styles.description}>Please fill in the box below to create an account</Text>
-      <FloatingLabelInput label="First Name" value={firstName} onChangeText={setFirstName} autoComplete="given-name" />
-      <FloatingLabelInput label="Last Name" value={lastName} onChangeText={setLastName} autoComplete="family-name" />
       <FloatingLabelInput
+        label="First Name"
+        value={firstName}
+        onChangeText={setFirstName}
+        autoComplete="given-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastField.current?.focus()}
+      />
+      <FloatingLabelInput
+        ref={lastField}
+        label="Last Name"
+        value={lastName}
+        onChangeText={setLastName}
+        autoComplete="family-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => mailField.current?.focus()}
+      />
+      <FloatingLabelInput
+        ref={mailField}
         label="Email"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
+        returnKeyType="go"
+        onSubmitEditing={onSignUp}
       />
       <MainButton title={auth.process ? 'Signing Up.....' : 'Sign Up'} busy={auth.process} onPress={onSignUp} />
     </Screen>

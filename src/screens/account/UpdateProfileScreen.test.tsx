@@ -77,4 +77,16 @@ describe('UpdateProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Update' })).not.toBeDisabled();
     expect(await stored()).toMatchObject({ firstName: 'Dara' });
   });
+
+  it('saves with Enter in the last field, once however often it is pressed', async () => {
+    const { currentRoute } = await openProfile();
+    const writes = jest.spyOn(backend.database, 'updateDoc');
+    fireEvent.changeText(field('First Name'), 'Sophea');
+    fireEvent(field('Email'), 'submitEditing');
+    fireEvent(field('Email'), 'submitEditing');
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('APP_TAB'));
+    expect(await stored()).toMatchObject({ firstName: 'Sophea' });
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -15,6 +15,7 @@ type LabelledFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  ref?: Ref<TextInput>;
 };
 
 function LabelledField({ label, value, onChangeText, ...input }: LabelledFieldProps) {
@@ -45,6 +46,9 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({
   const [lastName, setLastName] = useState(() => auth.account?.lastName ?? '');
   const [email, setEmail] = useState(() => auth.account?.email ?? '');
   const [photo] = useState(() => auth.account?.profileImageUrl ?? '');
+  // Enter in a name moves on to the next field; Enter in the last one saves.
+  const lastField = useRef<TextInput>(null);
+  const mailField = useRef<TextInput>(null);
 
   const onUpdate = async () => {
     // Passing the stored photo address keeps the photo as it is.
@@ -62,15 +66,23 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({
         value={firstName}
         onChangeText={setFirstName}
         autoComplete="given-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastField.current?.focus()}
       />
       <LabelledField
+        ref={lastField}
         label={t('lastName')}
         placeholder="Last name"
         value={lastName}
         onChangeText={setLastName}
         autoComplete="family-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => mailField.current?.focus()}
       />
       <LabelledField
+        ref={mailField}
         label={t('email')}
         placeholder="Email"
         value={email}
@@ -78,6 +90,9 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
+        returnKeyType="go"
+        // The button is disabled while saving; Enter is too.
+        onSubmitEditing={() => !auth.loading && void onUpdate()}
       />
       <MainButton
         title={auth.loading ? t('updating') : t('update')}
