@@ -15,7 +15,7 @@ import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
 import { getLocale } from '../messages';
-import { linkPrefixes, PlatformOverlays, setPageDescription } from '../platform/device';
+import { installFocusRing, linkPrefixes, PlatformOverlays, setPageDescription } from '../platform/device';
 import { faceLoader, facesFor, Theme } from '../theme';
 
 const linking = appLinking(linkPrefixes());
@@ -31,6 +31,7 @@ export type RootViewOptions = {
 export function createRootView(stores: StoreContainer, { start = startApp }: RootViewOptions = {}): ComponentType {
   // The first start begins as the code loads rather than after the first frame; its outcome waits for the view.
   let firstStart: Promise<unknown> | null = start();
+  installFocusRing();
   firstStart.catch(() => undefined);
   return function RootView() {
     const [ready, setReady] = useState(false);
@@ -99,7 +100,9 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
 
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        {content}
+        <View style={styles.desk}>
+          <View style={styles.column}>{content}</View>
+        </View>
         <NewBuildPrompt />
         <PlatformOverlays />
       </SafeAreaProvider>
@@ -108,5 +111,8 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
 }
 
 const styles = StyleSheet.create({
+  // On a wide screen the shop stands as a centred column on a grey desk instead of stretching edge to edge.
+  desk: { flex: 1, alignItems: 'center', backgroundColor: Theme.BORDER_COLOR },
+  column: { flex: 1, width: '100%', maxWidth: Theme.MAX_CONTENT_WIDTH, backgroundColor: Theme.WHITE },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.WHITE },
 });

@@ -57,7 +57,11 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0,0,0,.4)' },
+  // On a desktop the sheet rises under the shop's column rather than across the whole window.
   panel: {
+    width: '100%',
+    maxWidth: Theme.MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
     backgroundColor: Theme.WHITE,
     borderTopLeftRadius: Theme.RADIUS_CARD * 2,
     borderTopRightRadius: Theme.RADIUS_CARD * 2,

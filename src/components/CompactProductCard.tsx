@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSizes } from './cardSizes';
+import { CardButton } from './CardButton';
+import { useCardSizes } from './cardSizes';
 import { FreePill } from './FreePill';
 import { Picture } from './Picture';
 import { Price } from './Price';
@@ -12,14 +13,11 @@ import { FontGSansBold, Theme } from '../theme';
 export function CompactProductCard({ data, click }: ProductCardProps) {
   const stock = stockLine(data);
   const name = typeof data.name === 'string' ? data.name : '';
+  const sizes = useCardSizes();
+  const side = sizes.compactPicture;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={click}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <Picture uri={data.cover} style={styles.picture} />
+    <CardButton accessibilityLabel={name} onPress={click} style={[styles.card, { width: sizes.productWidth }]}>
+      <Picture uri={data.cover} style={[styles.picture, { width: side, height: side }]} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -33,15 +31,12 @@ export function CompactProductCard({ data, click }: ProductCardProps) {
           {data.freeDelivery === true ? <FreePill /> : null}
         </View>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
-const SIDE = cardSizes.compactPicture;
-
 const styles = StyleSheet.create({
   card: {
-    width: cardSizes.productWidth,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.WHITE,
@@ -49,8 +44,7 @@ const styles = StyleSheet.create({
     padding: Theme.BODY_HORIZONTAL,
     margin: Theme.BIG_SPACE,
   },
-  pressed: { opacity: 0.8 },
-  picture: { width: SIDE, height: SIDE, borderRadius: Theme.SPACE },
+  picture: { borderRadius: Theme.SPACE },
   texts: { flex: 1, marginLeft: Theme.GRID_SPACING, rowGap: 2 },
   name: { fontSize: 13, color: Theme.SUB_TITLE },
   stock: { fontSize: 10, color: Theme.SUB_TEXT },

@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSizes } from './cardSizes';
+import { CardButton } from './CardButton';
+import { useCardSizes } from './cardSizes';
 import { _style, Theme } from '../theme';
 
 export type MenuItem = {
@@ -20,29 +21,27 @@ export type MenuProps = {
 
 /** A row of equal square shortcut buttons, each a glyph over its label. */
 export function Menu({ items }: MenuProps) {
+  const side = useCardSizes().menuButton;
   return (
     <View style={styles.row}>
       {items.map((item) => (
-        <Pressable
+        <CardButton
           key={item.label}
-          accessibilityRole="button"
           accessibilityLabel={item.label}
           onPress={item.onPress}
-          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          style={[styles.item, { width: side + Theme.BODY_HORIZONTAL_24 }]}
         >
-          <View style={[styles.square, _style.shadow]}>
+          <View style={[styles.square, _style.shadow, { width: side, height: side }]}>
             <FontAwesome5 name={item.glyph} size={24} color={item.color} />
           </View>
           <Text style={styles.label} numberOfLines={1}>
             {item.label}
           </Text>
-        </Pressable>
+        </CardButton>
       ))}
     </View>
   );
 }
-
-const SIDE = cardSizes.menuButton;
 
 const styles = StyleSheet.create({
   row: {
@@ -51,11 +50,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.BODY_HORIZONTAL,
     paddingVertical: Theme.BODY_HORIZONTAL,
   },
-  item: { alignItems: 'center', width: SIDE + Theme.BODY_HORIZONTAL_24 },
-  pressed: { opacity: 0.8 },
+  item: { alignItems: 'center' },
   square: {
-    width: SIDE,
-    height: SIDE,
     borderRadius: Theme.RADIUS,
     backgroundColor: Theme.WHITE,
     alignItems: 'center',

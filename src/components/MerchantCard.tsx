@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSizes } from './cardSizes';
+import { CardButton } from './CardButton';
+import { useCardSizes } from './cardSizes';
 import { Picture } from './Picture';
 import type { MerchantGroup } from '../data/records/catalogue';
 import { FontGSansSemiBold, Theme } from '../theme';
@@ -20,13 +21,9 @@ export type MerchantCardProps = {
 export function MerchantCard({ data, click }: MerchantCardProps) {
   const products = Array.isArray(data.product) ? data.product.slice(0, PRODUCTS_SHOWN) : [];
   const name = typeof data.name === 'string' ? data.name : '';
+  const measures = useMerchantCardMeasures();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={click}
-      style={({ pressed }) => [merchantCardStyles.card, pressed && merchantCardStyles.pressed]}
-    >
+    <CardButton accessibilityLabel={name} onPress={click} style={[merchantCardStyles.card, measures.card]}>
       <Picture uri={data.avatar} fallback={DEFAULT_BACKGROUND} style={StyleSheet.absoluteFill} />
       <MerchantCardShade />
       <View style={merchantCardStyles.content}>
@@ -35,12 +32,25 @@ export function MerchantCard({ data, click }: MerchantCardProps) {
         </Text>
         <View style={merchantCardStyles.strip}>
           {products.map((product, index) => (
-            <Picture key={`${index}-${product.key}`} uri={product.cover} style={merchantCardStyles.frame} />
+            <Picture
+              key={`${index}-${product.key}`}
+              uri={product.cover}
+              style={[merchantCardStyles.frame, measures.frame]}
+            />
           ))}
         </View>
       </View>
-    </Pressable>
+    </CardButton>
   );
+}
+
+/** The card's and its product frames' sizes, following the window's width; the placeholder takes them too. */
+export function useMerchantCardMeasures() {
+  const sizes = useCardSizes();
+  return {
+    card: { width: sizes.merchantWidth, height: sizes.merchantHeight },
+    frame: { width: sizes.merchantFrame, height: sizes.merchantHeight - 56 },
+  };
 }
 
 /** The dark-to-clear shade over a merchant card's picture; the placeholder draws it too. */
@@ -57,15 +67,12 @@ export function MerchantCardShade() {
 
 export const merchantCardStyles = StyleSheet.create({
   card: {
-    width: cardSizes.merchantWidth,
-    height: cardSizes.merchantHeight,
     borderRadius: Theme.SPACE,
     overflow: 'hidden',
     marginTop: Theme.BODY_HORIZONTAL,
     marginHorizontal: 3,
     backgroundColor: Theme.BORDER_COLOR,
   },
-  pressed: { opacity: 0.8 },
   content: { flex: 1, justifyContent: 'space-between', padding: Theme.GRID_SPACING },
   name: { ...FontGSansSemiBold, color: Theme.WHITE, fontSize: Theme.FONT },
   strip: {
@@ -77,8 +84,6 @@ export const merchantCardStyles = StyleSheet.create({
     columnGap: 3,
   },
   frame: {
-    width: cardSizes.merchantFrame,
-    height: cardSizes.merchantHeight - 56,
     backgroundColor: '#f7f9fa',
     borderRadius: 2,
   },

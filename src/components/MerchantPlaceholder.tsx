@@ -1,22 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MerchantCardShade, merchantCardStyles } from './MerchantCard';
+import { MerchantCardShade, merchantCardStyles, useMerchantCardMeasures } from './MerchantCard';
 import { PlaceholderBar } from './PlaceholderBar';
 
 const FRAMES = [0, 1, 2];
 
 /** Two merchant-card shapes side by side, with pulsing product frames, while the merchant groups load. */
 export function MerchantPlaceholder() {
+  const measures = useMerchantCardMeasures();
   return (
     <View style={styles.row} testID="merchant-placeholder">
       {[0, 1].map((box) => (
-        <View key={box} style={[merchantCardStyles.card, styles.dark]}>
+        <View key={box} style={[merchantCardStyles.card, measures.card, styles.dark]}>
           <MerchantCardShade />
           <View style={merchantCardStyles.content}>
             <Text style={merchantCardStyles.name}>Loading..............</Text>
             <View style={merchantCardStyles.strip}>
               {FRAMES.map((frame) => (
-                <View key={frame} style={[merchantCardStyles.frame, styles.frame]}>
+                <View key={frame} style={[merchantCardStyles.frame, measures.frame, styles.frame]}>
                   <PlaceholderBar height={60} color="#999" />
                 </View>
               ))}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cardSizes } from './cardSizes';
+import { useCardSizes } from './cardSizes';
 import { PlaceholderBar } from './PlaceholderBar';
 import { Theme } from '../theme';
 
@@ -8,11 +8,12 @@ const BOX_COLORS = ['#999', '#999', '#999', '#ccc'] as const;
 
 /** Four pulsing boxes in the shape of compact product cards, two to a row, while the new arrivals load. */
 export function NewArrivalPlaceholder() {
+  const sizes = useCardSizes();
   return (
     <View style={styles.grid} testID="new-arrival-placeholder">
       {BOX_COLORS.map((color, index) => (
-        <View key={index} style={styles.box}>
-          <View style={styles.picture}>
+        <View key={index} style={[styles.box, { width: sizes.productWidth }]}>
+          <View style={{ width: sizes.compactPicture }}>
             <PlaceholderBar height={55} color={color} />
           </View>
           <View style={styles.texts}>
@@ -29,7 +30,6 @@ export function NewArrivalPlaceholder() {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Theme.BIG_SPACE },
   box: {
-    width: cardSizes.productWidth,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.WHITE,
@@ -37,6 +37,5 @@ const styles = StyleSheet.create({
     padding: Theme.BODY_HORIZONTAL,
     margin: Theme.BIG_SPACE,
   },
-  picture: { width: cardSizes.compactPicture },
   texts: { flex: 1, marginLeft: Theme.GRID_SPACING, rowGap: Theme.GRID_SPACING },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSizes } from './cardSizes';
+import { CardButton } from './CardButton';
+import { useCardSizes } from './cardSizes';
 import { FreePill } from './FreePill';
 import { Picture } from './Picture';
 import { Price } from './Price';
@@ -19,14 +20,10 @@ export type ProductCardProps = {
 export function ProductCard({ data, click }: ProductCardProps) {
   const stock = stockLine(data);
   const name = typeof data.name === 'string' ? data.name : '';
+  const width = useCardSizes().productWidth;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={click}
-      style={({ pressed }) => [styles.card, _style.shadow, pressed && styles.pressed]}
-    >
-      <Picture uri={data.cover} style={styles.picture} />
+    <CardButton accessibilityLabel={name} onPress={click} style={[styles.card, _style.shadow, { width }]}>
+      <Picture uri={data.cover} style={[styles.picture, { width, height: width - 24 }]} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -40,23 +37,17 @@ export function ProductCard({ data, click }: ProductCardProps) {
           {data.freeDelivery === true ? <FreePill /> : null}
         </View>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
-const WIDTH = cardSizes.productWidth;
-
 const styles = StyleSheet.create({
   card: {
-    width: WIDTH,
     backgroundColor: Theme.WHITE,
     borderRadius: Theme.RADIUS,
     marginHorizontal: Theme.BIG_SPACE,
   },
-  pressed: { opacity: 0.8 },
   picture: {
-    width: WIDTH,
-    height: WIDTH - 24,
     borderTopLeftRadius: Theme.RADIUS,
     borderTopRightRadius: Theme.RADIUS,
     overflow: 'hidden',

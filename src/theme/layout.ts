@@ -3,6 +3,12 @@ import { Dimensions } from 'react-native';
 // Read once when the program starts: the tokens keep the start-up window size even after a rotation.
 const startWindow = Dimensions.get('window');
 
+/**
+ * The widest the shop's column grows: a desktop browser shows it centred rather than stretched edge to edge,
+ * where two-column cards and full-width pictures would grow to half a metre.
+ */
+const MAX_CONTENT_WIDTH = 640;
+
 /** Spacing, size and gradient-point tokens, in device-independent units. */
 export const layout = {
   GRID_SPACING: 8,
@@ -18,7 +24,9 @@ export const layout = {
   RADIUS: 6,
   RADIUS_CARD: 10,
   RADIUS_BUTTON: 50,
-  VIEW_PORT_WIDTH: startWindow.width,
+  MAX_CONTENT_WIDTH,
+  /** The shop's column at start: the window's width, at most `MAX_CONTENT_WIDTH`. */
+  VIEW_PORT_WIDTH: Math.min(startWindow.width, MAX_CONTENT_WIDTH),
   VIEW_PORT_HEIGHT: startWindow.height,
   PADDING_BAR: 45,
   HEADER_ICON_BUTTON: 40,

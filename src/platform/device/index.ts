@@ -9,3 +9,4 @@ export { drawnPictureAddress } from './drawnPictureAddress';
 export { linkPrefixes, shareAddress } from './appLinks';
 export { shareLink } from './shareLink';
 export { setPageDescription } from './pageDescription';
+export { installFocusRing } from './focusRing';

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { categoryBlocks } from './categoryBlocks';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { CardButton } from '../../components/CardButton';
+import { useContentWidth } from '../../components/cardSizes';
 import { Picture } from '../../components/Picture';
 import { ErrorState, LoadingState } from '../../components/ScreenState';
 import { useLoadingTimeout } from '../../components/useLoadingTimeout';
@@ -14,10 +16,14 @@ import type { CategoryEntry, Department } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';
 
-const LEFT_WIDTH = Math.round(Theme.VIEW_PORT_WIDTH / 4);
 const RIGHT_PADDING = Theme.BODY_HORIZONTAL_12;
 const TILE_GAP = Theme.GRID_SPACING;
-const TILE = Math.floor((Theme.VIEW_PORT_WIDTH - LEFT_WIDTH - RIGHT_PADDING * 2 - TILE_GAP * 2) / 3);
+
+/** The departments take a quarter of the column; three category tiles share the rest. */
+function paneSizes(width: number) {
+  const left = Math.round(width / 4);
+  return { left, tile: Math.floor((width - left - RIGHT_PADDING * 2 - TILE_GAP * 2) / 3) };
+}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -46,19 +52,14 @@ function DepartmentRow({
   );
 }
 
-function CategoryTile({ category, onPress }: { category: CategoryEntry; onPress: () => void }) {
+function CategoryTile({ category, side, onPress }: { category: CategoryEntry; side: number; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text(category.name)}
-      onPress={onPress}
-      style={styles.tile}
-    >
-      <Picture uri={category.fileUrl} style={styles.tilePicture} />
+    <CardButton accessibilityLabel={text(category.name)} onPress={onPress} style={[styles.tile, { width: side }]}>
+      <Picture uri={category.fileUrl} style={[styles.tilePicture, { width: side, height: side }]} />
       <Text style={styles.tileName} numberOfLines={2}>
         {text(category.name)}
       </Text>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -66,6 +67,7 @@ function CategoryTile({ category, onPress }: { category: CategoryEntry; onPress:
 export const CategoryScreen = observer(function CategoryScreen({ route, navigation }: TabScreenProps<'Category'>) {
   const { department: departments } = useStores('department');
   const insets = useSafeAreaInsets();
+  const panes = paneSizes(useContentWidth());
   // The first department is the chosen one, also when the list arrives later, until the shopper taps another.
   const [chosenRow, setChosenRow] = useState(0);
   const list = departments.dataDepartment;
@@ -107,7 +109,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
   else {
     body = (
       <View style={styles.panes}>
-        <ScrollView style={styles.left} accessibilityRole="tablist">
+        <ScrollView style={[styles.left, { width: panes.left }]} accessibilityRole="tablist">
           {list.map((department, row) => (
             <DepartmentRow
               key={`${row}-${text(department.name)}`}
@@ -126,6 +128,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
                   <CategoryTile
                     key={`${index}-${text(category.key)}`}
                     category={category}
+                    side={panes.tile}
                     onPress={() => void openCategory(category)}
                   />
                 ))}
@@ -167,7 +170,7 @@ const styles = StyleSheet.create({
   },
   searchText: { marginLeft: Theme.GRID_SPACING, color: Theme.PLACE_HOLDER, fontSize: Theme.FONT_P },
   panes: { flex: 1, flexDirection: 'row' },
-  left: { width: LEFT_WIDTH, flexGrow: 0, backgroundColor: Theme.BORDER_COLOR },
+  left: { flexGrow: 0, backgroundColor: Theme.BORDER_COLOR },
   department: {
     alignItems: 'center',
     paddingVertical: Theme.BODY_HORIZONTAL_12,
@@ -187,7 +190,7 @@ const styles = StyleSheet.create({
     marginBottom: Theme.GRID_SPACING,
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, marginBottom: Theme.BODY_HORIZONTAL_18 },
-  tile: { width: TILE, alignItems: 'center' },
-  tilePicture: { width: TILE, height: TILE, borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
+  tile: { alignItems: 'center' },
+  tilePicture: { borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
   tileName: { marginTop: Theme.SPACE, fontSize: 11, color: Theme.TEXT, textAlign: 'center' },
 });

@@ -1,20 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CardButton } from '../../components/CardButton';
+import { useContentWidth } from '../../components/cardSizes';
 import { Picture } from '../../components/Picture';
 import type { Merchant } from '../../data/records/catalogue';
 import { Theme } from '../../theme';
 
 const PLACEHOLDER = require('../../../assets/images/store-background.png');
 
-/** Four tiles fill a row of the screen, with a body spacing around and between them. */
-export const TILE = (Theme.VIEW_PORT_WIDTH - Theme.BODY_HORIZONTAL * 5) / 4;
-
 /** A store's logo on a white square with its name under it; the whole tile opens the store. */
 export function StoreTile({ store, onPress }: { store: Merchant; onPress: () => void }) {
   const name = typeof store.name === 'string' ? store.name : '';
+  // Four tiles fill a row of the column, with a body spacing around and between them.
+  const side = (useContentWidth() - Theme.BODY_HORIZONTAL * 5) / 4;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.tile}>
-      <View style={styles.square}>
+    <CardButton accessibilityLabel={name} onPress={onPress} style={{ width: side }}>
+      <View style={[styles.square, { width: side, height: side }]}>
         <Picture
           uri={store.avatar}
           fallback={PLACEHOLDER}
@@ -26,16 +27,13 @@ export function StoreTile({ store, onPress }: { store: Merchant; onPress: () => 
       <Text style={styles.name} numberOfLines={2}>
         {name.toUpperCase()}
       </Text>
-    </Pressable>
+    </CardButton>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { width: TILE },
   logo: { flex: 1 },
   square: {
-    width: TILE,
-    height: TILE,
     padding: Theme.SPACE,
     borderWidth: 1,
     borderColor: Theme.CARD_BORDER,

@@ -1,0 +1,2 @@
+/** Phones move no keyboard focus around the screen; only the web build draws a ring. */
+export function installFocusRing(): void {}
