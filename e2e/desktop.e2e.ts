@@ -21,10 +21,7 @@ async function openOnDesktop(path = '/'): Promise<Page> {
 }
 
 const productCards = (page: Page) =>
-  page
-    .getByRole('button')
-    .filter({ hasText: 'In Stock:' })
-    .filter({ visible: true });
+  page.getByRole('button').filter({ hasText: 'In Stock:' }).filter({ visible: true });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -71,10 +68,10 @@ test('at desktop width the shop is a centred column whose cards follow the windo
     // A pointer over a card lifts it.
     const resting = await card.evaluate((element) => getComputedStyle(element).transform);
     await card.hover();
-    await page.waitForFunction(
-      ([element, before]) => getComputedStyle(element as Element).transform !== before,
-      [await card.elementHandle(), resting] as const,
-    );
+    await page.waitForFunction(([element, before]) => getComputedStyle(element as Element).transform !== before, [
+      await card.elementHandle(),
+      resting,
+    ] as const);
     await shot('home-1280');
 
     await page.setViewportSize(PHONE);

@@ -9,13 +9,21 @@ import {
 } from 'react-native';
 
 import { slideTarget, type SlideTarget } from './slideTarget';
+import { useContentWidth } from '../../components/cardSizes';
 import { Picture } from '../../components/Picture';
 import type { Slide } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { _style, Theme } from '../../theme';
 
-const W = Theme.VIEW_PORT_WIDTH;
 const SLIDE_HEIGHT = 5 * Theme.BODY_HORIZONTAL_ACTION;
+/** A slide's picture keeps the shape it has on a 390-wide phone as the column grows. */
+const SLIDE_SHAPE = (390 - 24) / SLIDE_HEIGHT;
+
+/** A slide's measures in a column `width` wide: never lower than on a phone. */
+function slideSize(width: number) {
+  const height = Math.max(SLIDE_HEIGHT, Math.round((width - 24) / SLIDE_SHAPE));
+  return { slide: { width, height }, picture: { width: width - 24, height } };
+}
 const TURN_MS = 4000;
 // Time for an animated turn to settle before the copy of the first slide is swapped for the real one.
 const SETTLE_MS = 600;
@@ -34,6 +42,8 @@ export function BannerCarousel({ slides, loading, onOpen }: BannerCarouselProps)
   const scroller = useRef<ScrollView>(null);
   const index = useRef(0);
   const count = slides.length;
+  const size = slideSize(useContentWidth());
+  const W = size.slide.width;
 
   useEffect(() => {
     index.current = 0;
@@ -54,9 +64,9 @@ export function BannerCarousel({ slides, loading, onOpen }: BannerCarouselProps)
       clearInterval(turn);
       if (settle) clearTimeout(settle);
     };
-  }, [count]);
+  }, [count, W]);
 
-  if (loading) return <View testID="banner-loading" style={[styles.slide, styles.panel]} />;
+  if (loading) return <View testID="banner-loading" style={[styles.slide, size.slide, styles.panel]} />;
 
   const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(event.nativeEvent.contentOffset.x / W);
@@ -72,14 +82,14 @@ export function BannerCarousel({ slides, loading, onOpen }: BannerCarouselProps)
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={onSwipeEnd}
-      style={styles.carousel}
+      style={[styles.carousel, size.slide]}
       testID="banner-carousel"
       // Reachable by keyboard, so the banners can be scrolled without a pointer.
       focusable
     >
       {shown.map((slide, position) => {
         const picture = (
-          <View style={[styles.picture, _style.shadow]}>
+          <View style={[styles.picture, size.picture, _style.shadow]}>
             <Picture uri={slide.fileUrl} style={styles.fill} />
           </View>
         );
@@ -88,7 +98,7 @@ export function BannerCarousel({ slides, loading, onOpen }: BannerCarouselProps)
         return target ? (
           <Pressable
             key={position}
-            style={styles.slide}
+            style={[styles.slide, size.slide]}
             accessibilityRole="button"
             accessibilityLabel={t('shopNow')}
             onPress={() => onOpen(target)}
@@ -96,7 +106,7 @@ export function BannerCarousel({ slides, loading, onOpen }: BannerCarouselProps)
             {picture}
           </Pressable>
         ) : (
-          <View key={position} style={styles.slide}>
+          <View key={position} style={[styles.slide, size.slide]}>
             {picture}
           </View>
         );
@@ -106,12 +116,10 @@ export function BannerCarousel({ slides, loading, onOpen }: BannerCarouselProps)
 }
 
 const styles = StyleSheet.create({
-  carousel: { width: W, height: SLIDE_HEIGHT, flexGrow: 0 },
-  slide: { width: W, height: SLIDE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  carousel: { flexGrow: 0 },
+  slide: { alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: Theme.TEXT },
   picture: {
-    width: W - 24,
-    height: SLIDE_HEIGHT,
     borderRadius: Theme.RADIUS_CARD,
     overflow: 'hidden',
     backgroundColor: Theme.TEXT,
