@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp } from './harness';
-import { openProduct, shooter } from './shopperSteps';
+import { answerAlert, openProduct, shooter } from './shopperSteps';
 import { en } from '../src/messages';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -25,6 +25,15 @@ test('a product address is shared, reloaded, and walked back and forth with the 
     assert.match(await page.title(), /· Kravela$/);
     const description = await page.locator('meta[name="description"]').getAttribute('content');
     assert.ok(description?.startsWith(name), `the page describes the product: ${description}`);
+
+    // A desktop browser without a share sheet copies the address and says so.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+    await page.getByRole('button', { name: en.share, exact: true }).click();
+    if (!hasSheet) {
+      await answerAlert(page, en.linkCopied);
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), page.url());
+    }
 
     await page.reload();
     await seesProduct(page, name);
@@ -81,6 +90,26 @@ test('a store address opens its store; a gone product says so and leads home', a
   } catch (error) {
     await shot('failure');
     throw error;
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('crawlers are let in and every page says what it is', async () => {
+  const page = await openApp('/');
+  try {
+    const robots = await page.request.get(new URL('/robots.txt', page.url()).href);
+    assert.equal(robots.status(), 200);
+    assert.match(robots.headers()['content-type'] ?? '', /^text\/plain/);
+    assert.match(await robots.text(), /^User-agent: \*$/m);
+
+    for (const path of ['/', '/stores', '/wishlist', '/category', '/help']) {
+      await page.goto(new URL(path, page.url()).href);
+      await page.waitForFunction(() => document.title !== '' && document.title !== '%WEB_TITLE%');
+      const description = await page.locator('meta[name="description"]').getAttribute('content');
+      assert.ok((description ?? '').length > 50, `${path} has a description: ${description}`);
+      assert.match(await page.title(), /Kravela$/, `${path} has a title`);
+    }
   } finally {
     await page.context().close();
   }
