@@ -198,6 +198,10 @@ export const en = {
   keptData: 'Your data is kept. Open Kravela again after the next update.',
   fullOnStart:
     'This device is out of storage space, so Kravela could not finish setting up your saved data. Free up some space on the device and try again.',
+  moreInShop: 'More from the whole shop',
+  searchingShop: 'Searching the whole shop…',
+  nothingMoreInShop: 'Nothing else in the shop matches.',
+  showMore: 'Show more',
 };
 
 export type Messages = typeof en;

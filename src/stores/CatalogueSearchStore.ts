@@ -54,19 +54,12 @@ export class CatalogueSearchStore {
     });
   }
 
-  /** Searches for `text` once typing pauses; `loaded` are the products already listed, left out here. */
+  /** Searches for `text` once typing pauses; `loaded` are the products already listed above, left out here. */
   search(text: string, loaded: readonly Product[]): void {
-    clearTimeout(this.pause);
-    this.turn += 1;
+    this.stop();
     this.term = searchTermOf(text);
-    this.found = [];
-    this.cursor = null;
-    this.hasMore = false;
     this.loadedKeys = new Set(loaded.map((product) => product.key));
-    if (this.term === '') {
-      this.phase = 'idle';
-      return;
-    }
+    if (this.term === '') return;
     this.phase = 'searching';
     const turn = this.turn;
     this.pause = setTimeout(() => void this.readPages(turn), this.pauseMs);
@@ -86,10 +79,15 @@ export class CatalogueSearchStore {
     await this.readPages(this.turn);
   }
 
-  /** Drops a search still waiting for typing to pause (the screen closed). */
+  /** Drops the search, one still waiting for typing to pause included (the screen closed). */
   stop(): void {
     clearTimeout(this.pause);
     this.turn += 1;
+    this.term = '';
+    this.found = [];
+    this.cursor = null;
+    this.hasMore = false;
+    this.phase = 'idle';
   }
 
   private async readPages(turn: number): Promise<void> {

@@ -6,6 +6,7 @@ import { SearchScreen } from './SearchScreen';
 import type { RootScreenProps } from '../../app/navigation/types';
 import type { Product } from '../../data/records/catalogue';
 import { ProductRef } from '../../data/refs';
+import { searchWordsOf } from '../../data/searchWords';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
 
@@ -54,15 +55,19 @@ describe('SearchScreen', () => {
     return <Text>{`detail of ${route.params.item?.name}`}</Text>;
   }
 
+  // Newest first, with the keyword lists the back office keeps; the feed loads the first 30.
   async function openSearch(names: string[]) {
+    const batch = backend.database.batch();
     for (const [index, name] of names.entries())
-      await backend.database.setDoc(ProductRef().doc(`p${index}`), {
+      batch.set(ProductRef().doc(`p${index}`), {
         key: `p${index}`,
         name,
         price: 5,
         page_key: 100 - index,
         status: { key: 1 },
+        searchWords: searchWordsOf(name),
       });
+    await batch.commit();
     const routes = await renderRoutes({ SEARCH: SearchScreen, DETAIL: Detail }, 'SEARCH');
     await act(() => routes.stores.product.fetchMainProduct());
     return routes;
@@ -118,5 +123,61 @@ describe('SearchScreen', () => {
     fireEvent.changeText(field(), 'hat');
     fireEvent.press(screen.getByRole('button', { name: 'Sun hat' }));
     expect(screen.getByText('detail of Sun hat')).toBeOnTheScreen();
+  });
+
+  describe('further matches from the whole catalogue', () => {
+    const fillers = (count: number) => Array.from({ length: count }, (_, index) => `Filler ${index}`);
+    const further = () => screen.queryByText('More from the whole shop');
+
+    it('lists below the loaded matches what the feed never loaded, in English and Khmer, and says when nothing more matches', async () => {
+      await openSearch(['Shoe Rack', ...fillers(30), 'Shoe polish', 'កាបូបស្ពាយ\u200Bសាលារៀន']);
+      expect(further()).toBeNull();
+
+      fireEvent.changeText(field(), 'shoe');
+      // The loaded match shows at once; the catalogue is asked once typing pauses.
+      expect(cards()).toEqual(['Shoe Rack']);
+      expect(screen.getByText('MOST SEARCH PRODUCT')).toBeOnTheScreen();
+      expect(further()).toBeOnTheScreen();
+      expect(screen.getByText('Searching the whole shop…')).toBeOnTheScreen();
+      await screen.findByRole('button', { name: 'Shoe polish' });
+      expect(cards()).toEqual(['Shoe Rack', 'Shoe polish']);
+
+      fireEvent.changeText(field(), 'សាលា');
+      await screen.findByRole('button', { name: 'កាបូបស្ពាយ\u200Bសាលារៀន' });
+      expect(cards()).toEqual(['កាបូបស្ពាយ\u200Bសាលារៀន']);
+
+      fireEvent.changeText(field(), 'boots');
+      await screen.findByText('Nothing else in the shop matches.');
+      expect(cards()).toEqual([]);
+
+      fireEvent.changeText(field(), '');
+      expect(further()).toBeNull();
+    });
+
+    it('reads the next page when the end of the list shows, until the catalogue runs out', async () => {
+      const others = Array.from({ length: 30 }, (_, index) => `Other ${index}`);
+      await openSearch([...others, ...fillers(25)]);
+      fireEvent.changeText(field(), 'filler');
+      // A page holds 20; the list's end is in sight at once, so the last five follow by themselves.
+      await screen.findByRole('button', { name: 'Filler 24' });
+      expect(cards()).toEqual(fillers(25));
+      expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+    });
+
+    it('opens a product of the further matches, and starts empty when opened again', async () => {
+      const { navigation } = await openSearch(['Sun hat', ...fillers(30), 'Straw hat']);
+      fireEvent.changeText(field(), 'hat');
+      fireEvent.press(await screen.findByRole('button', { name: 'Straw hat' }));
+      expect(screen.getByText('detail of Straw hat')).toBeOnTheScreen();
+
+      act(() => navigation.goBack());
+      act(() => navigation.goBack());
+      await act(async () => {
+        navigation.navigate('SEARCH');
+        await new Promise((settled) => setTimeout(settled, 0));
+      });
+      expect(field().props.value).toBe('');
+      expect(further()).toBeNull();
+    });
   });
 });

@@ -1,32 +1,61 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CatalogueMatchesFooter } from './CatalogueMatchesFooter';
 import { searchProducts, type SearchResult } from './searchProducts';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { headingFace } from '../../components/headingFace';
-import { ProductCard } from '../../components/ProductCard';
+import { ProductGrid, type ProductGridSection } from '../../components/ProductGrid';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { fontGSans, Theme } from '../../theme';
 
-/** Finds products by name, while typing, among those the home feed has loaded first. */
+/**
+ * Finds products by name, while typing: among those the home feed has loaded first, and below them, once
+ * typing pauses, further matches from the whole catalogue.
+ */
 export const SearchScreen = observer(function SearchScreen({ navigation }: RootScreenProps<'SEARCH'>) {
-  const { product } = useStores('product', 'language');
+  const { product, catalogueSearch } = useStores('product', 'language', 'catalogueSearch');
   const [text, setText] = useState('');
   const [result, setResult] = useState<SearchResult>('');
+  useEffect(() => () => catalogueSearch.stop(), [catalogueSearch]);
 
   // The result is taken when the text changes; later changes of the loaded products do not move it.
   const search = (typed: string) => {
+    const matches = searchProducts(typed, product.dataAllProduct);
     setText(typed);
-    setResult(searchProducts(typed, product.dataAllProduct));
+    setResult(matches);
+    catalogueSearch.search(typed, matches === '' ? [] : matches);
   };
   const open = (item: Product) => navigation.push('DETAIL', { item, isStore: false });
 
   const found = result !== '';
-  const shown = found ? result : product.dataTrending;
+  const sections: ProductGridSection[] = [
+    {
+      key: 'loaded',
+      header: (
+        <Text accessibilityRole="header" style={[found ? styles.fixedHeading : headingFace(), styles.heading]}>
+          {found ? 'MOST SEARCH PRODUCT' : t('mostSearchProduct')}
+        </Text>
+      ),
+      products: found ? result : product.dataTrending,
+    },
+  ];
+  if (catalogueSearch.term !== '') {
+    sections.push({
+      key: 'catalogue',
+      header: (
+        <Text accessibilityRole="header" style={[headingFace(), styles.heading, styles.further]}>
+          {t('moreInShop')}
+        </Text>
+      ),
+      products: catalogueSearch.found,
+      footer: <CatalogueMatchesFooter search={catalogueSearch} />,
+    });
+  }
   return (
     <View style={styles.page}>
       <View style={styles.searchBar}>
@@ -48,18 +77,13 @@ export const SearchScreen = observer(function SearchScreen({ navigation }: RootS
           />
         </View>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-        <Text accessibilityRole="header" style={[found ? styles.fixedHeading : headingFace(), styles.heading]}>
-          {found ? 'MOST SEARCH PRODUCT' : t('mostSearchProduct')}
-        </Text>
-        <View style={styles.grid}>
-          {shown.map((item, index) => (
-            <View key={`${item.key}:${index}`} style={styles.cell}>
-              <ProductCard data={item} click={() => open(item)} />
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+      <ProductGrid
+        sections={sections}
+        onPressProduct={open}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        onEndReached={() => void catalogueSearch.loadMore()}
+      />
     </View>
   );
 });
@@ -90,12 +114,11 @@ const styles = StyleSheet.create({
   },
   list: { paddingBottom: Theme.BODY_HORIZONTAL_24 },
   fixedHeading: { fontWeight: 'bold' },
+  further: { marginTop: Theme.BODY_HORIZONTAL },
   heading: {
     fontSize: Theme.FONT_P,
     color: Theme.SUB_TITLE,
     paddingHorizontal: Theme.BODY_HORIZONTAL,
     paddingVertical: Theme.GRID_SPACING,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Theme.BIG_SPACE },
-  cell: { marginBottom: Theme.BODY_HORIZONTAL },
 });
