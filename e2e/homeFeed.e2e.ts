@@ -19,6 +19,20 @@ function cardNames(page: Page): Promise<string[]> {
   );
 }
 
+/** On the search screen: the cards above the further matches from the whole catalogue, which come later. */
+function loadedMatches(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const further = [...document.querySelectorAll('[role="heading"]')].find(
+      (node) => node.textContent === 'More from the whole shop' && node.closest('[aria-hidden="true"]') === null,
+    );
+    const below = further?.getBoundingClientRect().top ?? Infinity;
+    return [...document.querySelectorAll('[role="button"]')]
+      .filter((node) => node.textContent?.includes('Stock') && node.closest('[aria-hidden="true"]') === null)
+      .filter((node) => node.getBoundingClientRect().top < below)
+      .map((node) => node.getAttribute('aria-label') ?? '');
+  });
+}
+
 /** Scrolls the feed down until a few turns in a row bring no new product; returns every name seen. */
 async function pageToEnd(page: Page): Promise<{ seen: Set<string>; mountedAtEnd: number }> {
   const seen = new Set<string>();
@@ -77,17 +91,17 @@ test('the home feed shows the sample shop, pages to its end, searches and opens 
   const field = page.getByPlaceholder('What are you looking for?');
   await field.waitFor();
   await page.getByText('MOST SEARCH PRODUCT').waitFor();
-  assert.deepEqual(await cardNames(page), []);
+  assert.deepEqual(await loadedMatches(page), []);
 
   await field.pressSequentially('s');
-  const withS = await cardNames(page);
+  const withS = await loadedMatches(page);
   await field.pressSequentially('h');
-  const withSh = await cardNames(page);
+  const withSh = await loadedMatches(page);
   assert.ok(withS.length > withSh.length && withSh.length > 0, `s: ${withS.length}, sh: ${withSh.length}`);
   assert.ok(withSh.every((name) => name.toLowerCase().includes('sh')));
   await page.screenshot({ path: join(SCREENSHOTS, 'home-search.png') });
   await field.pressSequentially('qqq');
-  assert.deepEqual(await cardNames(page), []);
+  assert.deepEqual(await loadedMatches(page), []);
   await field.fill('sh');
 
   const chosen = withSh[0];

@@ -77,7 +77,10 @@ export const SearchScreen = observer(function SearchScreen({ navigation }: RootS
           />
         </View>
       </View>
+      {/* A fresh grid for every text: within one text the cells only grow. A recycling list that shrinks keeps
+          cells of the longer list, and the next layout of the screen (another pushed over it) trips on them. */}
       <ProductGrid
+        key={text}
         sections={sections}
         onPressProduct={open}
         keyboardShouldPersistTaps="handled"
