@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useContentWidth } from './cardSizes';
 import { _style, FontGSansSemiBold, Theme } from '../theme';
 
 export type ActionBarProps = {
@@ -18,7 +19,7 @@ export type ActionBarProps = {
   onBuyNow: () => void;
 };
 
-const BAR_HEIGHT = Theme.VIEW_PORT_WIDTH / 7;
+const BAR_TALLEST = 64;
 
 /**
  * The bar fixed under the product view: Home, Contact, and the two purchase fields. Only the text (or
@@ -34,12 +35,19 @@ export function ActionBar({
   onBuyNow,
 }: ActionBarProps) {
   const insets = useSafeAreaInsets();
+  // A seventh of the column's width high, and no taller on a desktop than on a large phone.
+  const bar = { height: Math.min(useContentWidth() / 7, BAR_TALLEST) };
   return (
     <LinearGradient
       colors={[Theme.WHITE, Theme.BACKGROUND]}
       style={[styles.bar, _style.shadow, { paddingBottom: insets.bottom }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel={labels.home} onPress={onHome} style={styles.small}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={labels.home}
+        onPress={onHome}
+        style={[styles.small, bar]}
+      >
         <MaterialIcons name="store" size={22} color={Theme.ICON} />
         <Text style={styles.smallText}>{labels.home}</Text>
       </Pressable>
@@ -47,12 +55,12 @@ export function ActionBar({
         accessibilityRole="button"
         accessibilityLabel={labels.contact}
         onPress={onContact}
-        style={[styles.small, styles.divided]}
+        style={[styles.small, bar, styles.divided]}
       >
         <FontAwesome5 name="phone-alt" size={18} color={Theme.ICON} />
         <Text style={styles.smallText}>{labels.contact}</Text>
       </Pressable>
-      <View style={[styles.field, styles.cartField]}>
+      <View style={[styles.field, bar, styles.cartField]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.addToCart}
@@ -67,7 +75,7 @@ export function ActionBar({
           )}
         </Pressable>
       </View>
-      <View style={[styles.field, _style.backgroundMain]}>
+      <View style={[styles.field, bar, _style.backgroundMain]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.buyNow}
@@ -88,10 +96,10 @@ export function ActionBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
-  small: { width: 64, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', rowGap: 2 },
+  small: { width: 64, alignItems: 'center', justifyContent: 'center', rowGap: 2 },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Theme.CARD_BORDER },
   smallText: { fontSize: 11, color: Theme.ICON },
-  field: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cartField: { backgroundColor: Theme.SEARCH_BG },
   fieldText: { ...FontGSansSemiBold, fontSize: Theme.FONT_P, paddingHorizontal: Theme.GRID_SPACING },
   cartText: { color: Theme.PRIMARY },

@@ -18,7 +18,7 @@ export function ProductPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: Theme.VIEW_PORT_WIDTH, height: Theme.VIEW_PORT_WIDTH, backgroundColor: Theme.BORDER },
+  picture: { width: '100%', aspectRatio: 1, backgroundColor: Theme.BORDER },
   texts: { backgroundColor: Theme.WHITE, padding: Theme.BODY_HORIZONTAL, rowGap: Theme.GRID_SPACING },
   rest: { backgroundColor: Theme.WHITE, height: 500, marginTop: Theme.GRID_SPACING },
 });

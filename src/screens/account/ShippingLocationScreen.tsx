@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { useContentWidth } from '../../components/cardSizes';
 import { deliveryPosition, isPicked, isPosition, PICKER_START } from '../../components/deliveryPosition';
 import { headingFace } from '../../components/headingFace';
 import { LazyMapView } from '../../components/LazyMapView';
@@ -15,13 +16,12 @@ import { t } from '../../messages';
 import { alert } from '../../platform/device';
 import { Theme } from '../../theme';
 
-const PREVIEW_HEIGHT = Theme.VIEW_PORT_WIDTH / 2;
-
 /** The customer's delivery point on a small map, saved as the stored address with "Update". */
 export const ShippingLocationScreen = observer(function ShippingLocationScreen({
   navigation,
 }: RootScreenProps<'SHIPPING_LOCATION'>) {
   const { auth, location } = useStores('auth', 'location');
+  const previewHeight = useContentWidth() / 2;
 
   // Leaving the screen forgets a pick that was not saved.
   useEffect(() => () => location.clearAll(), [location]);
@@ -54,7 +54,7 @@ export const ShippingLocationScreen = observer(function ShippingLocationScreen({
         accessibilityRole="button"
         accessibilityLabel={t('chooseOnMap')}
         onPress={() => navigation.navigate('SELECTMAP')}
-        style={styles.preview}
+        style={[styles.preview, { height: previewHeight }]}
       >
         <LazyMapView
           style={StyleSheet.absoluteFill}
@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
   page: { padding: Theme.BODY_HORIZONTAL_18, rowGap: Theme.GRID_SPACING },
   title: { fontSize: Theme.FONT_H3, color: Theme.SUB_TITLE },
   lead: { fontSize: Theme.FONT_P, color: Theme.SUB_TEXT, marginBottom: Theme.BODY_HORIZONTAL },
-  preview: { height: PREVIEW_HEIGHT, borderRadius: Theme.RADIUS_CARD, overflow: 'hidden' },
+  preview: { borderRadius: Theme.RADIUS_CARD, overflow: 'hidden' },
   emptyMarker: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: Theme.TEXT },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useContentWidth } from '../../components/cardSizes';
 import { SwipeRow } from '../../components/SwipeRow';
 import type { FeedbackTopic } from '../../data/builtIn/feedbackDM';
 import { t } from '../../messages';
@@ -36,6 +37,8 @@ export type TopicCardProps = {
 
 /** A help topic that slides left to uncover "Call", "Mail" and "Report". */
 export function TopicCard({ topic, open, onOpenChange, onCall, onMail }: TopicCardProps) {
+  // A third of the column's width high.
+  const height = useContentWidth() / 3;
   const actions = (
     <View style={styles.actions}>
       <Action label="Call" glyph="phone" color={Theme.COLOR_MAIN} onPress={onCall} />
@@ -54,7 +57,7 @@ export function TopicCard({ topic, open, onOpenChange, onCall, onMail }: TopicCa
         revealLabel={t('help')}
         testID="help-topic"
       >
-        <View style={styles.card} accessible accessibilityLabel={topic.title}>
+        <View style={[styles.card, { height }]} accessible accessibilityLabel={topic.title}>
           <MaterialIcons name="edit" size={24} color={Theme.COLOR_MAIN} />
           <View style={styles.texts}>
             <Text style={styles.title} selectable={false}>
@@ -75,7 +78,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: Theme.VIEW_PORT_WIDTH / 3,
     paddingHorizontal: Theme.BODY_HORIZONTAL_12,
     backgroundColor: Theme.WHITE,
   },

@@ -74,7 +74,6 @@ const styles = StyleSheet.create({
   hidden: { width: Theme.HEADER_ICON_BUTTON, alignItems: 'center', opacity: 0 },
   list: { padding: Theme.BODY_HORIZONTAL, rowGap: Theme.BODY_HORIZONTAL },
   card: {
-    width: Theme.VIEW_PORT_WIDTH - 2 * Theme.BODY_HORIZONTAL,
     flexDirection: 'row',
     backgroundColor: Theme.WHITE,
     borderRadius: Theme.RADIUS_CARD,

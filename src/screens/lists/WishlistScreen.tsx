@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { useContentWidth } from '../../components/cardSizes';
 import { fieldText } from '../../components/fieldText';
 import { FreePill } from '../../components/FreePill';
 import { IMAGE_BUTTON_ROLE } from '../../components/imageButtonRole';
@@ -15,14 +16,16 @@ import type { WishlistEntry } from '../../data/records/transaction';
 import { t } from '../../messages';
 import { _style, fontGSans, FontGSansSemiBold, Theme } from '../../theme';
 
-const PICTURE = Theme.VIEW_PORT_WIDTH / 2 - Theme.BODY_HORIZONTAL_12 * 3;
-
 function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => void }) {
   const name = fieldText(entry.name);
+  const side = useContentWidth() / 2 - Theme.BODY_HORIZONTAL_12 * 3;
   return (
     <View style={[styles.row, _style.shadow]}>
       <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={name} onPress={onOpen}>
-        <Picture uri={typeof entry.cover === 'string' ? entry.cover : ''} style={styles.picture} />
+        <Picture
+          uri={typeof entry.cover === 'string' ? entry.cover : ''}
+          style={[styles.picture, { width: side, height: side }]}
+        />
       </Pressable>
       <View style={styles.side}>
         <View>
@@ -84,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: Theme.RADIUS,
     backgroundColor: Theme.WHITE,
   },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
+  picture: { borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
   side: { flex: 1, marginLeft: Theme.BODY_HORIZONTAL_12, justifyContent: 'space-between' },
   name: { ...fontGSans, fontWeight: '300', color: Theme.SUB_TITLE, fontSize: Theme.FONT_P },
   code: { color: Theme.SUB_TEXT, fontSize: Theme.FONT_S, marginTop: Theme.SPACE },

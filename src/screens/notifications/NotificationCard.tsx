@@ -2,15 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notificationAge, notificationChip, notificationLine } from './notificationTexts';
+import { useContentWidth } from '../../components/cardSizes';
 import { Picture } from '../../components/Picture';
 import type { Notification } from '../../data/records/transaction';
 import { _style, FontGSansBold, Theme } from '../../theme';
 
 const DEFAULT_PICTURE = require('../../../assets/images/store-background.png');
 
-const WIDTH = Theme.VIEW_PORT_WIDTH;
-const PICTURE = WIDTH / 12;
-const CHIP = WIDTH / 6;
+/** The card's measures in a column `width` wide. */
+function cardMeasures(width: number) {
+  const chip = width / 6;
+  return {
+    card: { height: width / 4 },
+    picture: { width: width / 12, height: width / 12 },
+    chip: { width: chip, height: chip, borderRadius: chip / 2 },
+  };
+}
 
 type Props = { notification: Notification; onPress: (orderKey: string) => void };
 
@@ -19,14 +26,15 @@ export function NotificationCard({ notification, onPress }: Props) {
   const chip = notificationChip(notification.status?.key);
   const line = notificationLine(notification.itemName, notification.status?.name);
   const cover = typeof notification.itemCover === 'string' ? notification.itemCover : '';
+  const measures = cardMeasures(useContentWidth());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={line}
       onPress={() => onPress(notification.orderKey)}
-      style={[styles.card, _style.shadow]}
+      style={[styles.card, measures.card, _style.shadow]}
     >
-      <Picture uri={cover} fallback={DEFAULT_PICTURE} style={styles.picture} />
+      <Picture uri={cover} fallback={DEFAULT_PICTURE} style={[styles.picture, measures.picture]} />
       <View style={styles.middle}>
         <View style={styles.firstLine}>
           <Text style={styles.small}>Order</Text>
@@ -37,8 +45,8 @@ export function NotificationCard({ notification, onPress }: Props) {
           {line}
         </Text>
       </View>
-      <View style={styles.chip} testID="notification-chip">
-        {chip ? <MaterialIcons name={chip.glyph} size={CHIP / 2} color={chip.color} /> : null}
+      <View style={[styles.chip, measures.chip]} testID="notification-chip">
+        {chip ? <MaterialIcons name={chip.glyph} size={measures.chip.width / 2} color={chip.color} /> : null}
       </View>
     </Pressable>
   );
@@ -48,24 +56,19 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    width: WIDTH - Theme.BODY_HORIZONTAL_12 * 2,
-    height: WIDTH / 4,
-    alignSelf: 'center',
+    marginHorizontal: Theme.BODY_HORIZONTAL_12,
     marginTop: Theme.BODY_HORIZONTAL_12,
     paddingHorizontal: Theme.BODY_HORIZONTAL_12,
     borderRadius: Theme.RADIUS,
     backgroundColor: Theme.WHITE,
   },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: 4, backgroundColor: Theme.BORDER_COLOR },
+  picture: { borderRadius: 4, backgroundColor: Theme.BORDER_COLOR },
   middle: { flex: 1, marginHorizontal: Theme.BODY_HORIZONTAL_12 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   small: { color: Theme.SUB_TEXT, fontSize: Theme.FONT_S },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: Theme.SUB_TEXT, marginHorizontal: Theme.SPACE },
   line: { ...FontGSansBold, color: Theme.SUB_TITLE, fontSize: Theme.FONT_P, marginTop: Theme.SPACE },
   chip: {
-    width: CHIP,
-    height: CHIP,
-    borderRadius: CHIP / 2,
     backgroundColor: Theme.BORDER_COLOR,
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,8 +16,6 @@ import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';
 import { storePageParams } from '../stores/storePage';
 
-const COLUMN = Theme.VIEW_PORT_WIDTH - Theme.BODY_HORIZONTAL_18 * 2;
-
 /** One order of the signed-in customer and its progress through the four steps, read once when opened. */
 export const OrderTrackingScreen = observer(function OrderTrackingScreen({
   route,
@@ -98,8 +96,9 @@ function TitleRow({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.WHITE },
   column: { paddingHorizontal: Theme.BODY_HORIZONTAL_18, paddingVertical: Theme.BODY_HORIZONTAL_18 },
-  cover: { width: COLUMN, height: COLUMN, borderRadius: Theme.RADIUS, overflow: 'hidden' },
-  coverPicture: { width: COLUMN, height: COLUMN, backgroundColor: Theme.BORDER_COLOR },
+  // A square as wide as the column.
+  cover: { width: '100%', aspectRatio: 1, borderRadius: Theme.RADIUS, overflow: 'hidden' },
+  coverPicture: { width: '100%', height: '100%', backgroundColor: Theme.BORDER_COLOR },
   storeBand: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useContentWidth } from '../../components/cardSizes';
 import { IMAGE_BUTTON_ROLE } from '../../components/imageButtonRole';
 import { Picture } from '../../components/Picture';
 import { Theme } from '../../theme';
@@ -12,15 +13,19 @@ export type ProductGalleryProps = {
   onOpen: (index: number) => void;
 };
 
-const SIDE = Theme.VIEW_PORT_WIDTH;
 const THUMBNAIL = 40;
+/** On a wide, low window the square leaves room for the name and price under it. */
+const MOST_OF_HEIGHT = 0.6;
 
 /** The square main picture with a row of thumbnails over its lower edge. */
 export function ProductGallery({ pictures, name, onOpen }: ProductGalleryProps) {
+  const width = useContentWidth();
+  const side = Math.min(width, Math.round(useWindowDimensions().height * MOST_OF_HEIGHT));
+  const square = { width: side, height: side };
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, { height: side }]}>
       <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={name} onPress={() => onOpen(0)}>
-        <Picture uri={pictures[0]} style={styles.main} testID="product-cover" />
+        <Picture uri={pictures[0]} style={square} testID="product-cover" />
       </Pressable>
       {pictures.length > 0 ? (
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.thumbnails}>
@@ -41,8 +46,7 @@ export function ProductGallery({ pictures, name, onOpen }: ProductGalleryProps) 
 }
 
 const styles = StyleSheet.create({
-  frame: { width: SIDE, height: SIDE, backgroundColor: Theme.BORDER },
-  main: { width: SIDE, height: SIDE },
+  frame: { alignItems: 'center', backgroundColor: Theme.BORDER },
   strip: { position: 'absolute', left: 0, right: 0, bottom: Theme.BODY_HORIZONTAL },
   thumbnails: { paddingHorizontal: Theme.BODY_HORIZONTAL, columnGap: Theme.GRID_SPACING },
   thumbnail: {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { storePageParams } from './storePage';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { useContentWidth } from '../../components/cardSizes';
 import { Picture } from '../../components/Picture';
 import { EmptyState } from '../../components/ScreenState';
 import { SignedInList } from '../../components/SignedInList';
@@ -13,12 +14,12 @@ import { t } from '../../messages';
 import { _style, FontGSansBold, Theme } from '../../theme';
 
 const BACKGROUND = require('../../../assets/images/store-background.png');
-const PICTURE = Theme.VIEW_PORT_WIDTH / 6;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => void }) {
   const name = text(store.name);
+  const side = useContentWidth() / 6;
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +27,7 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
       onPress={onPress}
       style={[styles.row, _style.shadow]}
     >
-      <Picture uri={store.avatar} fallback={BACKGROUND} style={styles.picture} />
+      <Picture uri={store.avatar} fallback={BACKGROUND} style={[styles.picture, { width: side, height: side }]} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: Theme.RADIUS,
     backgroundColor: Theme.WHITE,
   },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
+  picture: { borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
   texts: { flex: 1, marginLeft: Theme.BODY_HORIZONTAL_12 },
   name: { ...FontGSansBold, color: Theme.SUB_TITLE, fontSize: Theme.FONT },
   province: { color: Theme.SUB_TEXT, fontSize: Theme.FONT_S, marginTop: Theme.SPACE, minHeight: 16 },

@@ -9,7 +9,8 @@ import { t } from '../../messages';
 import { Theme } from '../../theme';
 
 const PLACEHOLDER = require('../../../assets/images/store-background.png');
-const PICTURE_HEIGHT = Platform.OS === 'android' ? 300 : Theme.VIEW_PORT_WIDTH / 2;
+// Twice as wide as high, the column's width; Android draws it 300 high.
+const PICTURE_SHAPE = Platform.OS === 'android' ? { height: 300 } : { aspectRatio: 2 };
 
 /** The selected store's picture, full width; its products are read for the store product list. */
 export const StoreDetailScreen = observer(function StoreDetailScreen() {
@@ -31,5 +32,5 @@ export const StoreDetailScreen = observer(function StoreDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.WHITE },
-  picture: { width: Theme.VIEW_PORT_WIDTH, height: PICTURE_HEIGHT },
+  picture: { width: '100%', ...PICTURE_SHAPE },
 });
