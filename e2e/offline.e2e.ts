@@ -44,13 +44,24 @@ test(
       await addToCart(page);
       await keptForOffline(page);
 
-      await context.setOffline(true);
       // A new visit with no network at all: the page, its code and its pictures come from the kept build.
+      await context.setOffline(true);
       offline = await context.newPage();
+      const notKept: string[] = [];
+      offline.on('requestfailed', (request) => notKept.push(request.url()));
       await offline.goto(new URL(`/${BACK_OFFICE}`, page.url()).href);
       await page.close();
       await hidePanel(offline);
-      assert.equal(await offline.evaluate(() => navigator.onLine), false);
+      // The browser may still call a page opened offline online; what counts is that nothing gets through.
+      const probe = await offline.evaluate(() =>
+        fetch(`/robots.txt?${Date.now()}`, { cache: 'no-store' }).then(
+          () => 'reached the network',
+          () => 'no network',
+        ),
+      );
+      assert.equal(probe, 'no network');
+      notKept.length = 0;
+      await offline.getByRole('button').filter({ hasText: 'In Stock:' }).first().waitFor({ timeout: 15_000 });
 
       await openTab(offline, en.category);
       await offline.getByText(en.hotCategory).waitFor({ timeout: 15_000 });
@@ -74,6 +85,12 @@ test(
       await back(offline);
       // And one tapped in the home feed.
       await openProduct(offline, product);
+      await back(offline);
+      // Search, whose screen the first visit never opened, finds in the whole kept catalogue too.
+      await offline.getByRole('button', { name: en.search }).click();
+      await offline.getByPlaceholder(en.placholer).pressSequentially('night la');
+      await offline.getByRole('button', { name: 'Rechargeable Night Lamp', exact: true }).waitFor({ timeout: 15_000 });
+      assert.deepEqual(notKept, [], 'everything the screens asked for was kept');
     } catch (error) {
       await shooter(offline, 'offline')('failure');
       throw error;
