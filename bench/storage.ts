@@ -71,8 +71,8 @@ export async function measureBrowserStorage(): Promise<{ rows: Row[]; notes: Not
         measurement: `IndexedDB: reopen 10,000 documents (${(characters / 1e6).toFixed(1)} M characters) vs JSON.parse`,
         figures: `${ms(reopen)} vs ${ms(parse)}`,
         ratio: reopen / parse,
-        target: '<= 3x slower',
-        met: reopen / parse <= 3,
+        target: '<= 2x slower',
+        met: reopen / parse <= 2,
       },
       {
         measurement: 'IndexedDB: batch of 50 writes vs one put of the same bytes',

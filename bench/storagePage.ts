@@ -7,6 +7,7 @@ import { IndexedDbPersistence } from '../src/platform/database/local/persistence
 
 const products = collection('products');
 const NAME = 'bench';
+const RECORDS = `${NAME}-records`;
 
 /** The stored texts, read once, so that parsing them is timed alone. */
 let texts: string[] = [];
@@ -41,10 +42,16 @@ const bench = {
       await batch.commit();
     }
     await db.close();
+    // Before any reopen folds them: the texts as one record per document, copied for the floor below.
     const raw = await rawDatabase();
     const reading = raw.transaction('documents').objectStore('documents').getAll();
     texts = await new Promise((resolve) => (reading.onsuccess = () => resolve(reading.result as string[])));
     raw.close();
+    const records = await rawDatabase(RECORDS, 'records');
+    const copying = records.transaction('records', 'readwrite');
+    texts.forEach((text, i) => copying.objectStore('records').put(text, i));
+    await done(copying);
+    records.close();
     return texts.reduce((sum, text) => sum + text.length, 0);
   },
 
@@ -58,11 +65,11 @@ const bench = {
     return elapsed;
   },
 
-  /** The browser's own read of the same records, nothing decoded: the floor under `reopen`; ms. */
+  /** The browser's own read of the texts as one record each, nothing decoded: the per-record floor; ms. */
   async readRecords(): Promise<number> {
-    const raw = await rawDatabase();
+    const raw = await rawDatabase(RECORDS, 'records');
     const start = performance.now();
-    const reading = raw.transaction('documents').objectStore('documents').getAll();
+    const reading = raw.transaction('records').objectStore('records').getAll();
     await new Promise((resolve) => (reading.onsuccess = resolve));
     const elapsed = performance.now() - start;
     raw.close();

@@ -1,22 +1,41 @@
 import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
-import { decodeDocumentText, encodeDocumentText } from './codec';
+import { corrupt, decodeDocument, decodeDocumentText, encodeDocumentText, encodeValue } from './codec';
 import type { ImportTarget } from './migrateKeyValue';
 import type { PersistedChange, PersistedImage, Persistence } from './Persistence';
+import type { StoredMap } from '../values';
 import { storageFailure } from './storageFailure';
 import { DatabaseError } from '../../errors';
 
-const VERSION = 1;
+// 2 added the packed image: a store of version 1 read alone would miss every document in it.
+const VERSION = 2;
 const WRITER = 'writer';
 
 interface Schema extends DBSchema {
-  /** One record per document: its encoded text under its full path. */
-  documents: { key: string; value: string };
+  /**
+   * The log since the packed image, one record per document: its encoded text under its full path,
+   * or null where a document of the packed image was deleted since.
+   */
+  documents: { key: string; value: string | null };
   /** The writer's number, and the markers of data moved in from elsewhere. */
   meta: { key: string; value: number | string };
+  /**
+   * Every document as of the last fold, in numbered parts of JSON text:
+   * [parts, path, document, path, document, ...], each part saying how many there are.
+   */
+  snapshot: { key: number; value: string };
 }
 
-type Stores = ('documents' | 'meta')[];
+type Stores = ('documents' | 'meta' | 'snapshot')[];
+
+/** Log records past which a load folds the log into a new packed image. */
+const FOLD_AFTER = 200;
+/**
+ * Documents per part of the packed image. The browser reads one large value much faster than
+ * several smaller ones, so a shop's store is one part; a far larger one is decoded part by part
+ * while the browser reads the next.
+ */
+const PART = 20_000;
 
 /** Documents read per request when opening. */
 const PAGE = 2000;
@@ -46,7 +65,39 @@ function readRecords(
   values.onsuccess = () => onRecords(keys.result.map((key, i) => ({ key, value: values.result[i] as unknown })));
 }
 
-const STORES: Stores = ['documents', 'meta'];
+const STORES: Stores = ['documents', 'meta', 'snapshot'];
+
+/** The parts of the packed image of `image`. */
+function packImage(image: PersistedImage): string[] {
+  const entries = [...image];
+  const count = Math.max(1, Math.ceil(entries.length / PART));
+  return Array.from({ length: count }, (_, part) => {
+    const packed: unknown[] = [count];
+    for (const [path, data] of entries.slice(part * PART, (part + 1) * PART)) packed.push(path, encodeValue(data));
+    return JSON.stringify(packed);
+  });
+}
+
+const unreadableImage = () => corrupt('the packed documents are unreadable');
+
+/** Reads one part of the packed image into `image`; returns how many parts there are. */
+function unpackPart(text: unknown, image: PersistedImage): number {
+  let packed: unknown;
+  try {
+    packed = typeof text === 'string' ? JSON.parse(text) : null;
+  } catch {
+    packed = null;
+  }
+  if (!Array.isArray(packed) || packed.length % 2 !== 1) throw unreadableImage();
+  const count: unknown = packed[0];
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw unreadableImage();
+  for (let i = 1; i < packed.length; i += 2) {
+    const path: unknown = packed[i];
+    if (typeof path !== 'string') throw unreadableImage();
+    image.set(path, decodeDocument(packed[i + 1], path));
+  }
+  return count;
+}
 
 function abandon(transaction: IDBPTransaction<Schema, Stores, IDBTransactionMode>): void {
   try {
@@ -70,16 +121,25 @@ function replacedWriter(): DatabaseError {
 }
 
 /**
- * The engine's documents in the browser's IndexedDB: one record per document, each commit one
- * transaction, acknowledged once the browser reports it durable. Opening takes the next writer
- * number; a commit whose number is no longer the stored one (another tab opened the store since)
- * is refused inside its own transaction, so two engines never both write.
+ * The engine's documents in the browser's IndexedDB: a packed image of them all, read in one
+ * request, and one record per document changed since as its log. Each commit is one transaction
+ * on the log, acknowledged once the browser reports it durable; a load that finds a long log folds
+ * it into a new image in one transaction before the next commit. Opening takes the next writer
+ * number; a commit or fold whose number is no longer the stored one (another tab opened the store
+ * since) is refused inside its own transaction, so two engines never both write.
  */
 export class IndexedDbPersistence implements Persistence, ImportTarget {
   private connection: Promise<IDBPDatabase<Schema>> | null = null;
   private writer = 0;
+  /** Paths in the packed image: deleting one of them needs a record saying so. */
+  private packed = new Set<string>();
+  /** The fold started by the last load; writes wait for it, so it never drops one. */
+  private folding: Promise<void> = Promise.resolve();
 
-  constructor(private readonly name = 'kravela') {}
+  constructor(
+    private readonly name = 'kravela',
+    private readonly foldAfter = FOLD_AFTER,
+  ) {}
 
   private database(): Promise<IDBPDatabase<Schema>> {
     this.connection ??= this.connect().catch((error: unknown) => {
@@ -93,12 +153,20 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
   private async connect(): Promise<IDBPDatabase<Schema>> {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available here');
     return openDB<Schema>(this.name, VERSION, {
-      upgrade(db) {
-        db.createObjectStore('documents');
-        db.createObjectStore('meta');
+      upgrade(db, from) {
+        if (from < 1) {
+          db.createObjectStore('documents');
+          db.createObjectStore('meta');
+        }
+        db.createObjectStore('snapshot');
       },
       // The browser dropped the connection (site data cleared): the next call opens a new one.
       terminated: () => {
+        this.connection = null;
+      },
+      // A newer build wants to change the store: this page lets go rather than hold it back.
+      blocking: (_current, _next, event) => {
+        (event.target as IDBDatabase).close();
         this.connection = null;
       },
     });
@@ -114,11 +182,12 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
     mode: Mode,
     work: (transaction: IDBPTransaction<Schema, Stores, Mode>, requests: Promise<unknown>[]) => void,
     doing: string,
+    durability: IDBTransactionDurability = 'strict',
   ): Promise<void> {
     const requests: Promise<unknown>[] = [];
     let transaction: IDBPTransaction<Schema, Stores, Mode> | null = null;
     try {
-      transaction = db.transaction(stores, mode, { durability: 'strict' });
+      transaction = db.transaction(stores, mode, { durability });
       requests.push(transaction.done);
       work(transaction, requests);
     } catch (error) {
@@ -149,40 +218,122 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
     const claimed = this.claimWriter(db);
     const read = this.readImage(db);
     claimed.catch(() => undefined);
-    const image = await read;
+    const { image, logged } = await read;
     await claimed;
+    if (logged >= this.foldAfter) this.fold(db, packImage(image), new Set(image.keys()));
     return image.size === 0 ? null : image;
   }
 
   /**
-   * Every stored document, read in pages by path; a page is decoded while the browser reads the
-   * next, so decoding mostly hides behind the reading.
+   * The packed image with the log applied over it. Each part of the image, and each page of the log
+   * by path, is decoded while the browser reads the next, so decoding hides behind reading.
    */
-  private async readImage(db: IDBPDatabase<Schema>): Promise<PersistedImage> {
+  private async readImage(db: IDBPDatabase<Schema>): Promise<{ image: PersistedImage; logged: number }> {
     const image: PersistedImage = new Map();
+    const log = new Map<string, StoredMap | null>();
     let damage: unknown = null;
+    const guarded = (work: () => void) => {
+      if (damage !== null) return;
+      try {
+        work();
+      } catch (error) {
+        damage = error;
+      }
+    };
     await this.run(
       db,
-      ['documents'],
+      ['documents', 'snapshot'],
       'readonly',
       (transaction) => {
+        const snapshot = unwrap(transaction.objectStore('snapshot'));
+        // How many parts the image has, known from the first; the second is asked for beside it.
+        let parts: number | null = null;
+        let asked = 0;
+        const readPart = () => {
+          const index = asked;
+          asked += 1;
+          const part = snapshot.get(index);
+          part.onsuccess = () =>
+            guarded(() => {
+              if (parts !== null && index >= parts) return;
+              // No image yet: the log holds every document.
+              if (index === 0 && part.result === undefined) {
+                parts = 0;
+                return;
+              }
+              const count = unpackPart(part.result, image);
+              if (parts === null) parts = count;
+              else if (count !== parts) throw unreadableImage();
+              while (asked < parts) readPart();
+            });
+        };
+        readPart();
+        readPart();
         const documents = unwrap(transaction.objectStore('documents')) as RecordsStore;
         const readFrom = (after: IDBValidKey | null) =>
           readRecords(documents, after === null ? undefined : IDBKeyRange.lowerBound(after, true), (records) => {
             if (damage !== null) return;
             if (records.length === PAGE) readFrom(records[records.length - 1].key);
-            try {
-              for (const { key, value } of records) image.set(String(key), decodeDocumentText(value, String(key)));
-            } catch (error) {
-              damage = error;
-            }
+            guarded(() => {
+              for (const { key, value } of records) {
+                const path = String(key);
+                log.set(path, value === null ? null : decodeDocumentText(value, path));
+              }
+            });
           });
         readFrom(null);
       },
       'read the stored documents',
     );
     if (damage !== null) throw damage;
-    return image;
+    this.packed = new Set(image.keys());
+    for (const [path, data] of log) {
+      if (data === null) image.delete(path);
+      else image.set(path, data);
+    }
+    return { image, logged: log.size };
+  }
+
+  /**
+   * Replaces the packed image with `parts` and empties the log, in one transaction; nothing was
+   * written since the load that read them. A failed fold (a full device, another tab) changes
+   * nothing: the log it would have folded still holds the documents.
+   */
+  private fold(db: IDBPDatabase<Schema>, parts: string[], paths: Set<string>): void {
+    this.folding = this.run(
+      db,
+      STORES,
+      'readwrite',
+      (transaction, requests) => {
+        requests.push(this.checkWriter(transaction, () => undefined));
+        // Plain requests, as in a commit: the transaction's end reports their failure.
+        const snapshot = unwrap(transaction.objectStore('snapshot'));
+        snapshot.clear();
+        parts.forEach((part, i) => snapshot.put(part, i));
+        unwrap(transaction.objectStore('documents')).clear();
+      },
+      'fold the stored documents',
+    ).then(
+      () => {
+        this.packed = paths;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Aborts `transaction` when another engine has taken the writer number since this one opened. */
+  private checkWriter(
+    transaction: IDBPTransaction<Schema, Stores, 'readwrite'>,
+    onReplaced: () => void,
+  ): Promise<void> {
+    return transaction
+      .objectStore('meta')
+      .get(WRITER)
+      .then((stored) => {
+        if (writerNumber(stored) === this.writer) return;
+        onReplaced();
+        transaction.abort();
+      });
   }
 
   private readMeta(key: string): Promise<number | string | undefined> {
@@ -213,6 +364,9 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
           requests.push(meta.get(WRITER).then((stored) => meta.put((claimed = writerNumber(stored) + 1), WRITER)));
         },
         'open the store',
+        // Other tabs see the claim once it commits; it only has to outlive the pages of this browser
+        // run, so opening does not wait for the disk.
+        'relaxed',
       );
       this.writer = claimed;
     } catch (error) {
@@ -225,24 +379,17 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
     // Encoded first, so a value that cannot be encoded stores none of the batch.
     const encoded = changes.map(({ path, data }) => [path, data && encodeDocumentText(data)] as const);
     let replaced = false;
+    await this.folding;
     await this.transact(
       'readwrite',
       (transaction, requests) => {
         // Plain requests: a failed one aborts the transaction, which `transaction.done` reports.
         const documents = unwrap(transaction.objectStore('documents'));
-        requests.push(
-          transaction
-            .objectStore('meta')
-            .get(WRITER)
-            .then((stored) => {
-              if (writerNumber(stored) === this.writer) return;
-              replaced = true;
-              transaction.abort();
-            }),
-        );
+        requests.push(this.checkWriter(transaction, () => (replaced = true)));
         for (const [path, text] of encoded) {
-          if (text === null) documents.delete(path);
-          else documents.put(text, path);
+          if (text !== null) documents.put(text, path);
+          else if (this.packed.has(path)) documents.put(null, path);
+          else documents.delete(path);
         }
       },
       'save the change',
@@ -257,6 +404,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
 
   async importImage(image: PersistedImage, source: string): Promise<void> {
     const encoded = [...image].map(([path, data]) => [path, encodeDocumentText(data)] as const);
+    await this.folding;
     await this.transact(
       'readwrite',
       (transaction, requests) => {

@@ -76,7 +76,10 @@ function hideGetAllRecords(): void {
   patched.push(() => (prototype.getAllRecords = original));
 }
 
-function indexedDbWorld({ getAllRecords = true } = {}): World & { name: string } {
+/** `foldAfter` 1 folds the log into the packed image on every reopen that finds one. */
+function indexedDbWorld({ getAllRecords = true, foldAfter = undefined as number | undefined } = {}): World & {
+  name: string;
+} {
   if (!getAllRecords) hideGetAllRecords();
   const name = `test-${(databases += 1)}`;
   let hook: ((call: number) => void) | null = null;
@@ -90,7 +93,7 @@ function indexedDbWorld({ getAllRecords = true } = {}): World & { name: string }
     if (hook) hook((calls += 1));
   };
   patch(IDBFactory.prototype, 'open', () => step());
-  const reads = ['get', 'getAll', 'getAllKeys', 'delete', ...(getAllRecords ? ['getAllRecords'] : [])];
+  const reads = ['get', 'getAll', 'getAllKeys', 'delete', 'clear', ...(getAllRecords ? ['getAllRecords'] : [])];
   for (const method of reads as (keyof IDBObjectStore & string)[]) {
     patch(IDBObjectStore.prototype, method, (store) => {
       live.push(store.transaction);
@@ -100,12 +103,12 @@ function indexedDbWorld({ getAllRecords = true } = {}): World & { name: string }
   patch(IDBObjectStore.prototype, 'put', (store) => {
     live.push(store.transaction);
     step();
-    if (full && store.name === 'documents') throw quotaError();
+    if (full && store.name !== 'meta') throw quotaError();
   });
   return {
     name,
     open: () => {
-      const persistence = new IndexedDbPersistence(name);
+      const persistence = new IndexedDbPersistence(name, foldAfter);
       opened.push(persistence);
       dead = false;
       return persistence;
@@ -138,10 +141,11 @@ function indexedDbWorld({ getAllRecords = true } = {}): World & { name: string }
     },
     stored: async () => {
       const db = await rawIndexedDb(name);
-      const request = db.transaction('documents').objectStore('documents').getAll();
-      const values = await new Promise((done) => (request.onsuccess = () => done(request.result)));
+      const transaction = db.transaction(['documents', 'snapshot']);
+      const requests = [transaction.objectStore('documents').getAll(), transaction.objectStore('snapshot').getAll()];
+      await new Promise((done) => (transaction.oncomplete = done));
       db.close();
-      return values;
+      return requests.map((request) => request.result);
     },
   };
 }
@@ -259,6 +263,7 @@ async function countCalls(makeWorld: () => World): Promise<number> {
 describe.each([
   ['IndexedDB', () => indexedDbWorld()],
   ['IndexedDB without getAllRecords', () => indexedDbWorld({ getAllRecords: false })],
+  ['IndexedDB folding on every reopen', () => indexedDbWorld({ foldAfter: 1 })],
   ['SQLite', sqliteWorld],
 ])('%s persistence', (_name, makeWorld) => {
   it('reopens with every acknowledged write and value type', async () => {
@@ -375,6 +380,139 @@ describe('SQLite on a full device', () => {
     await db.batch().delete(items.doc('big0')).delete(items.doc('big1')).commit();
     await db.setDoc(items.doc('more'), { big });
     expect((await db.getDoc(items.doc('more'))).exists).toBe(true);
+  });
+});
+
+/** The paths and documents of the packed image, its parts joined. */
+async function packedImage(name: string): Promise<unknown[]> {
+  const db = await rawIndexedDb(name);
+  const request = db.transaction('snapshot').objectStore('snapshot').getAll();
+  const parts = await new Promise<string[]>((done) => (request.onsuccess = () => done(request.result as string[])));
+  db.close();
+  return parts.flatMap((part) => (JSON.parse(part) as unknown[]).slice(1));
+}
+
+/** Puts `parts` in place of the packed image of the store `name`. */
+async function replaceImage(name: string, parts: string[]): Promise<void> {
+  const raw = await rawIndexedDb(name);
+  const transaction = raw.transaction('snapshot', 'readwrite');
+  transaction.objectStore('snapshot').clear();
+  parts.forEach((part, i) => transaction.objectStore('snapshot').put(part, i));
+  await new Promise((done) => (transaction.oncomplete = done));
+  raw.close();
+}
+
+describe('IndexedDB packed image', () => {
+  const name = () => `packed-${(databases += 1)}`;
+
+  it('keeps deletes, re-creations and updates of packed documents across folds', async () => {
+    const store = name();
+    const open = () => openLocalDatabase(new IndexedDbPersistence(store, 1));
+    const first = await open();
+    await first.batch().set(items.doc('a'), { round: 1 }).set(items.doc('b'), { round: 1 }).commit();
+    await first.close();
+
+    const second = await open();
+    expect(await packedImage(store)).toEqual(['w/a', { round: 1 }, 'w/b', { round: 1 }]);
+    await second.deleteDoc(items.doc('a'));
+    await second.setDoc(items.doc('b'), { round: 2 });
+    await second.setDoc(items.doc('c'), { round: 2 });
+    await second.deleteDoc(items.doc('c'));
+    await second.close();
+    // Read with the log over the old image, then with the log folded in.
+    expect(await contentOf(await open())).toEqual({ b: 2 });
+    expect(await packedImage(store)).toEqual(['w/b', { round: 2 }]);
+
+    const third = await open();
+    await third.setDoc(items.doc('a'), { round: 3 });
+    await third.deleteDoc(items.doc('b'));
+    await third.close();
+    expect(await contentOf(await open())).toEqual({ a: 3 });
+    expect(await contentOf(await open())).toEqual({ a: 3 });
+  });
+
+  it.each([
+    ['fails', 'fail'],
+    ['crashes', 'crash'],
+  ] as const)('loses no document and no later write when a storage call of a fold %s', async (_verb, mode) => {
+    const stocked = async (world: World) => {
+      const db = await openLocalDatabase(world.open());
+      await workload(db, [], false);
+      return contentOf(db);
+    };
+    const counting = indexedDbWorld({ foldAfter: 1 });
+    await stocked(counting);
+    let calls = 0;
+    counting.intercept((call) => (calls = call));
+    await (await openLocalDatabase(counting.open())).setDoc(items.doc('after'), { round: -1 });
+    counting.intercept(null);
+    expect(calls).toBeGreaterThan(5);
+
+    for (let at = 1; at <= calls; at += 1) {
+      const world = indexedDbWorld({ foldAfter: 1 });
+      const expected: Record<string, unknown> = await stocked(world);
+      world.intercept((call) => {
+        if (call !== at) return;
+        if (mode === 'crash') world.crash();
+        throw new Error(`Injected storage fault at call ${at}`);
+      });
+      try {
+        const db = await openLocalDatabase(world.open());
+        await db.setDoc(items.doc('after'), { round: -1 });
+        expected.after = -1;
+      } catch {
+        // The open or the write after it met the fault; what was stored before must all be there.
+      }
+      world.intercept(null);
+      const content = await contentOf(await openLocalDatabase(world.open()));
+      expect({ at, content }).toEqual({ at, content: expected });
+    }
+  });
+
+  it('reads an image of many parts whole', async () => {
+    const store = name();
+    const db = await openLocalDatabase(new IndexedDbPersistence(store, 1));
+    for (let start = 0; start < 2_500; start += 500) {
+      const batch = db.batch();
+      for (let i = start; i < start + 500; i += 1) batch.set(items.doc(`n${String(i).padStart(4, '0')}`), { round: i });
+      await batch.commit();
+    }
+    await openLocalDatabase(new IndexedDbPersistence(store, 1));
+    expect(await packedImage(store)).toHaveLength(5_000);
+    expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store, 1)))).toEqual(await contentOf(db));
+  });
+
+  it.each([
+    ['text that is not JSON', ['[1,"w/a",{"round":']],
+    ['a path without its document', ['[1,"w/a"]']],
+    ['no count of its parts', ['[0]']],
+    ['a path that is not text', ['[1,7,{"round":1}]']],
+    ['a document that is not a map', ['[1,"w/a",[1]]']],
+    ['a part missing', ['[3,"w/a",{"round":1}]', '[3,"w/b",{"round":1}]']],
+    ['parts that disagree on their count', ['[2,"w/a",{"round":1}]', '[3,"w/b",{"round":1}]']],
+  ])('refuses a packed image with %s with data-loss and leaves it as it was', async (_case, parts) => {
+    const world = indexedDbWorld({ foldAfter: 1 });
+    await workload(await openLocalDatabase(world.open()), [], false);
+    await openLocalDatabase(world.open());
+    await replaceImage(world.name, parts);
+    const before = await world.stored();
+    await expect(openLocalDatabase(world.open())).rejects.toMatchObject({ code: 'data-loss' });
+    expect(await world.stored()).toEqual(before);
+  });
+
+  it('opens a store kept by the one-record-per-document layout with all its documents', async () => {
+    const store = name();
+    const request = indexedDB.open(store, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('documents').put('{"round":1}', 'w/a');
+      request.result.createObjectStore('meta').put(4, 'writer');
+    };
+    const old = await new Promise<IDBDatabase>((done) => (request.onsuccess = () => done(request.result)));
+    old.close();
+    const db = await openLocalDatabase(new IndexedDbPersistence(store, 1));
+    expect(await contentOf(db)).toEqual({ a: 1 });
+    await db.setDoc(items.doc('b'), { round: 2 });
+    expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store)))).toEqual({ a: 1, b: 2 });
   });
 });
 
