@@ -106,6 +106,16 @@ test('at desktop width a shopper gets around with the keyboard alone', async () 
     await page.getByText('Stock Available').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
     await page.getByText(card.label, { exact: true }).filter({ visible: true }).first().waitFor();
 
+    // Share answers with a dialog that takes the keyboard at once and closes with Escape.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tabTo(page, new RegExp(`^${en.share}$`));
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    assert.equal((await focused(page)).text, 'OK');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
     // The pictures open with Enter and close with Escape.
     await tabTo(page, new RegExp(`^${card.label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
     await page.keyboard.press('Enter');

@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertFeed, type PendingAlert } from './alertFeed';
 import type { AlertButton } from './DeviceServices';
+import { onEscapeKey } from './escapeKey';
 import type { Feed } from './feed';
 import { useFeed } from './useFeed';
 import { Theme } from '../../theme';
@@ -9,6 +11,21 @@ import { Theme } from '../../theme';
 /** Draws the oldest waiting alert as a dialog over the app (the web has no alert of its own we can use). */
 export function AlertHost({ feed = alertFeed }: { feed?: Feed<PendingAlert> }) {
   const [current] = useFeed(feed);
+  // The keyboard moves to the dialog's last button, so Enter answers it and Tab stays near it.
+  const answer = useRef<View>(null);
+
+  useEffect(() => {
+    if (!current) return undefined;
+    answer.current?.focus();
+    // Escape does what a tap beside the dialog does, or presses its cancel button.
+    const cancel = current.buttons.find((button) => button.style === 'cancel');
+    if (!cancel && !current.cancelable) return undefined;
+    return onEscapeKey(() => {
+      feed.remove(current.id);
+      cancel?.onPress?.();
+    });
+  }, [current, feed]);
+
   if (!current) return null;
 
   const press = (button?: AlertButton) => {
@@ -31,6 +48,7 @@ export function AlertHost({ feed = alertFeed }: { feed?: Feed<PendingAlert> }) {
           {current.buttons.map((button, index) => (
             <Pressable
               key={`${button.text}-${index}`}
+              ref={index === current.buttons.length - 1 ? answer : undefined}
               accessibilityRole="button"
               onPress={() => press(button)}
               style={styles.button}
