@@ -3,7 +3,13 @@ module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/jest.globalSetup.js',
   // The recycling grid measures its cells; under test it gets the package's fixed window instead.
-  setupFiles: ['<rootDir>/src/testing/flashListLayout.ts'],
+  setupFiles: [
+    '<rootDir>/src/testing/flashListLayout.ts',
+    // The gesture library's own stand-in for its native module.
+    'react-native-gesture-handler/jestSetup',
+  ],
+  // The worklets runtime has no native part under test; its plain JavaScript build runs instead.
+  resolver: 'react-native-worklets/jest/resolver',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

@@ -75,8 +75,20 @@ test(
     await page.getByRole('button', { name: en.back }).click();
 
     // The language: every text switches at once, and the choice and the session survive a reload.
+    // A mouse drag of the sheet downwards closes it, as a finger's does.
     await page.getByRole('button', { name: en.language }).click();
-    await page.getByRole('button', { name: 'ភាសាខ្មែរ' }).waitFor();
+    const khmer = page.getByRole('button', { name: 'ភាសាខ្មែរ' });
+    await khmer.waitFor();
+    await page.waitForTimeout(400);
+    const sheet = await khmer.boundingBox();
+    assert.ok(sheet, 'the language sheet is on the screen');
+    await page.mouse.move(195, sheet.y - 20);
+    await page.mouse.down();
+    await page.mouse.move(195, sheet.y + 200, { steps: 12 });
+    await page.mouse.up();
+    await khmer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: en.language }).click();
+    await khmer.waitFor();
     await shot('language-sheet');
     await page.getByRole('button', { name: 'ភាសាខ្មែរ' }).click();
     await page.getByText(kh.accountSetting).waitFor();

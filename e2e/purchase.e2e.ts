@@ -13,11 +13,16 @@ type Area = { latitude: number; longitude: number; latitudeDelta: number; longit
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.getByText('Location on Map').waitFor();
   await page.waitForTimeout(800);
+  await mouseDrag(page, dx, dy, 600);
+}
+
+/** A mouse drag by (dx, dy) from the middle of the screen, given time to settle. */
+async function mouseDrag(page: Page, dx: number, dy: number, settleMs = 500): Promise<void> {
   await page.mouse.move(195, 450);
   await page.mouse.down();
   await page.mouse.move(195 + dx, 450 + dy, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(settleMs);
 }
 
 /** The rows of the cart on the screen (screens further down the stack keep theirs, hidden). */
@@ -139,6 +144,24 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   await page.getByTestId('product-cover').click();
   await page.getByTestId('picture-viewer').waitFor();
   await page.getByRole('button', { name: 'Cancle' }).click();
+  await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
+  // With the mouse: a drag sideways turns to the next picture, a double click zooms and holds the page still,
+  // a second one lets it go, and a drag down closes the viewer.
+  await page.getByTestId('product-cover').click();
+  await page.getByTestId('picture-viewer').waitFor();
+  const counter = page.getByTestId('picture-viewer').getByText(/^\d+ \/ \d+$/);
+  const pages = Number((await counter.innerText()).split(' / ')[1]);
+  if (pages > 1) {
+    await mouseDrag(page, -200, 0);
+    assert.equal(await counter.innerText(), `2 / ${pages}`);
+    await page.mouse.dblclick(195, 450);
+    await page.waitForTimeout(400);
+    await mouseDrag(page, -200, 0);
+    assert.equal(await counter.innerText(), `2 / ${pages}`, 'a zoomed picture turns no page');
+    await page.mouse.dblclick(195, 450);
+    await page.waitForTimeout(400);
+  }
+  await mouseDrag(page, 0, 200);
   await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
 
   // "Buy Now" leaves a second line and opens the checkout with both.

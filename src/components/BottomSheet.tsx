@@ -1,60 +1,57 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Theme } from '../theme';
+import { loadGestureKit, useGestureKit } from './gestures/useGestureKit';
 
-const SLIDE_DISTANCE = 320;
-const SLIDE_MS = 220;
-// The browser has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+void loadGestureKit().catch(() => undefined);
+
+export const SHEET_SLIDE_DISTANCE = 320;
+export const SHEET_SLIDE_MS = 220;
 
 export type BottomSheetProps = {
   visible: boolean;
-  /** Called for a tap outside the sheet and for the phone's back button. */
+  /** Called for a tap outside the sheet, a drag of the panel down and for the phone's back button. */
   onClose: () => void;
   /** Label of the area outside the sheet, which closes it, in the current language. */
   closeLabel: string;
   children: ReactNode;
 };
 
-/** A panel that rises from the bottom edge over a dimmed page; a tap outside it closes it. */
-export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProps) {
+/** A panel that rises from the bottom edge over a dimmed page; a tap outside it or a drag down closes it. */
+export function BottomSheet(props: BottomSheetProps) {
+  const kit = useGestureKit();
   const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(0);
-    Animated.timing(rise, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
-  }, [visible, rise]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_DISTANCE, 0] });
-
+  if (kit) return <kit.BottomSheetGestures {...props} />;
+  // Until the gesture parts arrive the panel stands still; a tap outside and the back button still close it.
+  const { visible, onClose, closeLabel, children } = props;
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.frame} accessibilityViewIsModal>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          onPress={onClose}
-        />
-        <Animated.View
-          style={[
-            styles.panel,
-            { paddingBottom: insets.bottom + Theme.BODY_HORIZONTAL_24, transform: [{ translateY }] },
-          ]}
-        >
-          <View style={styles.handle} />
+      <View style={sheetStyles.frame} accessibilityViewIsModal>
+        <SheetBackdrop closeLabel={closeLabel} onClose={onClose} />
+        <View style={[sheetStyles.panel, { paddingBottom: insets.bottom + Theme.BODY_HORIZONTAL_24 }]}>
+          <View style={sheetStyles.handle} />
           {children}
-        </Animated.View>
+        </View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+/** The dimmed page behind a sheet: a tap on it closes the sheet. */
+export function SheetBackdrop({ closeLabel, onClose }: Pick<BottomSheetProps, 'closeLabel' | 'onClose'>) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, sheetStyles.backdrop]}
+      accessibilityRole="button"
+      accessibilityLabel={closeLabel}
+      onPress={onClose}
+    />
+  );
+}
+
+export const sheetStyles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0,0,0,.4)' },
   // On a desktop the sheet rises under the shop's column rather than across the whole window.
@@ -67,6 +64,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Theme.RADIUS_CARD * 2,
     paddingHorizontal: Theme.BODY_HORIZONTAL_24,
     paddingTop: Theme.GRID_SPACING,
+    // A mouse drag in the browser would otherwise select the sheet's text.
+    userSelect: 'none',
   },
   handle: {
     alignSelf: 'center',

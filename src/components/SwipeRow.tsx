@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme';
+import { loadGestureKit, useGestureKit } from './gestures/useGestureKit';
+
+void loadGestureKit().catch(() => undefined);
 
 /** How far a row slides aside to show its button. */
 export const SWIPE_REVEAL = 75;
-// A drag shorter than this is a tap or a scroll, not a swipe.
-const DRAG_START = 8;
-const SLIDE_MS = 160;
-const useNativeDriver = Platform.OS !== 'web';
 
 export type SwipeRowProps = {
   /** Whether the row stands open; the list keeps this so that at most one row is open. */
@@ -27,76 +26,29 @@ export type SwipeRowProps = {
 };
 
 /** A row that slides left to uncover a button; swiping to the right only closes it. */
-export function SwipeRow({
-  open,
-  onOpenChange,
-  button,
-  reveal = SWIPE_REVEAL,
-  revealLabel,
-  children,
-  testID,
-}: SwipeRowProps) {
-  const [offset] = useState(() => new Animated.Value(0));
-  // What the gesture handlers read: the latest props, kept outside rendering.
-  const live = useRef({ open, report: onOpenChange, reveal });
-  useEffect(() => {
-    live.current = { open, report: onOpenChange, reveal };
-  });
-
-  useEffect(() => {
-    Animated.timing(offset, { toValue: open ? -reveal : 0, duration: SLIDE_MS, useNativeDriver }).start();
-  }, [open, offset, reveal]);
-
-  // eslint-disable-next-line react-hooks/refs -- the handlers read the ref on touches, never while drawing
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) =>
-        Math.abs(gesture.dx) > DRAG_START && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, gesture) => {
-        const start = live.current.open ? -live.current.reveal : 0;
-        offset.setValue(Math.max(-live.current.reveal, Math.min(0, start + gesture.dx)));
-      },
-      onPanResponderRelease: (_, gesture) => {
-        const start = live.current.open ? -live.current.reveal : 0;
-        const wantsOpen = start + gesture.dx < -live.current.reveal / 2;
-        if (wantsOpen !== live.current.open) live.current.report(wantsOpen);
-        else
-          Animated.timing(offset, {
-            toValue: wantsOpen ? -live.current.reveal : 0,
-            duration: SLIDE_MS,
-            useNativeDriver,
-          }).start();
-      },
-      onPanResponderTerminate: () => {
-        Animated.timing(offset, {
-          toValue: live.current.open ? -live.current.reveal : 0,
-          duration: SLIDE_MS,
-          useNativeDriver,
-        }).start();
-      },
-    }),
-  );
-
+export function SwipeRow(props: SwipeRowProps) {
+  const kit = useGestureKit();
+  if (kit) return <kit.SwipeRowGestures {...props} />;
+  // Until the gesture parts arrive the row stands still, open or closed, and screen readers can open it.
+  const { open, onOpenChange, button, reveal = SWIPE_REVEAL, revealLabel, children, testID } = props;
   return (
-    <View style={styles.frame} testID={testID}>
-      <View style={[styles.button, { width: reveal }]} pointerEvents={open ? 'auto' : 'none'}>
+    <View style={swipeRowStyles.frame} testID={testID}>
+      <View style={[swipeRowStyles.button, { width: reveal }]} pointerEvents={open ? 'auto' : 'none'}>
         {button}
       </View>
-      <Animated.View
-        style={[styles.content, { transform: [{ translateX: offset }] }]}
+      <View
+        style={[swipeRowStyles.content, { transform: [{ translateX: open ? -reveal : 0 }] }]}
         testID={testID ? `${testID}-content` : undefined}
         accessibilityActions={revealLabel ? [{ name: 'reveal', label: revealLabel }] : undefined}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'reveal' && onOpenChange(true)}
-        {...responder.panHandlers}
       >
         {children}
-      </Animated.View>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+export const swipeRowStyles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   button: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   // A mouse drag in the browser would otherwise select the row's text.

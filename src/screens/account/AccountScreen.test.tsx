@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { AccountScreen } from './AccountScreen';
+import { loadGestureKit } from '../../components/gestures/useGestureKit';
 import { ensureLotteryCounter } from '../../data/lotterySequence';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { LotteryRef, UserRef } from '../../data/refs';
@@ -32,6 +33,9 @@ const accountRoutes: RouteScreens = {
 };
 
 let backend: TestBackend;
+
+// Fetched ahead, as a static import would be: the waits below then time the screen, not the library's first load.
+beforeAll(() => loadGestureKit());
 
 beforeEach(() => {
   ({ backend } = installFreshBackend());

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { CartScreen } from './CartScreen';
 import type { StoreContainer } from '../../app/StoreContainer';
+import { loadGestureKit } from '../../components/gestures/useGestureKit';
 import type { Product } from '../../data/records/catalogue';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { en } from '../../messages';
@@ -51,6 +52,9 @@ function deleteRow(index: number, answer: 'yes' | 'cancel') {
   ]);
   act(() => confirm.buttons.find((button) => button.text === en[answer])?.onPress?.());
 }
+
+// Fetched ahead, as a static import would be: the waits below then time the screen, not the library's first load.
+beforeAll(() => loadGestureKit());
 
 beforeEach(async () => {
   ({ backend, persistence } = installFreshBackend());

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { CheckoutScreen } from './CheckoutScreen';
 import { PLACE_FAILED } from './placeOrder';
 import type { StoreContainer } from '../../app/StoreContainer';
+import { loadGestureKit } from '../../components/gestures/useGestureKit';
 import type { Product } from '../../data/records/catalogue';
 import type { CheckoutRequest } from '../../data/records/checkout';
 import type { Customer, CustomerRecord, Position } from '../../data/records/customer';
@@ -57,6 +58,9 @@ const placeOrder = () => fireEvent.press(screen.getByRole('button', { name: en.p
 const checkouts = async () =>
   (await firestore().getDocs(CheckoutRef())).docs.map((doc) => doc.data() as unknown as CheckoutRequest);
 const cartLines = async () => (await firestore().getDocs(cartOf(customer.key))).docs;
+
+// Fetched ahead, as a static import would be: the waits below then time the screen, not the library's first load.
+beforeAll(() => loadGestureKit());
 
 beforeEach(async () => {
   ({ backend, persistence } = installFreshBackend());

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { HelpScreen } from './HelpScreen';
+import { loadGestureKit } from '../../components/gestures/useGestureKit';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { feedBackRef, ordersOf, PhoneRef } from '../../data/refs';
 import { signInRegistered } from '../../testing/customers';
@@ -53,6 +54,9 @@ function openTopic() {
     .findAll((node: TestNode) => typeof node.props.onAccessibilityAction === 'function');
   act(() => slider.props.onAccessibilityAction({ nativeEvent: { actionName: 'reveal' } }));
 }
+
+// Fetched ahead, as a static import would be: the waits below then time the screen, not the library's first load.
+beforeAll(() => loadGestureKit());
 
 describe('HelpScreen feedback', () => {
   beforeEach(() => setUp());
