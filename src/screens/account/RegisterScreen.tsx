@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { MainButton } from '../../components/MainButton';
+import { movesOnTo } from '../../components/movesOnTo';
 import { Screen } from '../../components/Screen';
 import { alert } from '../../platform/device';
 import { FontGSansBold, fontGSans, Theme } from '../../theme';
@@ -42,9 +43,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: R
         value={firstName}
         onChangeText={setFirstName}
         autoComplete="given-name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => lastField.current?.focus()}
+        {...movesOnTo(lastField)}
       />
       <FloatingLabelInput
         ref={lastField}
@@ -52,9 +51,7 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: R
         value={lastName}
         onChangeText={setLastName}
         autoComplete="family-name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => mailField.current?.focus()}
+        {...movesOnTo(mailField)}
       />
       <FloatingLabelInput
         ref={mailField}

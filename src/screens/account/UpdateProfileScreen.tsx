@@ -7,6 +7,7 @@ import { useStores } from '../../app/storeContext';
 import { focusUnderline, noFocusRing } from '../../components/focusUnderline';
 import { headingFace } from '../../components/headingFace';
 import { MainButton } from '../../components/MainButton';
+import { movesOnTo } from '../../components/movesOnTo';
 import { Screen } from '../../components/Screen';
 import { t } from '../../messages';
 import { fontGSans, Theme } from '../../theme';
@@ -66,9 +67,7 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({
         value={firstName}
         onChangeText={setFirstName}
         autoComplete="given-name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => lastField.current?.focus()}
+        {...movesOnTo(lastField)}
       />
       <LabelledField
         ref={lastField}
@@ -77,9 +76,7 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen({
         value={lastName}
         onChangeText={setLastName}
         autoComplete="family-name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => mailField.current?.focus()}
+        {...movesOnTo(mailField)}
       />
       <LabelledField
         ref={mailField}
