@@ -91,6 +91,8 @@ describe('a detail screen opened from an address', () => {
 
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
+    // The header's cart button counts the cart here too, rather than drawing an empty badge for good.
+    expect(routes.currentRoute()?.params).toMatchObject({ otherParam: 0 });
     fireEvent.press(screen.getByRole('button', { name: en.goHome }));
     await waitFor(() => expect(routes.stack()).toEqual(['APP_TAB']));
   });

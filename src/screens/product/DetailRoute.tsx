@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DetailScreen } from './DetailScreen';
 import type { DetailParams, RootScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/MainButton';
 import { EmptyState, ErrorState, LoadingState } from '../../components/ScreenState';
 import { useHeaderRoom } from '../../components/useHeaderRoom';
@@ -36,8 +37,14 @@ export function DetailRoute(props: RootScreenProps<'DETAIL'>) {
   // Raised by "Try Again" after a failed read.
   const [attempt, setAttempt] = useState(0);
   const topInset = useHeaderRoom();
+  const { cart } = useStores('cart');
   const kind = wanted?.kind;
   const key = wanted?.key;
+
+  useEffect(() => {
+    // The header's cart count, which the detail screen writes once it has its record; a gone one never will.
+    if (kind) navigation.setParams({ otherParam: cart.dataCart.length });
+  }, [kind, cart, navigation]);
 
   useEffect(() => {
     if (!kind || key === undefined) return;
