@@ -19,6 +19,11 @@ describe('search words', () => {
     // Khmer runs its words together: the segmenter finds where each begins.
     ['កាបូបស្ពាយសាលារៀន', 'កាបូប', true],
     ['កាបូបស្ពាយសាលារៀន', 'សាលា', true],
+    // The segmenter keeps compounds whole; every written syllable starts a word all the same.
+    ['ពែងកាហ្វេ\u200Bដីដុត', 'កាហ្វេ', true],
+    ['កាបូបស្ពាយសាលារៀន', 'ស្ពាយសាលា', true],
+    // A consonant written under another (after the subscript sign) starts nothing.
+    ['ស្បែកជើង', 'បែក', false],
     // The back office marks line breaks with zero-width spaces; a shopper types none.
     ['កាបូបស្ពាយ\u200Bសាលារៀន', 'កាបូបស្ពាយសាលា', true],
     ['Smart Watch ស្មាតវ៉ាច', 'ស្មាត', true],

@@ -3,7 +3,8 @@
  * search looks up in it. A product is found when the typed words, in their order, begin at the start of any
  * word of its name: the list holds every beginning of the name taken from each word on, with the gaps between
  * words left out. Khmer is written without spaces, so words are told apart by the platform's word segmenter
- * on both sides; where a platform has none, runs of letters and digits stand for words.
+ * on both sides; where a platform has none, runs of letters and digits stand for words. The segmenter keeps
+ * compounds whole ("coffee cup" is one word to it), so inside Khmer every written syllable starts a word too.
  */
 
 /** Keeps each list short enough for a document index: longer beginnings are cut. */
@@ -14,6 +15,8 @@ const INVISIBLE = /[\u200B-\u200D\u2060\uFEFF]/g;
 // Latin accents, which shoppers often leave out; Khmer signs are marks too, so only this block goes.
 const LATIN_ACCENTS = /[\u0300-\u036F]/g;
 const WORD_RUN = /[\p{L}\p{M}\p{N}]+/gu;
+// A Khmer consonant or independent vowel starts a written syllable, unless a subscript sign puts it under another.
+const KHMER_SYLLABLE_START = /(?<!\u17D2)[\u1780-\u17B3]/gu;
 
 function normalise(text: string): string {
   return text
@@ -51,8 +54,18 @@ const beginnings = (run: string): string[] => {
 export function searchWordsOf(name: unknown): string[] {
   if (typeof name !== 'string') return [];
   const words = wordsOf(name);
+  const joined = words.join('');
+  const starts = new Set<number>();
+  let at = 0;
+  for (const word of words) {
+    starts.add(at);
+    for (const syllable of word.matchAll(KHMER_SYLLABLE_START)) starts.add(at + syllable.index);
+    at += word.length;
+  }
   const found = new Set<string>();
-  words.forEach((_, from) => beginnings(words.slice(from).join('')).forEach((beginning) => found.add(beginning)));
+  for (const start of [...starts].sort((a, b) => a - b)) {
+    beginnings(joined.slice(start)).forEach((beginning) => found.add(beginning));
+  }
   return [...found];
 }
 
