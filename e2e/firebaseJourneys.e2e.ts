@@ -16,7 +16,7 @@ import { openApp, SCREENSHOTS } from './harness';
 import { addToCart, answerAlert, back, openProduct, openShortcut, openTab, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 import { en } from '../src/messages';
-import { collection } from '../src/platform/database';
+import { collection, doc } from '../src/platform/database';
 
 const unavailable = firebaseEmulatorsUnavailableReason();
 let emulators: FirebaseEmulators | undefined;
@@ -265,6 +265,46 @@ test(
     await openShortcut(page, en, 'orders');
     await shownOnTop(page, 'Cotton Polo Shirt');
     await shot('orders-without-database');
+    await page.context().close();
+  },
+);
+
+test(
+  'on the firebase backend a search finds products of pages the feed never loaded, and one the marketplace has just listed under a Khmer name',
+  { skip, timeout: 120_000 },
+  async () => {
+    const page = await openApp('/', FIREBASE_BUILD);
+    const shot = shooter(page, 'firebase');
+    await productCards(page).first().waitFor({ timeout: 30_000 });
+    const lamp = 'Rechargeable Night Lamp';
+    assert.equal(await productCards(page).filter({ hasText: lamp }).count(), 0);
+
+    // Listed with no keyword list, as the marketplace's own tools write products: the worker adds one.
+    const products = await emulators!.backOffice().getDocs(collection('products'));
+    const model = products.docs.map((product) => product.data()).find((product) => product.name === lamp);
+    assert.ok(model, 'the sample shop lists the lamp');
+    const khmerLamp = 'ចង្កៀង\u200Bភ្លើង\u200Bពេលយប់';
+    const { searchWords: _kept, ...listing } = model;
+    await emulators!
+      .backOffice()
+      .setDoc(doc('products/e2e-khmer-lamp'), { ...listing, key: 'e2e-khmer-lamp', name: khmerLamp });
+    let words: unknown;
+    for (let tries = 0; !Array.isArray(words) && tries < 50; tries += 1) {
+      await page.waitForTimeout(200);
+      words = (await emulators!.backOffice().getDoc(doc('products/e2e-khmer-lamp'))).data()?.searchWords;
+    }
+    assert.ok(Array.isArray(words) && words.includes('ភ្លើងពេល'), 'the worker keeps the keyword list');
+
+    await page.getByRole('button', { name: en.search }).click();
+    const field = page.getByPlaceholder(en.placholer);
+    await field.pressSequentially('night la');
+    await page.getByRole('button', { name: lamp, exact: true }).waitFor({ timeout: 15_000 });
+    // A word inside the Khmer name ("light"), typed with no space as Khmer is written.
+    await field.fill('ភ្លើងពេល');
+    await page.getByRole('button', { name: khmerLamp, exact: true }).waitFor({ timeout: 15_000 });
+    await shot('search-khmer');
+    await page.getByRole('button', { name: khmerLamp, exact: true }).click();
+    await page.getByText('Stock Available').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
     await page.context().close();
   },
 );
