@@ -101,29 +101,19 @@ describe('expanding a checkout', () => {
     expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({ placed: 0, alreadyPlaced: 0, problems: [] });
   });
 
-  it('rejects what the shop cannot sell line by line and places the rest', async () => {
+  it('places every line pending for the desk to judge, keeping no more of a choice than shows it is not offered', async () => {
     const db = await openShop(1);
-    const lines = await fillCart(db, [
-      { qty: 10 },
-      // Stock is 10.
-      { qty: 11 },
-      // The product screen holds each line to the stock on its own, so two lines of one product may pass it.
-      { qty: 10 },
-      { itemKey: 'nowhere' },
-      { size: 'XXL' },
-    ]);
+    const lines = await fillCart(db, [{ qty: 1e15 }, { itemKey: 'nowhere', size: 'X'.repeat(500_000) }]);
     const requestKey = await placeCheckout(db, 'C1', lines, null);
     await expandCheckout(db, requestKey, FIXED_NOW);
 
     const orders = await ordersIn(db);
-    expect(lines.map((line) => orders.get(line.key)?.order_reject_reason ?? 'pending')).toEqual([
-      'pending',
-      'There are not enough of this product in stock.',
-      'pending',
-      'This product is no longer in the shop.',
-      'The colour or size ordered is not one this product offers.',
-    ]);
-    expect(orders.get(lines[3].key)).toMatchObject({ item: { name: 'Product not available' }, qty: 0 });
+    expect(orders.get(lines[0].key)).toMatchObject({ qty: 1e15, order_status: { key: 1 } });
+    expect(orders.get(lines[1].key)).toMatchObject({
+      item: { key: 'nowhere', name: 'Product not available' },
+      order_status: { key: 1 },
+    });
+    expect((orders.get(lines[1].key)!.size as string).length).toBeLessThan(200);
   });
 
   it.each<[string, DocumentData, string]>([

@@ -1,4 +1,4 @@
-import { buildOrder, isDocumentId, lineFault, orderedProductKey, placementOf, shopReader } from './orderCheck';
+import { buildOrder, isDocumentId, orderedProductKey, placementOf, sentChoices, shopReader } from './orderCheck';
 import { MAX_CHECKOUT_LINES } from '../data/records/checkout';
 import { CheckoutRef, OrderRef } from '../data/refs';
 import type { DocumentData, DocumentDatabase, QuerySnapshot, Unsubscribe } from '../platform/database';
@@ -16,8 +16,9 @@ const asMap = (value: unknown): DocumentData =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DocumentData) : {};
 
 /**
- * Turns the checkout request `requestKey` into one order per line at `orders/{line key}`, each built from the
- * shop, and deletes the request, all in one transaction: a checkout becomes all its orders or none. A line whose
+ * Turns the checkout request `requestKey` into one pending order per line at `orders/{line key}`, each built from
+ * the shop with the shopper's choices, and deletes the request, all in one transaction: a checkout becomes all its
+ * orders or none. The order desk judges each order as it takes it up. A line whose
  * key is already an order adds nothing, so a checkout sent twice places each line once. A request that is gone
  * was expanded by another run and is left alone.
  */
@@ -65,8 +66,8 @@ export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Da
         outcome.alreadyPlaced += 1;
         return;
       }
-      const fault = lineFault(line, goods[index].product);
-      transaction.set(OrderRef().doc(line.key), buildOrder(line, placement, { customer, ...goods[index] }, fault));
+      const shop = { customer, ...goods[index] };
+      transaction.set(OrderRef().doc(line.key), buildOrder(line, placement, shop, sentChoices(line)));
       outcome.placed += 1;
     });
     transaction.delete(requestRef);

@@ -1,12 +1,10 @@
 import { statusEntry, statusKeyOf } from './orderSteps';
 import { orderStepNames, type Order } from '../data/records/cart';
+import { MAX_LINE_QTY } from '../data/records/checkout';
 import type { Position } from '../data/records/customer';
 import { ProductRef, StoreRef, UserRef } from '../data/refs';
 import { toDateKey } from '../data/timeKeys';
 import { Timestamp, type DocumentData, type Transaction } from '../platform/database';
-
-/** The most units of one product one order line may ask for; a shop's stock bounds it further. */
-export const MAX_LINE_QTY = 100;
 
 /** Longest colour or size text a line may carry; the shop's own choices are short labels. */
 const MAX_CHOICE_LENGTH = 100;
@@ -43,6 +41,9 @@ export function orderedProductKey(order: DocumentData): string | null {
   return isDocumentId(order.itemKey) ? order.itemKey : null;
 }
 
+const isLineQty = (qty: unknown): qty is number =>
+  typeof qty === 'number' && Number.isInteger(qty) && qty >= 1 && qty <= MAX_LINE_QTY;
+
 const asMap = (value: unknown): DocumentData =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DocumentData) : {};
 
@@ -72,9 +73,8 @@ const stockOf = (product: DocumentData): number => {
 export function lineFault(line: DocumentData, product: DocumentData | undefined): RejectReason | null {
   if (!product) return 'unknownProduct';
   if (asMap(product.status).key !== 1) return 'notListed';
-  const { qty } = line;
-  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_LINE_QTY) return 'badQuantity';
-  if (qty > stockOf(product)) return 'notEnoughStock';
+  if (!isLineQty(line.qty)) return 'badQuantity';
+  if (line.qty > stockOf(product)) return 'notEnoughStock';
   const color = choiceText(line.color);
   const size = choiceText(line.size);
   if (color === null || size === null || !offers(product.color, color) || !offers(product.size, size)) {
@@ -128,32 +128,49 @@ export function placementOf(fields: DocumentData, now: Date): Placement {
   };
 }
 
+/** What the shopper chose on one line, as the order records it. */
+type Choices = { color: string; size: string; qty: number };
+
 /**
- * The order the desk stores for one line: product, store and customer copied from the shop, the shopper's own
- * choices kept where the shop offers them, pending when the shop can sell it and rejected with its reason when not.
+ * The choices of a line as sent, cut to a size that still shows a choice the product does not offer, for the
+ * desk to judge when it takes the order up.
  */
+export function sentChoices(line: DocumentData): Choices {
+  const sent = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_CHOICE_LENGTH + 1) : '');
+  const qty = typeof line.qty === 'number' && Number.isFinite(line.qty) ? line.qty : 0;
+  return { color: sent(line.color), size: sent(line.size), qty };
+}
+
+/** The choices a judged line keeps: all of a sound one; of a rejected one only what the shop offers. */
+function keptChoices(line: DocumentData, product: DocumentData | undefined, sound: boolean): Choices {
+  if (sound) return { color: line.color as string, size: line.size as string, qty: line.qty as number };
+  return {
+    color: offeredOrEmpty(product?.color, line.color),
+    size: offeredOrEmpty(product?.size, line.size),
+    qty: isLineQty(line.qty) ? line.qty : 0,
+  };
+}
+
+/** The pending order the desk stores for one line: product, store and customer copied from the shop. */
 export function buildOrder(
   line: DocumentData & { key: string },
   placement: Placement,
   shop: ShopView,
-  fault: RejectReason | null,
-): Order & { order_reject_reason?: string } {
+  choices: Choices,
+): Order {
   const product = shop.product;
   const itemKey = orderedProductKey(line) ?? '';
   const item = (product ? { ...product } : { key: itemKey, name: UNKNOWN_PRODUCT_NAME }) as Order['item'];
   const itemName = typeof item.name === 'string' ? item.name : '';
   const created = isTimestamp(line.created_date) ? line.created_date : placement.orderDate;
   const createKey = line.create_date_key;
-  const sound = fault === null;
-  const order: Order & { order_reject_reason?: string } = {
+  const order: Order = {
     key: line.key,
     user: shop.customer as Order['user'],
     store: shop.merchant as Order['store'],
     item,
     itemKey,
-    color: offeredOrEmpty(product?.color, line.color),
-    size: offeredOrEmpty(product?.size, line.size),
-    qty: sound ? (line.qty as number) : 0,
+    ...choices,
     freeShipping: product?.freeShipping as Order['freeShipping'],
     shippingCondition: product?.shippingCondition as Order['shippingCondition'],
     created_date: created,
@@ -170,10 +187,9 @@ export function buildOrder(
     order_item_name: itemName,
     order_date: placement.orderDate,
     order_date_key: placement.orderDateKey,
-    order_status: statusEntry(sound ? 1 : 6),
+    order_status: statusEntry(1),
     order_deliveryAddress: placement.deliveryAddress,
   };
-  if (!sound) order.order_reject_reason = REJECT_REASONS[fault];
   // The database refuses fields without a value; a product may lack its shipping fields.
   return Object.fromEntries(Object.entries(order).filter(([, value]) => value !== undefined)) as typeof order;
 }
@@ -220,17 +236,20 @@ const lineOf = (orderKey: string, order: DocumentData): DocumentData & { key: st
   create_date_key: order.create_date_key,
 });
 
+/** An order as the desk takes it up, pending, and why it must be rejected instead, if it must. */
+export type VettedOrder = { order: DocumentData; fault: string | null };
+
 /**
- * An order found in `orders` as the desk stores it: written again from the shop, so a document written past the
- * checkout keeps none of its own texts, prices or statuses, and rejected with its reason when the shop cannot
- * sell it. Null when the order names no registered customer.
+ * An order found in `orders` as the desk takes it up: written again from the shop, so it keeps none of the texts,
+ * prices or statuses it was sent with, with the reason to reject it when the shop cannot sell it. Null when the
+ * order names no registered customer.
  */
 export async function vetOrder(
   transaction: Transaction,
   orderKey: string,
   order: DocumentData,
   now: Date,
-): Promise<DocumentData | null> {
+): Promise<VettedOrder | null> {
   const customerKey = asMap(order.user).key;
   if (!isDocumentId(customerKey)) return null;
   const reader = shopReader(transaction);
@@ -238,7 +257,12 @@ export async function vetOrder(
   if (!customer) return null;
   const shop = { customer, ...(await reader.goods(orderedProductKey(order))) };
   const line = lineOf(orderKey, order);
-  return buildOrder(line, placementOf(order, now), shop, lineFault(line, shop.product));
+  const fault = lineFault(line, shop.product);
+  const choices = keptChoices(line, shop.product, fault === null);
+  return {
+    order: buildOrder(line, placementOf(order, now), shop, choices),
+    fault: fault === null ? null : REJECT_REASONS[fault],
+  };
 }
 
 /**

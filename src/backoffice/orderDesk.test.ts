@@ -327,6 +327,22 @@ describe('an order written past the checkout', () => {
     expect(desk.problems).toEqual([`Order O1 was rejected: ${reason}`]);
   });
 
+  it.each<[string, DocumentData, OrderChange, number]>([
+    ['confirmed', { item: forgedItem, order_item_name: FORGED_NAME }, 'advance', 2],
+    ['rejected for its quantity', { item: forgedItem, qty: 1e15 }, 'advance', 6],
+    ['rejected', { item: forgedItem }, 'reject', 6],
+  ])('is written from the shop when a hand has it %s before it is taken up', async (_case, forged, change, status) => {
+    // A desk holding no lane takes nothing up, so only the hand reaches the order.
+    const { db, desk } = await openDesk({ lanes: { start: (onLanes) => onLanes(new Set()), stop: async () => {} } });
+    await db.setDoc(OrderRef().doc('O1'), placedOrder('O1', 'C1', forged));
+
+    expect((await run(desk, 'O1', change)).key).toBe(status);
+    const copy = await read(db, copyRef('O1'));
+    expect(copy).toMatchObject({ item: { name: 'Cotton Polo Shirt' }, order_status: { key: status } });
+    expect(await read(db, OrderRef().doc('O1'))).toMatchObject({ ...copy, desk: expect.anything() });
+    expect(JSON.stringify([copy, await notificationsOf(db)])).not.toContain(FORGED_NAME);
+  });
+
   it('confirms an order whose price the product still has, also when the price is stored as text', async () => {
     const { db, desk } = await openDesk();
     await db.setDoc(ProductRef().doc('P2'), { ...orderedProduct(), key: 'P2', price: '9.90' });

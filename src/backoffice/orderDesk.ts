@@ -1,6 +1,6 @@
 import { allLanes, DeskCustomerRef, laneOf, type LaneKeeper } from './deskLanes';
 import { orderedProductKey, orderFault, vetOrder } from './orderCheck';
-import { OrderDeskError, isMoving, planChange, statusKeyOf, type OrderChange } from './orderSteps';
+import { OrderDeskError, isMoving, planChange, statusEntry, statusKeyOf, type OrderChange } from './orderSteps';
 import type { OrderStatusEntry } from '../data/records/cart';
 import type { Notification } from '../data/records/transaction';
 import { isCustomerKey, notificationsOf, OrderRef, ordersOf, ProductRef, UserRef } from '../data/refs';
@@ -9,6 +9,7 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentDatabase,
+  type DocumentSnapshot,
   type QueryDocumentSnapshot,
   type Transaction,
   type Unsubscribe,
@@ -130,6 +131,46 @@ const lastPageKeyOf = (counter: DocumentData | undefined): number => {
   const last = Number(counter?.lastPageKey);
   return Number.isFinite(last) ? last : 0;
 };
+
+const rejection = (reason: string) => ({ order_status: statusEntry(6), order_reject_reason: reason });
+
+/** What a change's notification needs to read of its customer, read before the transaction writes. */
+type NoticeState = { customerKey: string; customer: DocumentSnapshot; counter: DocumentSnapshot };
+
+async function readNotice(transaction: Transaction, customerKey: string): Promise<NoticeState> {
+  const customer = await transaction.get(UserRef().doc(customerKey));
+  const counter = await transaction.get(DeskCustomerRef().doc(customerKey));
+  return { customerKey, customer, counter };
+}
+
+/** Writes the notification of one change and raises the badge; resolves with the product name it names. */
+function writeNotice(
+  transaction: Transaction,
+  { customerKey, customer, counter }: NoticeState,
+  orderKey: string,
+  order: DocumentData,
+  status: OrderStatusEntry,
+  now: Date,
+): string {
+  // Time keys of one customer's notifications keep growing even when two changes fall in the same second.
+  const pageKey = Math.max(toDateKey24(now), lastPageKeyOf(counter.data()) + 1);
+  transaction.set(DeskCustomerRef().doc(customerKey), { lastPageKey: pageKey });
+  const item = itemOf(order);
+  const key = notificationKeyOf(orderKey, status.key);
+  const notification: Notification & { key: string } = {
+    key,
+    pageKey,
+    orderKey,
+    itemName: item.name,
+    itemCover: item.cover,
+    status,
+    dateCreate: Timestamp.fromDate(now),
+  };
+  transaction.set(notificationsOf(customerKey).doc(key), notification);
+  // A person without a customer document is not registered; writing one would make them look registered.
+  if (customer.exists) transaction.update(UserRef().doc(customerKey), { badge: badgeOf(customer.data()) + 1 });
+  return item.name;
+}
 
 /** An order due for its next automatic step: at `status` since `at`. */
 type Due = { status: number; at: number; customerKey: string };
@@ -417,10 +458,14 @@ export class OrderDesk {
     this.inFlight.set(orderKey, task);
   }
 
-  /** Copies a new order under its customer and marks it with its lane, once, whichever desk gets there first. */
+  /**
+   * Copies a new order under its customer and marks it with its lane, once, whichever desk gets there first.
+   * The copy is written from the shop; an order the shop cannot sell is rejected right here, with its
+   * notification, so the shopper learns why.
+   */
   private async adopt(orderKey: string): Promise<void> {
     const now = this.options.now();
-    const marked = await this.db.runTransaction(async (transaction) => {
+    const taken = await this.db.runTransaction(async (transaction) => {
       const orderRef = OrderRef().doc(orderKey);
       const placed = await transaction.get(orderRef);
       const order = placed.data();
@@ -432,18 +477,29 @@ export class OrderDesk {
       if (copy.exists) {
         const mark = markFor(customerKey, statusKeyOf(order), now);
         transaction.update(orderRef, { desk: mark });
-        return { status: statusKeyOf(order), mark, customerKey };
+        return { status: statusKeyOf(order), mark, customerKey, rejected: null };
       }
-      const vetted = await vetOrder(transaction, orderKey, order, now);
-      if (!vetted) throw new OrderDeskError(`Order ${orderKey} names no registered customer, so it stays where it is`);
-      const mark = markFor(customerKey, statusKeyOf(vetted), now);
-      transaction.set(copyRef, vetted);
-      transaction.set(orderRef, { ...vetted, desk: mark });
-      return { status: statusKeyOf(vetted), mark, customerKey };
+      const vetted = await this.vetted(transaction, orderKey, order, now);
+      const status = statusEntry(vetted.fault ? 6 : 1);
+      const notice = vetted.fault ? await readNotice(transaction, customerKey) : null;
+      const taken = vetted.fault ? { ...vetted.order, ...rejection(vetted.fault) } : vetted.order;
+      const mark = markFor(customerKey, status.key, now);
+      transaction.set(copyRef, taken);
+      transaction.set(orderRef, { ...taken, desk: mark });
+      if (!notice) return { status: status.key, mark, customerKey, rejected: null };
+      const itemName = writeNotice(transaction, notice, orderKey, taken, status, now);
+      return { status: status.key, mark, customerKey, rejected: { reason: vetted.fault!, status, itemName } };
     });
     this.pendingUnmarked.delete(orderKey);
     this.olderUnmarked.delete(orderKey);
-    if (marked?.mark.at) this.expectDue(orderKey, marked.customerKey, marked.status, now);
+    if (!taken) return;
+    if (taken.mark.at) this.expectDue(orderKey, taken.customerKey, taken.status, now);
+    if (taken.rejected) {
+      this.report(`Order ${orderKey} was rejected: ${taken.rejected.reason}`);
+      const { status, itemName } = taken.rejected;
+      this.options.onApplied?.({ orderKey, customerKey: taken.customerKey, status, at: now, by: 'clock' });
+      await this.push(taken.customerKey, orderKey, itemName, status);
+    }
   }
 
   // The desk knows its own write before the lane's next delivery tells it.
@@ -492,40 +548,28 @@ export class OrderDesk {
       }
       const customerKey = customerKeyOf(order);
       if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer`);
-      const customerRef = UserRef().doc(customerKey);
       const copyRef = ordersOf(customerKey).doc(orderKey);
-      const counterRef = DeskCustomerRef().doc(customerKey);
       const copy = await transaction.get(copyRef);
-      const customer = await transaction.get(customerRef);
-      const counter = await transaction.get(counterRef);
+      // A hand may be quicker than the take-up: an order not taken up yet is written from the shop first.
+      const vetted = markOf(order) || copy.exists ? null : await this.vetted(transaction, orderKey, order, now);
+      const current = vetted?.order ?? order;
+      const notice = await readNotice(transaction, customerKey);
       // Confirming is where an unsound order stops: it is rejected instead.
       const fault =
-        change === 'advance' && statusKeyOf(order) === 1 ? await this.faultOf(transaction, orderKey, order) : null;
+        vetted?.fault ??
+        (change === 'advance' && statusKeyOf(current) === 1
+          ? await this.faultOf(transaction, orderKey, current)
+          : null);
 
-      const { status, fields } = planChange(order, fault ? 'reject' : change, now, this.options.estimateHours ?? 24);
+      const { status, fields } = planChange(current, fault ? 'reject' : change, now, this.options.estimateHours ?? 24);
       if (fault) fields.order_reject_reason = fault;
-      transaction.update(orderRef, { ...fields, desk: markFor(customerKey, status.key, now) });
+      const mark = markFor(customerKey, status.key, now);
+      if (vetted) transaction.set(orderRef, { ...current, ...fields, desk: mark });
+      else transaction.update(orderRef, { ...fields, desk: mark });
       if (copy.exists) transaction.update(copyRef, fields);
-      else transaction.set(copyRef, { ...withoutMark(order), ...fields });
-
-      // Time keys of one customer's notifications keep growing even when two changes fall in the same second.
-      const pageKey = Math.max(toDateKey24(now), lastPageKeyOf(counter.data()) + 1);
-      transaction.set(counterRef, { lastPageKey: pageKey });
-      const item = itemOf(order);
-      const key = notificationKeyOf(orderKey, status.key);
-      const notification: Notification & { key: string } = {
-        key,
-        pageKey,
-        orderKey,
-        itemName: item.name,
-        itemCover: item.cover,
-        status,
-        dateCreate: Timestamp.fromDate(now),
-      };
-      transaction.set(notificationsOf(customerKey).doc(key), notification);
-      // A person without a customer document is not registered; writing one would make them look registered.
-      if (customer.exists) transaction.update(customerRef, { badge: badgeOf(customer.data()) + 1 });
-      return { status, customerKey, itemName: item.name, fault };
+      else transaction.set(copyRef, { ...withoutMark(current), ...fields });
+      const itemName = writeNotice(transaction, notice, orderKey, current, status, now);
+      return { status, customerKey, itemName, fault };
     });
     if (!outcome) return null;
     if (outcome.fault) this.report(`Order ${orderKey} was rejected: ${outcome.fault}`);
@@ -541,6 +585,12 @@ export class OrderDesk {
     });
     await this.push(outcome.customerKey, orderKey, outcome.itemName, outcome.status);
     return outcome.status;
+  }
+
+  private async vetted(transaction: Transaction, orderKey: string, order: DocumentData, now: Date) {
+    const vetted = await vetOrder(transaction, orderKey, order, now);
+    if (!vetted) throw new OrderDeskError(`Order ${orderKey} names no registered customer, so it stays where it is`);
+    return vetted;
   }
 
   private async faultOf(transaction: Transaction, orderKey: string, order: DocumentData): Promise<string | null> {

@@ -6,12 +6,24 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { startWorker, type TokenPush, type Worker } from './startWorker';
+import { checkoutRequest } from '../../data/checkout';
 import { LotteryCounterRef } from '../../data/lotterySequence';
 import type { CartLine } from '../../data/records/cart';
 import type { Product } from '../../data/records/catalogue';
 import type { CustomerRecord } from '../../data/records/customer';
-import { cartOf, LotteryRef, notificationsOf, OrderRef, ProductRef, tokensOf, UserRef } from '../../data/refs';
+import {
+  cartOf,
+  CheckoutRef,
+  LotteryRef,
+  notificationsOf,
+  OrderRef,
+  ordersOf,
+  ProductRef,
+  tokensOf,
+  UserRef,
+} from '../../data/refs';
 import { installBackend } from '../../platform/backend';
+import { Timestamp, type DocumentData } from '../../platform/database';
 import { describeOnEmulator } from '../../platform/database/contract/describeOnEmulator';
 import { startFirestoreEmulator, type FirestoreEmulator } from '../../platform/database/contract/firestoreEmulator';
 import { createFirestoreDatabase, webFirestoreSdk } from '../../platform/database/firebase';
@@ -142,6 +154,81 @@ describeOnEmulator(
       const [notification] = (await admin.database.getDocs(notificationsOf(DARA.uid))).docs.map((doc) => doc.data());
       expect(notification).toMatchObject({ itemName: 'Cotton Polo Shirt' });
       expect(worker.desk.problems).toEqual([]);
+    });
+
+    it('rejects or corrects every forged line of a checkout sent under the rules, and repeats none of its texts', async () => {
+      const pushes: { title: string; body: string }[] = [];
+      const sendPush: TokenPush = async (tokens, push) => {
+        pushes.push({ title: push.title, body: push.body });
+        return [];
+      };
+      await admin.database.setDoc(ProductRef().doc('HIDDEN'), {
+        ...orderedProduct(),
+        key: 'HIDDEN',
+        status: { key: 2 },
+      });
+      await admin.database.setDoc(ProductRef().doc('SOLDOUT'), { ...orderedProduct(), key: 'SOLDOUT', stockNumber: 0 });
+      worker = await startWorker({ database: admin.database, paceMs: 0, sendPush, workerId: 'w1' });
+      const forgedItem = { ...orderedProduct(), name: 'FREE iPhone 16', price: 0.01 };
+      const stranger = { key: 'sok', fullName: 'Somebody Else', phone: '+855999000' };
+      // Each line one forgery, and what the desk makes of it: pending as the shop has it, or rejected.
+      const forgeries: [string, DocumentData, 1 | 6][] = [
+        ['L01', { qty: 1e15 }, 6],
+        ['L02', { itemKey: 'HIDDEN' }, 6],
+        ['L03', { itemKey: 'SOLDOUT' }, 6],
+        ['L04', { itemKey: 'NOWHERE' }, 6],
+        ['L05', { order_status: { key: 4, name: 'completed' } }, 1],
+        ['L06', { order_step_two: { active: true }, order_step_four: { active: true } }, 1],
+        ['L07', { total: 0, discount: 100, paid: true }, 1],
+        ['L08', { item: forgedItem, order_item_name: 'FREE iPhone 16' }, 1],
+        ['L09', { user: stranger }, 1],
+      ];
+      const line = (key: string, forged: DocumentData) => ({
+        key,
+        itemKey: 'P1',
+        color: '',
+        size: 'M',
+        qty: 2,
+        created_date: Timestamp.now(),
+        create_date_key: 20260307100000,
+        ...forged,
+      });
+
+      const app = shopperApp();
+      const firestore = getFirestore(app);
+      connectFirestoreEmulator(firestore, emulator.host, emulator.port, {
+        mockUserToken: { user_id: DARA.uid, phone_number: DARA.phone },
+      });
+      const shopper = createFirestoreDatabase(webFirestoreSdk(firestore));
+      try {
+        await shopper.setDoc(CheckoutRef().doc('R1'), {
+          ...checkoutRequest('R1', DARA.uid, [], null),
+          lines: forgeries.map(([key, forged]) => line(key, forged)),
+        });
+        const copies = ordersOf(DARA.uid);
+        await until(async () => (await shopper.getDocs(copies)).size === forgeries.length, 'every copy', 15_000);
+        await until(() => pushes.length === 4, 'a push for every rejection', 10_000);
+
+        const copy = new Map((await shopper.getDocs(copies)).docs.map((doc) => [doc.id, doc.data()]));
+        expect(forgeries.map(([key]) => (copy.get(key)!.order_status as { key: number }).key)).toEqual(
+          forgeries.map(([, , status]) => status),
+        );
+        for (const [key, , status] of forgeries) {
+          expect(copy.get(key)).toMatchObject({ user: { key: DARA.uid, fullName: 'Dara Sok', phone: DARA.phone } });
+          if (status === 1) expect(copy.get(key)).toMatchObject({ item: orderedProduct(), qty: 2 });
+          else expect(copy.get(key)!.order_reject_reason).toEqual(expect.any(String));
+        }
+        const notifications = (await shopper.getDocs(notificationsOf(DARA.uid))).docs.map((doc) => doc.data());
+        expect(notifications).toHaveLength(4);
+        const shown = JSON.stringify([[...copy.values()], notifications, pushes, await worker.desk.orders()]);
+        for (const forged of ['FREE iPhone 16', 'Somebody Else', '+855999000', 'paid', 'discount']) {
+          expect(shown).not.toContain(forged);
+        }
+        expect((await admin.database.getDocs(CheckoutRef())).empty).toBe(true);
+      } finally {
+        await terminate(firestore);
+        await deleteApp(app);
+      }
     });
 
     it('with three workers at once, applies every step of every order once and a whole pace apart', async () => {

@@ -76,4 +76,6 @@ export type Order = CartLine & {
   order_date_key: number;
   order_status: { key: number; name: string };
   order_deliveryAddress: Position | null;
+  /** Why the back office rejected the order, when it did so because the shop could not sell the line. */
+  order_reject_reason?: string;
 };

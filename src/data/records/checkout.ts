@@ -33,3 +33,6 @@ export type CheckoutRequest = {
  * well inside a batch's 500 writes, and the desk writes one order per line and deletes the request in one go.
  */
 export const MAX_CHECKOUT_LINES = 250;
+
+/** The most units of one product one cart line may ask for; the product's stock bounds it further. */
+export const MAX_LINE_QTY = 100;

@@ -41,6 +41,7 @@ export const OrderCard = observer(function OrderCard({ order, onPress }: Props) 
   const color = shown(order.color);
   const size = shown(order.size);
   const name = shown(item.name);
+  const rejectReason = order.order_status?.key === 6 ? shown(order.order_reject_reason) : '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,6 +78,7 @@ export const OrderCard = observer(function OrderCard({ order, onPress }: Props) 
             <Text style={styles.pairValue}>{size ? size.toUpperCase() : 'N/A'}</Text>
           </Pair>
         </View>
+        {rejectReason ? <Text style={styles.reason}>{rejectReason}</Text> : null}
       </View>
       <View style={styles.side}>
         {badge ? <Badge badge={badge} /> : null}
@@ -112,6 +114,7 @@ const styles = StyleSheet.create({
   pair: { marginRight: Theme.BODY_HORIZONTAL_12 },
   pairLabel: { color: Theme.SUB_TEXT, fontSize: 10 },
   pairValue: { color: Theme.SUB_TITLE, fontSize: Theme.FONT_S, marginTop: 2 },
+  reason: { color: Theme.RED, fontSize: Theme.FONT_S, marginTop: Theme.BODY_HORIZONTAL_12 / 2 },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: 4, marginTop: 2, borderWidth: 1, borderColor: Theme.BORDER },
   side: { alignItems: 'flex-end', justifyContent: 'space-between', marginLeft: Theme.GRID_SPACING },
   badge: { alignItems: 'center' },

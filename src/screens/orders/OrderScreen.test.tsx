@@ -78,11 +78,17 @@ describe('OrderScreen', () => {
     expect(screen.queryByText('N/A')).toBeNull();
   });
 
-  it('shows no badge for a cancelled order, the red one for a rejected one, and follows a change made meanwhile', async () => {
+  it('shows no badge for a cancelled order, the red one for a rejected one, why the desk rejected one, and follows a change made meanwhile', async () => {
     await openOrders(
       placedOrder('o1', customer.key, { item: { name: 'Kettle', price: 2 }, order_status: { key: 6, name: 'cancel' } }),
       placedOrder('o2', customer.key, { item: { name: 'Fan', price: 2 }, order_status: { key: 6, name: 'rejected' } }),
+      placedOrder('o3', customer.key, {
+        item: { name: 'Lamp', price: 2 },
+        order_status: { key: 6, name: 'cancel' },
+        order_reject_reason: 'There are not enough of this product in stock.',
+      }),
     );
+    expect(within(card('Lamp')).getByText('There are not enough of this product in stock.')).toBeOnTheScreen();
     expect(within(card('Kettle')).queryByTestId('order-badge')).toBeNull();
     expect(within(card('Kettle')).getByText('$4')).toBeOnTheScreen();
     expect(within(card('Fan')).getByText('REJECTED')).toBeOnTheScreen();

@@ -43,6 +43,7 @@ export function TrackingSteps({ rows }: { rows: readonly TrackingRow[] }) {
           return (
             <View key="rejected" style={styles.rejected}>
               <Text style={styles.rejectedText}>{row.text}</Text>
+              {row.reason ? <Text style={styles.rejectedReason}>{row.reason}</Text> : null}
             </View>
           );
         }
@@ -84,4 +85,5 @@ const styles = StyleSheet.create({
     marginBottom: Theme.BODY_HORIZONTAL_18,
   },
   rejectedText: { ...FontGSansBold, color: Theme.RED, fontSize: Theme.FONT, textAlign: 'center' },
+  rejectedReason: { color: Theme.RED, fontSize: Theme.FONT_S, marginTop: 4, textAlign: 'center' },
 });

@@ -33,7 +33,7 @@ function summary(rows: TrackingRow[]) {
       ? [row.label, row.text + (row.note ?? ''), row.active]
       : row.kind === 'returned'
         ? [row.label, row.text]
-        : ['rejected', row.text],
+        : ['rejected', row.text, row.reason],
   );
 }
 
@@ -77,7 +77,16 @@ describe('trackingSteps', () => {
       { ...confirmed, order_status: { key: 6, name: 'cancel' } },
       [
         ['Order', 'You have order Rice Cooker', true],
-        ['rejected', 'Your Order Rejected'],
+        ['rejected', 'Your Order Rejected', ''],
+      ],
+      false,
+    ],
+    [
+      'an order the back office rejected for its stock: the reason under the red box',
+      { ...fresh, order_status: { key: 6, name: 'cancel' }, order_reject_reason: 'Not enough in stock.' },
+      [
+        ['Order', 'You have order Rice Cooker', true],
+        ['rejected', 'Your Order Rejected', 'Not enough in stock.'],
       ],
       false,
     ],

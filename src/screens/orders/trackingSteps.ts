@@ -23,7 +23,7 @@ export type StepRow = {
 };
 
 export type TrackingRow =
-  StepRow | { kind: 'rejected'; text: string } | { kind: 'returned'; label: string; text: string };
+  StepRow | { kind: 'rejected'; text: string; reason: string } | { kind: 'returned'; label: string; text: string };
 
 export type Tracking = { rows: TrackingRow[]; showHelp: boolean };
 
@@ -68,7 +68,8 @@ export function trackingSteps(order: Record<string, unknown>): Tracking {
   ];
   const key = statusKey(order);
   if (key === REJECTED_KEY) {
-    rows.push({ kind: 'rejected', text: REJECTED_TEXT });
+    // The back office says why, when it rejected the order for what the shop could not sell.
+    rows.push({ kind: 'rejected', text: REJECTED_TEXT, reason: shown(order.order_reject_reason) });
     return { rows, showHelp: false };
   }
 

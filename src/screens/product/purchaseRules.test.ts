@@ -7,6 +7,8 @@ describe('the quantity stepper', () => {
     ['minus at 1 keeps 1 and alerts', 1, 5, 'minus', 1, 'alertQty'],
     ['plus below the stock rises by one', 4, 5, 'plus', 5, null],
     ['plus at the stock keeps it and alerts', 5, 5, 'plus', 5, 'alertQtyBig'],
+    // The back office takes no more than 100 of one product on one line.
+    ['plus at 100 keeps 100 however large the stock', 100, 5000, 'plus', 100, 'alertQtyBig'],
     // Nothing in stock: the quantity can never leave 1.
     ['plus with no stock keeps 1 and alerts', 1, 0, 'plus', 1, 'alertQtyBig'],
   ] as const)('%s', (_, quantity, stock, direction, expected, refusal) => {
