@@ -41,10 +41,7 @@ async function openHelp() {
   return routes;
 }
 
-/**
- * Slides the topic open, as a screen reader's action does. The row's handler is called directly: the test
- * library refuses events on an element that answers touches through a pan responder.
- */
+/** Slides the topic open, as a screen reader's action does (the swipe itself is tested with the row). */
 type AccessibilityActionEvent = { nativeEvent: { actionName: string } };
 type TestNode = { props: { onAccessibilityAction?: (event: AccessibilityActionEvent) => void } };
 
