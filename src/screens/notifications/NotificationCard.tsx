@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { notificationAge, notificationChip, notificationLine } from './notificationTexts';
+import { CardButton } from '../../components/CardButton';
 import { useContentWidth } from '../../components/cardSizes';
 import { Picture } from '../../components/Picture';
 import type { Notification } from '../../data/records/transaction';
@@ -28,8 +29,7 @@ export function NotificationCard({ notification, onPress }: Props) {
   const cover = typeof notification.itemCover === 'string' ? notification.itemCover : '';
   const measures = cardMeasures(useContentWidth());
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardButton
       accessibilityLabel={line}
       onPress={() => onPress(notification.orderKey)}
       style={[styles.card, measures.card, _style.shadow]}
@@ -48,7 +48,7 @@ export function NotificationCard({ notification, onPress }: Props) {
       <View style={[styles.chip, measures.chip]} testID="notification-chip">
         {chip ? <MaterialIcons name={chip.glyph} size={measures.chip.width / 2} color={chip.color} /> : null}
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { lineTotal, orderBadge, orderDate, shown, type StatusBadge } from './orderTexts';
+import { CardButton } from '../../components/CardButton';
 import { Picture } from '../../components/Picture';
 import type { Order } from '../../data/records/cart';
 import { t, type MessageKey } from '../../messages';
@@ -43,8 +44,7 @@ export const OrderCard = observer(function OrderCard({ order, onPress }: Props) 
   const name = shown(item.name);
   const rejectReason = order.order_status?.key === 6 ? shown(order.order_reject_reason) : '';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <CardButton
       accessibilityLabel={name || t('orderDetail')}
       onPress={() => onPress(order.key)}
       style={[styles.card, _style.shadow]}
@@ -84,7 +84,7 @@ export const OrderCard = observer(function OrderCard({ order, onPress }: Props) 
         {badge ? <Badge badge={badge} /> : null}
         <Text style={styles.total}>{`$${lineTotal(item.price, order.qty)}`}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 });
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { storePageParams } from './storePage';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { CardButton } from '../../components/CardButton';
 import { useContentWidth } from '../../components/cardSizes';
 import { Picture } from '../../components/Picture';
 import { EmptyState } from '../../components/ScreenState';
@@ -21,12 +22,7 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
   const name = text(store.name);
   const side = useContentWidth() / 6;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      style={[styles.row, _style.shadow]}
-    >
+    <CardButton accessibilityLabel={name} onPress={onPress} style={[styles.row, _style.shadow]}>
       <Picture uri={store.avatar} fallback={BACKGROUND} style={[styles.picture, { width: side, height: side }]} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -37,7 +33,7 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
           {text(store.province?.en_name)}
         </Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
