@@ -34,6 +34,36 @@ test('a second tab of the app says it is open elsewhere, and takes over with "Us
   await first.context().close();
 });
 
+test('a tab left on "open in another tab" starts by itself once the tab holding the store closes or crashes', async () => {
+  const first = await openApp('/?backofficePace=0');
+  const context = first.context();
+  await first.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
+  const waiting = [await context.newPage(), await context.newPage()];
+  for (const page of waiting) {
+    await page.goto(first.url());
+    await page.getByText(OPEN_ELSEWHERE).waitFor({ timeout: 30_000 });
+  }
+
+  await first.close();
+  // One of the waiting tabs takes the store; the other still says where the app is open.
+  const [taker, other] = await Promise.any(
+    waiting.map((page, index) =>
+      page
+        .getByRole('tab', { name: 'Home' })
+        .waitFor({ timeout: 15_000 })
+        .then(() => [page, waiting[1 - index]]),
+    ),
+  );
+  assert.equal(await other.getByText(OPEN_ELSEWHERE).count(), 1);
+
+  // A crashed tab lets go of the store as well.
+  const cdp = await context.newCDPSession(taker);
+  // The renderer dies without answering.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await other.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+  await context.close();
+});
+
 test('taking the store over in another tab loses none of the first tab’s acknowledged writes', async () => {
   const context = await labContext(browser, 'e2e/storageLab.ts');
   const acknowledged: number[] = [];

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { OpenInAnotherTab } from './OpenInAnotherTab';
@@ -15,6 +16,19 @@ export type StartupErrorProps = {
 
 /** Shown instead of the app when the backend cannot start (missing settings, a damaged or busy local store). */
 export function StartupError({ error, onRetry }: StartupErrorProps) {
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+  useEffect(() => {
+    if (!(error instanceof OpenInAnotherTabError)) return;
+    // The other tab may close or crash at any time: this one then starts by itself.
+    let shown = true;
+    void error.whenFree().then(() => shown && retry.current());
+    return () => {
+      shown = false;
+    };
+  }, [error]);
   if (error instanceof OpenInAnotherTabError) {
     return (
       <OpenInAnotherTab
