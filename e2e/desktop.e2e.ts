@@ -42,10 +42,10 @@ function focused(page: Page) {
   });
 }
 
-/** Presses Tab until the focus reaches an element whose text matches, as a shopper without a mouse would. */
-async function tabTo(page: Page, wanted: RegExp, most = 80): Promise<void> {
+/** Presses Tab (or Shift+Tab) until the focus reaches an element whose text matches, as a shopper without a mouse would. */
+async function tabTo(page: Page, wanted: RegExp, { backwards = false, most = 80 } = {}): Promise<void> {
   for (let press = 0; press < most; press += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     if (wanted.test(now.text) || wanted.test(now.label)) return;
   }
@@ -115,9 +115,11 @@ test('at desktop width a shopper gets around with the keyboard alone', async () 
     assert.equal((await focused(page)).text, 'OK');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+    // The keyboard is back on the button that opened it.
+    assert.equal((await focused(page)).label, en.share);
 
     // The pictures open with Enter and close with Escape.
-    await tabTo(page, new RegExp(`^${card.label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    await tabTo(page, new RegExp(`^${card.label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`), { backwards: true });
     await page.keyboard.press('Enter');
     const viewer = page.getByTestId('picture-viewer');
     await viewer.waitFor();

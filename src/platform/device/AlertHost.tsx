@@ -5,25 +5,33 @@ import { alertFeed, type PendingAlert } from './alertFeed';
 import type { AlertButton } from './DeviceServices';
 import { onEscapeKey } from './escapeKey';
 import type { Feed } from './feed';
+import { rememberFocus } from './rememberFocus';
 import { useFeed } from './useFeed';
 import { Theme } from '../../theme';
 
 /** Draws the oldest waiting alert as a dialog over the app (the web has no alert of its own we can use). */
 export function AlertHost({ feed = alertFeed }: { feed?: Feed<PendingAlert> }) {
   const [current] = useFeed(feed);
-  // The keyboard moves to the dialog's last button, so Enter answers it and Tab stays near it.
+  // The keyboard moves to the dialog's last button, so Enter answers it, and back to where it was once answered.
   const answer = useRef<View>(null);
 
   useEffect(() => {
     if (!current) return undefined;
+    const giveBack = rememberFocus();
     answer.current?.focus();
     // Escape does what a tap beside the dialog does, or presses its cancel button.
     const cancel = current.buttons.find((button) => button.style === 'cancel');
-    if (!cancel && !current.cancelable) return undefined;
-    return onEscapeKey(() => {
-      feed.remove(current.id);
-      cancel?.onPress?.();
-    });
+    const stopListening =
+      cancel || current.cancelable
+        ? onEscapeKey(() => {
+            feed.remove(current.id);
+            cancel?.onPress?.();
+          })
+        : () => undefined;
+    return () => {
+      stopListening();
+      giveBack();
+    };
   }, [current, feed]);
 
   if (!current) return null;
