@@ -2,7 +2,6 @@ import { LanguageStore } from '../messages/LanguageStore';
 import { AuthStore } from '../stores/AuthStore';
 import { BannerStore } from '../stores/BannerStore';
 import { CartStore } from '../stores/CartStore';
-import { CatalogueSearchStore } from '../stores/CatalogueSearchStore';
 import { ContactStore } from '../stores/ContactStore';
 import { DepartmentStore } from '../stores/DepartmentStore';
 import { EnvironmentStore } from '../stores/EnvironmentStore';
@@ -30,7 +29,6 @@ export type StoreContainer = {
   language: LanguageStore;
   contact: ContactStore;
   feedback: FeedbackStore;
-  catalogueSearch: CatalogueSearchStore;
 };
 
 export type StoreKey = keyof StoreContainer;
@@ -52,6 +50,5 @@ export function createStoreContainer(): StoreContainer {
     language: new LanguageStore(),
     contact: new ContactStore(),
     feedback: new FeedbackStore(),
-    catalogueSearch: new CatalogueSearchStore(),
   };
 }

@@ -46,6 +46,21 @@ describe('starting the back office', () => {
     expect(environment).toMatchObject({ version_iOS: '9.9.9', version_android: '9.9.9' });
   });
 
+  it('gives the products of a shop seeded by an older build their keyword lists, once the app has started', async () => {
+    const backend = createTestBackend();
+    await backend.database.setDoc(ProductRef().doc('old'), { ...orderedProduct(), key: 'old', name: 'Rain boots' });
+    driver = await startBackOffice(backend, {
+      paceMs: 0,
+      picture: testPicture,
+      now: () => FIXED_NOW,
+      searchWordsAfterMs: 50,
+    });
+    const words = async () => (await backend.database.getDoc(ProductRef().doc('old'))).data()?.searchWords;
+    expect(await words()).toBeUndefined();
+    await until(async () => Array.isArray(await words()), 'the keyword list');
+    expect(await words()).toContain('boots');
+  });
+
   it('does nothing on the hosted backend', async () => {
     const backend = createTestBackend({ platform: 'web' });
     expect(await startBackOffice({ ...backend, kind: 'firebase' })).toBeNull();

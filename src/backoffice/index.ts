@@ -2,7 +2,6 @@ import { CheckoutDesk } from './checkoutExpansion';
 import { parseBackOfficeConfig, readBackOfficeSettings } from './config';
 import { OrderDesk, type OrderSummary, type PushSender, type Scheduler } from './orderDesk';
 import { showPanel } from './panel/showPanel';
-import { keepSearchWords } from './searchWords';
 import {
   publishVersion,
   refreshPictureAddresses,
@@ -48,7 +47,11 @@ export type BackOfficeOptions = {
   publishedVersion?: string | null;
   picture?: PictureResolver;
   scheduler?: Scheduler;
+  /** How long after the start the products' keyword lists are first checked. Default 5 s. */
+  searchWordsAfterMs?: number;
 };
+
+const SEARCH_WORDS_AFTER_MS = 5_000;
 
 /** Name of the driver on a browser window of the local backend. */
 export const WINDOW_DRIVER = '__kravelaBackOffice';
@@ -115,8 +118,17 @@ export async function startBackOffice(
   }
   desk.start();
   checkouts.start();
-  // Shops seeded by an older build, and products renamed on the panel, get their keyword lists here.
-  const stopSearchWords = keepSearchWords(db, (line) => startProblems.push(line));
+  // A shop seeded by this build has its keyword lists; one seeded by an older build gets them here, after the
+  // first screen rather than while it is drawn.
+  let stopSearchWords: (() => void) | null = null;
+  let stopped = false;
+  const keepLater = setTimeout(() => {
+    import('./searchWords')
+      .then(({ keepSearchWords }) => {
+        if (!stopped) stopSearchWords = keepSearchWords(db, (line) => startProblems.push(line));
+      })
+      .catch((error: unknown) => startProblems.push(`Search words not kept: ${String(error)}`));
+  }, options.searchWordsAfterMs ?? SEARCH_WORDS_AFTER_MS);
 
   const driver: BackOfficeDriver = {
     get pace() {
@@ -140,7 +152,9 @@ export async function startBackOffice(
       return [...startProblems, ...checkoutProblems, ...desk.problems];
     },
     stop: () => {
-      stopSearchWords();
+      stopped = true;
+      clearTimeout(keepLater);
+      stopSearchWords?.();
       checkouts.stop();
       desk.stop();
     },

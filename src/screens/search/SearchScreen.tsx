@@ -11,6 +11,7 @@ import { headingFace } from '../../components/headingFace';
 import { ProductGrid, type ProductGridSection } from '../../components/ProductGrid';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
+import { CatalogueSearchStore } from '../../stores/CatalogueSearchStore';
 import { fontGSans, Theme } from '../../theme';
 
 /**
@@ -18,7 +19,9 @@ import { fontGSans, Theme } from '../../theme';
  * typing pauses, further matches from the whole catalogue.
  */
 export const SearchScreen = observer(function SearchScreen({ navigation }: RootScreenProps<'SEARCH'>) {
-  const { product, catalogueSearch } = useStores('product', 'language', 'catalogueSearch');
+  const { product } = useStores('product', 'language');
+  // Each visit searches afresh, and the search's code comes with the screen rather than at start-up.
+  const [catalogueSearch] = useState(() => new CatalogueSearchStore());
   const [text, setText] = useState('');
   const [result, setResult] = useState<SearchResult>('');
   useEffect(() => () => catalogueSearch.stop(), [catalogueSearch]);
