@@ -74,6 +74,12 @@ describe('SearchScreen', () => {
   }
 
   const field = () => screen.getByPlaceholderText('What are you looking for?');
+  // The grid lays itself out a moment after it is drawn for a new text.
+  const type = (text: string) =>
+    act(async () => {
+      fireEvent.changeText(field(), text);
+      await new Promise((settled) => setTimeout(settled, 0));
+    });
   const cards = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
 
   it('narrows the cards at every keystroke and shows the recommendation heading again when emptied', async () => {
@@ -85,23 +91,23 @@ describe('SearchScreen', () => {
       returnKeyType: 'search',
     });
 
-    fireEvent.changeText(field(), 's');
+    await type('s');
     expect(cards()).toEqual(['Shoe Rack', 'Sun hat', 'Hard Shell Case']);
-    fireEvent.changeText(field(), 'sh');
+    await type('sh');
     expect(cards()).toEqual(['Shoe Rack', 'Hard Shell Case']);
-    fireEvent.changeText(field(), 'shz');
+    await type('shz');
     // Nothing found: the fixed heading over an empty area, no other text.
     expect(cards()).toEqual([]);
     expect(screen.getByText('MOST SEARCH PRODUCT')).toBeOnTheScreen();
 
-    fireEvent.changeText(field(), '');
+    await type('');
     expect(cards()).toEqual([]);
     expect(screen.getByText('MOST SEARCH PRODUCT')).toBeOnTheScreen();
   });
 
   it('keeps its result when the loaded products change, until the text changes', async () => {
     const { stores } = await openSearch(['Shoe Rack']);
-    fireEvent.changeText(field(), 'shoe');
+    await type('shoe');
     await act(async () => {
       await backend.database.setDoc(ProductRef().doc('late'), {
         key: 'late',
@@ -120,7 +126,7 @@ describe('SearchScreen', () => {
 
   it('opens the detail of a found product', async () => {
     await openSearch(['Sun hat']);
-    fireEvent.changeText(field(), 'hat');
+    await type('hat');
     fireEvent.press(screen.getByRole('button', { name: 'Sun hat' }));
     expect(screen.getByText('detail of Sun hat')).toBeOnTheScreen();
   });
@@ -133,7 +139,7 @@ describe('SearchScreen', () => {
       await openSearch(['Shoe Rack', ...fillers(30), 'Shoe polish', 'កាបូបស្ពាយ\u200Bសាលារៀន']);
       expect(further()).toBeNull();
 
-      fireEvent.changeText(field(), 'shoe');
+      await type('shoe');
       // The loaded match shows at once; the catalogue is asked once typing pauses.
       expect(cards()).toEqual(['Shoe Rack']);
       expect(screen.getByText('MOST SEARCH PRODUCT')).toBeOnTheScreen();
@@ -142,22 +148,22 @@ describe('SearchScreen', () => {
       await screen.findByRole('button', { name: 'Shoe polish' });
       expect(cards()).toEqual(['Shoe Rack', 'Shoe polish']);
 
-      fireEvent.changeText(field(), 'សាលា');
+      await type('សាលា');
       await screen.findByRole('button', { name: 'កាបូបស្ពាយ\u200Bសាលារៀន' });
       expect(cards()).toEqual(['កាបូបស្ពាយ\u200Bសាលារៀន']);
 
-      fireEvent.changeText(field(), 'boots');
+      await type('boots');
       await screen.findByText('Nothing else in the shop matches.');
       expect(cards()).toEqual([]);
 
-      fireEvent.changeText(field(), '');
+      await type('');
       expect(further()).toBeNull();
     });
 
     it('reads the next page when the end of the list shows, until the catalogue runs out', async () => {
       const others = Array.from({ length: 30 }, (_, index) => `Other ${index}`);
       await openSearch([...others, ...fillers(25)]);
-      fireEvent.changeText(field(), 'filler');
+      await type('filler');
       // A page holds 20; the list's end is in sight at once, so the last five follow by themselves.
       await screen.findByRole('button', { name: 'Filler 24' });
       expect(cards()).toEqual(fillers(25));
@@ -166,7 +172,7 @@ describe('SearchScreen', () => {
 
     it('opens a product of the further matches, and starts empty when opened again', async () => {
       const { navigation } = await openSearch(['Sun hat', ...fillers(30), 'Straw hat']);
-      fireEvent.changeText(field(), 'hat');
+      await type('hat');
       fireEvent.press(await screen.findByRole('button', { name: 'Straw hat' }));
       expect(screen.getByText('detail of Straw hat')).toBeOnTheScreen();
 
