@@ -171,6 +171,13 @@ test('a signed-in shopper goes from a product to a placed order delivered to the
   assert.equal(await page.getByTestId('checkout-item').count(), 2);
   assert.ok(await page.getByText('Cash on delivery').isVisible());
   await shot('checkout');
+  // A screen reader hears which payment method is the chosen one.
+  await page.getByRole('button', { name: 'Change payment method' }).click();
+  await page.getByRole('button', { name: 'Payment Method', exact: true }).click();
+  await page.getByRole('radio', { name: 'Cash on delivery', checked: true }).waitFor();
+  await shot('payment-choice');
+  await back(page);
+  await page.getByText('Payment Bill').waitFor();
 
   // The cart: a cancelled removal keeps the line, a confirmed one removes it after the database did.
   await back(page);

@@ -19,7 +19,7 @@ export const SelectPaymentScreen = observer(function SelectPaymentScreen() {
             key={method.key}
             accessibilityRole="radio"
             accessibilityLabel={method.name}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => runInAction(() => (cart.selectedPayment = method))}
             style={[styles.button, selected ? styles.selected : styles.idle]}
           >

@@ -17,7 +17,7 @@ export function ShippingScreen() {
           key={option.key}
           accessibilityRole="radio"
           accessibilityLabel={option.name}
-          accessibilityState={{ checked: row === ticked }}
+          aria-checked={row === ticked}
           onPress={() => setTicked(row)}
           style={styles.row}
         >

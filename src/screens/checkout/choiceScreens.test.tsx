@@ -28,7 +28,8 @@ describe('payment selection', () => {
 describe('shipping methods', () => {
   it('ticks the first option at opening and moves the tick to the tapped one; "Apply" changes nothing', async () => {
     await renderRoutes({ SHIPPING: ShippingScreen }, 'SHIPPING');
-    const ticked = () => screen.getAllByRole('radio').map((row) => row.props.accessibilityState?.checked === true);
+    const ticked = () =>
+      screen.getAllByRole('radio').map((row) => screen.queryAllByRole('radio', { checked: true }).includes(row));
     expect(ticked()).toEqual([true, false, false, false]);
     expect(screen.getByText('Shipping: $Free')).toBeOnTheScreen();
     expect(screen.getByText('Estimated Devlivery: 2-5 days')).toBeOnTheScreen();
