@@ -76,8 +76,8 @@ describe('writing cart lines', () => {
   ] as const)('%s writes one whole line and drives %s', async (operation, flag) => {
     const store = new CartStore();
     const answers: boolean[] = [];
-    // Screens hand in observed records.
-    const observed = observable({ customer, merchant, product });
+    // Screens hand in observed records, products with the keyword list the line leaves out.
+    const observed = observable({ customer, merchant, product: { ...product, searchWords: ['silk', 'scarf'] } });
     const pending = store[operation](observed.customer, observed.merchant, observed.product, '#ff0000', 'M', 2, (ok) =>
       answers.push(ok),
     );

@@ -6,6 +6,7 @@ import { writeFailureText } from './writeFailure';
 import { checkoutRefusal, placeCheckout } from '../data/checkout';
 import { pushToObject } from '../data/convert';
 import { watchList } from '../data/live';
+import { productCopy } from '../data/productCopy';
 import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
 import { paymentMethod } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
@@ -196,7 +197,7 @@ export class CartStore {
         key,
         user: customer,
         store: store ?? null,
-        item: product,
+        item: productCopy(product),
         itemKey: product.key,
         color: color ?? '',
         size: size ?? '',

@@ -40,9 +40,10 @@ beforeEach(async () => {
 });
 
 describe('wishlist', () => {
-  it('writes the whole product on the first add and says so', async () => {
+  it('writes the whole product on the first add, but for its keyword list, and says so', async () => {
     const store = new TransactionStore();
-    const answers = await answersOf((callback) => store.addToWishlist(key, product, callback));
+    const listed = { ...product, searchWords: ['silk', 'scarf'] };
+    const answers = await answersOf((callback) => store.addToWishlist(key, listed, callback));
     expect(answers).toEqual([true]);
     expect(backend.device.lastAlert?.title).toBe('Successfully Add to Wishlist');
     expect(store.loading).toBe(false);

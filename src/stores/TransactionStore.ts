@@ -5,6 +5,7 @@ import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
 import { customerDoc } from '../data/customers';
 import { watchDoc, watchList } from '../data/live';
+import { productCopy } from '../data/productCopy';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
@@ -75,7 +76,7 @@ export class TransactionStore {
       callback(false);
       return;
     }
-    await this.saveUnlessPresent('loading', wishlistOf(customerKey).doc(product.key), product, callback, {
+    await this.saveUnlessPresent('loading', wishlistOf(customerKey).doc(product.key), productCopy(product), callback, {
       present: 'Product already existed in Wishlist',
       saved: 'Successfully Add to Wishlist',
     });
