@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 import { answerAlert, codeFromBanner, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
-import { en, kh } from '../src/messages';
+import { en } from '../src/messages';
+import { kh } from '../src/messages/kh';
 
 const PHOTO = resolve(__dirname, '..', 'assets', 'images', 'avatars', 'angkor-tech.png');
 

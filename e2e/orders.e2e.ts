@@ -19,7 +19,8 @@ import {
   type Texts,
 } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
-import { en, kh } from '../src/messages';
+import { en } from '../src/messages';
+import { kh } from '../src/messages/kh';
 
 async function openNotifications(page: Page, texts: Texts) {
   await page.getByRole('tab', { name: texts.home }).click();

@@ -14,7 +14,8 @@ import {
   signIn,
   type Texts,
 } from './shopperSteps';
-import { en, kh } from '../src/messages';
+import { en } from '../src/messages';
+import { kh } from '../src/messages/kh';
 
 /** Whether a tap at the middle of the control lands on it, rather than on something drawn over it. */
 function inReach(control: Locator): Promise<boolean> {

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './harness';
 import { back, openTab, shooter, type Texts } from './shopperSteps';
-import { en, kh } from '../src/messages';
+import { en } from '../src/messages';
+import { kh } from '../src/messages/kh';
 
 type Card = { name: string; top: number };
 

@@ -6,7 +6,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { openApp, SCREENSHOTS } from './harness';
-import { en, type kh } from '../src/messages';
+import { en } from '../src/messages';
+import { type kh } from '../src/messages/kh';
 
 export type Texts = typeof en | typeof kh;
 

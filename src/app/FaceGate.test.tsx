@@ -55,7 +55,7 @@ describe('FaceGate', () => {
     await faces.answer('GoogleSans-Normal');
     await faces.answer('GoogleSans-Bold');
 
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     expect(faces.asked()).toContain('Battambang-Regular');
     expect(shown()).toHaveStyle({ opacity: 0 });
     await faces.answer('Battambang-Regular');
@@ -95,10 +95,10 @@ describe('FaceGate', () => {
     drawGate(faces.loader);
     await faces.answer('GoogleSans-Normal');
     await faces.answer('GoogleSans-Bold');
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     await faces.answer('Battambang-Regular', 'fail');
-    act(() => setLocale('en'));
-    act(() => setLocale('kh'));
+    await act(() => setLocale('en'));
+    await act(() => setLocale('kh'));
     expect(faces.asked().filter((name) => name === 'Battambang-Regular')).toHaveLength(2);
   });
 });

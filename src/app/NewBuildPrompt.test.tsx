@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NewBuildPrompt } from './NewBuildPrompt';
-import { en, kh, setLocale } from '../messages';
+import { en, setLocale } from '../messages';
+import { kh } from '../messages/kh';
 import type { NewBuildListener } from '../platform/webApp';
 
 describe('NewBuildPrompt', () => {
   afterEach(() => act(() => setLocale('en')));
 
-  it('stays away until a new build waits, then offers it in the chosen language and applies it on a tap', () => {
+  it('stays away until a new build waits, then offers it in the chosen language and applies it on a tap', async () => {
     let tell: NewBuildListener = () => undefined;
     const applied: string[] = [];
     render(
@@ -25,7 +26,7 @@ describe('NewBuildPrompt', () => {
 
     act(() => tell(() => applied.push('new build')));
     expect(screen.getByText(en.newBuildReady)).toBeOnTheScreen();
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     expect(screen.getByText(kh.newBuildReady)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: kh.newBuildReload }));

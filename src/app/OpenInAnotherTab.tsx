@@ -20,7 +20,7 @@ export const OpenInAnotherTab = observer(function OpenInAnotherTab({ onUseHere }
         const { first, later } = facesFor(language);
         await faceLoader.load([...first, ...later]).catch(() => undefined);
         installDefaultTextStyle(languageTextStyle(language));
-        setLocale(language);
+        await setLocale(language);
       })
       .catch(() => undefined);
   }, []);

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createRootView } from './RootView';
 import { createStoreContainer } from './StoreContainer';
-import { kh, setLocale } from '../messages';
+import { setLocale } from '../messages';
+import { kh } from '../messages/kh';
 import { installBackend } from '../platform/backend';
 import { DatabaseError } from '../platform/database';
 import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
@@ -58,7 +59,7 @@ describe('RootView', () => {
       await act(async () => answer('kh'));
       expect(await screen.findByRole('button', { name: kh.home })).toBeTruthy();
     } finally {
-      act(() => setLocale('en'));
+      await act(() => setLocale('en'));
     }
   });
 

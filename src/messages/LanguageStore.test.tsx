@@ -44,7 +44,7 @@ describe('LanguageStore at start', () => {
   });
 
   it('falls back to English when the setting cannot be read', async () => {
-    setLocale('kh');
+    await setLocale('kh');
     backend.device.keyValue.getItem = () => Promise.reject(new Error('storage gone'));
     const store = new LanguageStore();
 

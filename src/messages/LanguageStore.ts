@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { deviceSettings } from '../data/services';
 import { Battambang, fontGSans } from '../theme';
-import { setLocale } from './catalogue';
+import { loadMessages, setLocale } from './catalogue';
 import { installDefaultTextStyle } from '../theme/text/installDefaultTextStyle';
 import { plainTextStyle } from '../theme/text/textDefaults';
 
@@ -45,21 +45,35 @@ export class LanguageStore {
     } catch {
       // An unreadable setting counts as none: English.
     }
+    let shown: string | null = stored;
+    try {
+      await loadMessages(stored === 'kh' ? 'kh' : 'en');
+    } catch {
+      // Khmer texts that cannot be fetched (offline before they were ever kept) leave the shop in English.
+      shown = null;
+    }
     runInAction(() => {
       this.language = stored;
     });
-    setLocale(stored === 'kh' ? 'kh' : 'en');
-    installDefaultTextStyle(languageTextStyle(stored));
+    void setLocale(shown === 'kh' ? 'kh' : 'en');
+    installDefaultTextStyle(languageTextStyle(shown));
   }
 
   /**
    * The account screen's switch: texts change at once, in the chosen language's face, and the chooser
-   * closes. The face goes in first so no text redraws in Khmer without a Khmer face: a browser that
-   * shaped a word without it keeps the empty boxes until a reload.
+   * closes. The texts are fetched before anything changes, so nothing redraws half switched; the face goes
+   * in before them so no text redraws in Khmer without a Khmer face: a browser that shaped a word without it
+   * keeps the empty boxes until a reload. Texts that cannot be fetched leave the language as it was.
    */
   async switchLanguage(code: LanguageCode, closeChooser: () => void): Promise<void> {
+    try {
+      await loadMessages(code);
+    } catch {
+      closeChooser();
+      return;
+    }
     installDefaultTextStyle(languageTextStyle(code));
-    setLocale(code);
+    void setLocale(code);
     this.setLanguage(code);
     closeChooser();
     await this.saveLanguage(code);

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 
-import { en, getLocale, kh, MessageCatalogue, setLocale, t, type MessageKey } from './index';
+import { en, getLocale, loadMessages, setLocale, t, type MessageKey } from './index';
+import { kh } from './kh';
 
 // The catalogue's keys in the order the English table lists them.
 const englishKeys = [
@@ -155,15 +156,28 @@ const NBSP = '\u00A0';
 
 afterEach(() => setLocale('en'));
 
+describe('loading a language', () => {
+  // First in the file: Khmer has not been fetched yet.
+  it('switches to Khmer only once its texts are here, with no Khmer key shown as English or as itself', async () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${getLocale()} ${t('cart')}`));
+    const switching = setLocale('kh');
+    expect(getLocale()).toBe('en');
+    await switching;
+    setLocale('en');
+    stop();
+    expect(seen).toEqual(['en Cart', `kh ${kh.cart}`, 'en Cart']);
+  });
+});
+
 describe('tables', () => {
   it('lists the catalogue keys first and in order, and Khmer holds exactly the English keys', () => {
     expect(Object.keys(en).slice(0, englishKeys.length)).toEqual(englishKeys);
     expect(Object.keys(kh)).toEqual(Object.keys(en));
-    expect(MessageCatalogue).toEqual({ en, kh });
   });
 
   it.each(['en', 'kh'] as const)('gives a non-empty text for every key in %s (Khmer back apart)', (code) => {
-    const empty = Object.entries(MessageCatalogue[code])
+    const empty = Object.entries({ en, kh }[code])
       .filter(([key]) => !(code === 'kh' && key === 'back'))
       .filter(([, text]) => text.trim() === '')
       .map(([key]) => key);
@@ -227,6 +241,8 @@ describe('quoted texts', () => {
 });
 
 describe('t', () => {
+  beforeAll(() => loadMessages('kh'));
+
   it.each<['en' | 'kh', MessageKey, string]>([
     ['en', 'home', 'Home'],
     ['kh', 'home', kh.home],
@@ -240,7 +256,7 @@ describe('t', () => {
   });
 
   it('falls back to English for a key the current language lacks', () => {
-    const table = MessageCatalogue.kh as Record<string, string>;
+    const table = kh as Record<string, string>;
     const saved = table.cart;
     delete table.cart;
     try {

@@ -1,3 +1,2 @@
 export { en, type Messages } from './en';
-export { kh } from './kh';
-export { MessageCatalogue, t, setLocale, getLocale, type MessageKey, type LocaleCode } from './catalogue';
+export { t, setLocale, getLocale, loadMessages, type MessageKey, type LocaleCode } from './catalogue';

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { en, kh, setLocale } from '../messages';
+import { en, setLocale } from '../messages';
+import { kh } from '../messages/kh';
 import { drawShop, EVERY_ROUTE, placeOf } from '../testing/screenWorld';
 
 jest.setTimeout(120_000);

@@ -5,11 +5,12 @@ import path from 'node:path';
 import { Directory } from 'expo-file-system';
 
 import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
-import { en, kh, setLocale } from '../messages';
+import { en, setLocale } from '../messages';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
 import type { CustomerRecord } from '../data/records/customer';
 import { PhoneRef, UserRef } from '../data/refs';
 import { firestore } from '../data/services';
+import { kh } from '../messages/kh';
 import { LocalAuthService } from '../platform/auth/LocalAuthService';
 import { installBackend } from '../platform/backend';
 import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
@@ -496,7 +497,7 @@ describe('profile update', () => {
     const { customer, store } = await registeredStore();
     // What the device store refuses with when there is no room left.
     persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'), 2);
-    setLocale(locale);
+    await setLocale(locale);
     try {
       expect(await store.updateProfile('Changed', 'Name', '', STORED_PHOTO)).toBe(false);
       await store.updateShippingLocation({ latitude: 1, longitude: 2, latitudeDelta: 0.1, longitudeDelta: 0.1 });

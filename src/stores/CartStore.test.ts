@@ -6,7 +6,8 @@ import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { CheckoutRef, UserRef } from '../data/refs';
 import { firestore } from '../data/services';
-import { en, kh, setLocale } from '../messages';
+import { en, setLocale } from '../messages';
+import { kh } from '../messages/kh';
 import { DatabaseError, Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
@@ -137,7 +138,7 @@ describe('writing cart lines', () => {
     const store = new CartStore();
     const [line] = operation === 'deleteCart' ? await twoLines(store) : [];
     persistence.failNextCommits(failure === 'full' ? quotaExceeded() : new Error('Injected storage failure'));
-    setLocale(locale);
+    await setLocale(locale);
     const answers: boolean[] = [];
     try {
       if (operation === 'deleteCart') await store.deleteCart(customer, line, (ok) => answers.push(ok));

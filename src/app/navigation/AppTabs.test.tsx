@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTabs } from './AppTabs';
-import { kh, setLocale } from '../../messages';
+import { setLocale } from '../../messages';
+import { kh } from '../../messages/kh';
 import { installBackend } from '../../platform/backend';
 import { createTestBackend } from '../../testing/testBackend';
 import { createStoreContainer } from '../StoreContainer';
@@ -45,7 +46,7 @@ describe('AppTabs', () => {
 
   it('redraws its labels after a language switch', async () => {
     await renderTabs();
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     expect(screen.queryByText('Category')).toBeNull();
     expect(screen.getAllByText(kh.category).length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: kh.cart })).toBeTruthy();

@@ -4,7 +4,8 @@ import type * as ReactNative from 'react-native';
 
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './types';
-import { kh, setLocale } from '../../messages';
+import { setLocale } from '../../messages';
+import { kh } from '../../messages/kh';
 import { installBackend } from '../../platform/backend';
 import { createTestBackend } from '../../testing/testBackend';
 import { createStoreContainer } from '../StoreContainer';
@@ -59,7 +60,7 @@ describe('RootStack', () => {
     const navigation = await renderRoutes();
     act(() => navigation.navigate('CATEGORYLISTING'));
     expect(topHeader()).toMatchObject({ title: 'Category Listing', backTitle: 'Back', color: '#15A04F' });
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     expect(topHeader()).toMatchObject({ title: kh.categoryListing, backTitle: kh.back });
   });
 

@@ -1,5 +1,6 @@
 import { pageDescription, pageTitle } from './pageMeta';
-import { en, kh, setLocale } from '../../messages';
+import { en, setLocale } from '../../messages';
+import { kh } from '../../messages/kh';
 
 const polo = { key: 'P1', name: 'Cotton Polo Shirt', price: 12.5, description: 'Soft\n  cotton,   two colours.' };
 const lotus = { key: 'S1', name: 'Lotus Wear' };
@@ -48,8 +49,8 @@ describe('page titles and descriptions', () => {
     expect(description).toMatch(/ word…$/);
   });
 
-  it('describes the shop in the shopper language', () => {
-    setLocale('kh');
+  it('describes the shop in the shopper language', async () => {
+    await setLocale('kh');
     expect(pageDescription({ name: 'Home' })).toBe(kh.shopDescription);
   });
 });

@@ -7,7 +7,8 @@ import { ensureLotteryCounter } from '../../data/lotterySequence';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { LotteryRef, UserRef } from '../../data/refs';
 import { toDateKey } from '../../data/timeKeys';
-import { en, kh, setLocale, type MessageKey } from '../../messages';
+import { en, setLocale, type MessageKey } from '../../messages';
+import { kh } from '../../messages/kh';
 import { Timestamp } from '../../platform/database';
 import { FAILED_TEXT } from '../../stores/AuthStore';
 import { signIn, signInRegistered } from '../../testing/customers';
@@ -41,9 +42,9 @@ beforeEach(() => {
   ({ backend } = installFreshBackend());
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
-  act(() => setLocale('en'));
+  await act(() => setLocale('en'));
 });
 
 async function openAccount() {
@@ -198,7 +199,7 @@ describe('AccountScreen language', () => {
     expect(await backend.device.keyValue.getItem('language')).toBe('kh');
 
     // A new start straight on this tab applies the stored choice by itself.
-    act(() => setLocale('en'));
+    await act(() => setLocale('en'));
     screen.unmount();
     await openAccount();
     await waitFor(() => expect(screen.getByText(kh.accountSetting)).toBeOnTheScreen());

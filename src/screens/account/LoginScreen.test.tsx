@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { en, kh, setLocale } from '../../messages';
+import { en, setLocale } from '../../messages';
+import { kh } from '../../messages/kh';
 import { installBackend } from '../../platform/backend';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { signInScreens } from '../../testing/signInScreens';
@@ -66,7 +67,7 @@ describe('LoginScreen', () => {
 
   it('keeps the length alert in English when the screen is in Khmer', async () => {
     await renderRoutes(signInScreens, 'LOGIN');
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     fireEvent.changeText(screen.getByPlaceholderText(kh.enterNumber), '123');
     fireEvent.press(screen.getByRole('button', { name: kh.continue }));
     expect(backend.device.lastAlert?.title).toBe(LENGTH_ALERT);
@@ -125,7 +126,7 @@ describe('LoginScreen', () => {
 
   it('names its controls in the current language', async () => {
     await renderRoutes(signInScreens, 'LOGIN');
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     expect(screen.getByRole('button', { name: kh.continue })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: kh.goBack })).toBeOnTheScreen();
     expect(screen.getByLabelText(kh.enterNumber)).toBeOnTheScreen();

@@ -38,7 +38,7 @@ async function openWishlist(count: number) {
 
 describe('WishlistScreen', () => {
   it('shows its empty texts in English whatever the language', async () => {
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     await openWishlist(0);
     expect(screen.getByText('No Product')).toBeOnTheScreen();
     expect(screen.getByText('Please come again later')).toBeOnTheScreen();

@@ -4,7 +4,8 @@ import { runInAction } from 'mobx';
 import { OrderScreen } from './OrderScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { ordersOf } from '../../data/refs';
-import { kh, setLocale } from '../../messages';
+import { setLocale } from '../../messages';
+import { kh } from '../../messages/kh';
 import { Timestamp } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
@@ -44,7 +45,7 @@ describe('OrderScreen', () => {
     await openOrders();
     expect(screen.getByText('No Product')).toBeOnTheScreen();
     expect(screen.getByText('Please come again later')).toBeOnTheScreen();
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     expect(screen.getByText(kh.noProduct)).toBeOnTheScreen();
   });
 

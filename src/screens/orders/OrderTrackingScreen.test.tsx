@@ -4,7 +4,8 @@ import { runInAction } from 'mobx';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { ordersOf, PhoneRef } from '../../data/refs';
-import { kh, setLocale } from '../../messages';
+import { setLocale } from '../../messages';
+import { kh } from '../../messages/kh';
 import { DatabaseError } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
@@ -95,7 +96,7 @@ describe('OrderTrackingScreen', () => {
   it('says that an order the customer does not have is not found, in both languages', async () => {
     await openTracking('missing');
     expect(screen.getByText('Order not found')).toBeOnTheScreen();
-    act(() => setLocale('kh'));
+    await act(() => setLocale('kh'));
     expect(screen.getByText(kh.orderNotFound)).toBeOnTheScreen();
     expect(screen.getByText(kh.orderNotFoundDesc)).toBeOnTheScreen();
   });
