@@ -14,8 +14,10 @@ export type LeaseOptions = {
   onProblem?: (problem: string) => void;
 };
 
-const DEFAULT_TTL_MS = 3_000;
-const DEFAULT_RENEW_MS = 1_000;
+// Every round reads every lane and every worker: a longer lease costs fewer reads, a shorter one hands a killed
+// worker's lanes on sooner.
+const DEFAULT_TTL_MS = 30_000;
+const DEFAULT_RENEW_MS = 10_000;
 
 type Lease = { holder: string | null; until: number };
 

@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   }
   const { paceMs } = parseBackOfficeConfig({ pace: process.env.KRAVELA_WORKER_PACE_SECONDS });
   const concurrency = Number(process.env.KRAVELA_WORKER_CONCURRENCY) || undefined;
+  const leaseSeconds = Number(process.env.KRAVELA_WORKER_LEASE_SECONDS);
+  const leaseMs = leaseSeconds > 0 ? leaseSeconds * 1000 : undefined;
   // The emulators have no Cloud Messaging; there the worker only writes.
   const push = process.env.KRAVELA_WORKER_PUSH !== 'off' && !process.env.FIRESTORE_EMULATOR_HOST;
   // Unique per process, so a restarted worker never takes a killed one's leases for its own.
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
     database: services.database,
     paceMs,
     concurrency,
+    leaseMs,
     workerId,
     sendPush: push ? services.sendPush : undefined,
     log: (message) => jsonLog('WARNING', message, { workerId }),

@@ -236,7 +236,13 @@ describeOnEmulator(
       const applied: AppliedChange[] = [];
       others = await Promise.all(
         ['w1', 'w2', 'w3'].map((workerId) =>
-          startWorker({ database: admin.database, paceMs: PACE, workerId, onApplied: (c) => applied.push(c) }),
+          startWorker({
+            database: admin.database,
+            paceMs: PACE,
+            workerId,
+            leaseMs: 3_000,
+            onApplied: (change) => applied.push(change),
+          }),
         ),
       );
       const keys = ['O1', 'O2', 'O3', 'O4', 'O5', 'O6'];
@@ -244,13 +250,7 @@ describeOnEmulator(
       for (const key of keys) batch.set(OrderRef().doc(key), placedOrder(key, DARA.uid));
       await batch.commit();
 
-      await until(() => applied.length >= keys.length * 3, 'every step', 20_000).catch((error) => {
-        console.log(
-          applied.length,
-          others.map((o) => o.desk.problems),
-        );
-        throw error;
-      });
+      await until(() => applied.length >= keys.length * 3, 'every step', 20_000);
       // Time for a step applied twice to show.
       await new Promise((resolve) => setTimeout(resolve, 2 * PACE));
 

@@ -23,6 +23,8 @@ export type WorkerOptions = {
   workerId: string;
   /** Most order writes in flight at once. */
   concurrency?: number;
+  /** How long a killed worker's lanes wait before the others take them; renewed three times as often. */
+  leaseMs?: number;
 };
 
 export type Worker = {
@@ -59,7 +61,13 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
     onProblem: log,
     onApplied: options.onApplied,
     concurrency: options.concurrency,
-    lanes: laneLeases(database, { workerId: options.workerId, now, onProblem: log }),
+    lanes: laneLeases(database, {
+      workerId: options.workerId,
+      now,
+      onProblem: log,
+      ttlMs: options.leaseMs,
+      renewMs: options.leaseMs === undefined ? undefined : options.leaseMs / 3,
+    }),
   });
   const checkouts = new CheckoutDesk(database, { now, onProblem: log });
   desk.start();

@@ -27,12 +27,14 @@ describe('the composite indexes of firestore.indexes.json', () => {
   it('serve every query of the app that filters on one field and orders by another, and only those', () => {
     const { shapes, unreadable } = orderedQueries(appSources());
     expect(unreadable).toEqual([]);
-    // The reader follows helpers and variables to the collection: the paged products and a customer's tickets.
+    // The reader follows helpers and variables to the collection: the paged products, a customer's tickets, and
+    // the order desk's due orders of one lane.
     expect(shapes.map((shape) => `${shape.collection} ${shape.order.field} ${relative(ROOT, shape.at)}`)).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^products page_key src\/data\/refs\.ts/),
         expect.stringMatching(/^lottery page_key src\/stores\/LotteryStore\.ts/),
         expect.stringMatching(/^cart created_date src\/stores\/CartStore\.ts/),
+        expect.stringMatching(/^orders desk\.at src\/backoffice\/orderDesk\.ts/),
       ]),
     );
     expect(indexGaps(shapes, readIndexFile())).toEqual({ missing: [], unused: [] });
