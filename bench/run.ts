@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { measureDesk } from './desk';
 import { product, productId } from './fixtures';
 import { print, printNotes, type Note, type Row } from './row';
 import { scanAndSortPage, type ScannedDocument } from './scanAndSort';
@@ -161,7 +162,7 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const notes: Note[] = [];
   // `npm run bench -- web` (or `storage`, or `startup`: the web group's start-up part alone) runs one group;
-  // no argument runs all of them.
+  // no argument runs all of them but `desk`, which needs the Firestore emulator and some minutes of its own.
   const groups = process.argv.slice(2);
   const wanted = (group: string) => groups.length === 0 || groups.includes(group);
   if (wanted('storage')) {
@@ -182,6 +183,11 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       notes.push({ title: 'web: not measured', lines: [error instanceof Error ? error.message : String(error)] });
     }
+  }
+  if (groups.includes('desk')) {
+    const desk = await measureDesk();
+    rows.push(...desk.rows);
+    notes.push(...desk.notes);
   }
   print(rows);
   printNotes(notes);

@@ -1,0 +1,109 @@
+import './nodeStubs';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
+
+import type { CartLine } from '../../src/data/records/cart';
+import type { Merchant, Product } from '../../src/data/records/catalogue';
+import type { CustomerRecord } from '../../src/data/records/customer';
+import { cartOf } from '../../src/data/refs';
+import { installBackend, type Backend } from '../../src/platform/backend';
+import type { DocumentDatabase } from '../../src/platform/database';
+import { createFirestoreDatabase, webFirestoreSdk } from '../../src/platform/database/firebase';
+import { CartStore } from '../../src/stores/CartStore';
+
+export type Shopper = {
+  key: string;
+  account: CustomerRecord;
+  db: DocumentDatabase;
+  app: FirebaseApp;
+  firestore: Firestore;
+};
+export type ShopItem = { product: Product; store: Merchant | null };
+export type Placement = { orderKeys: string[]; at: number };
+
+/**
+ * The app's stores take their database from the one installed backend. Each call of a CartStore operation asks
+ * for it before its first pause, so pointing this at the shopper just before the call runs that shopper's
+ * writes on that shopper's own signed-in client.
+ */
+let current: DocumentDatabase | null = null;
+const routed = new Proxy({} as DocumentDatabase, {
+  get: (_, name: keyof DocumentDatabase) => {
+    if (!current) throw new Error('No shopper is acting');
+    const method = current[name] as (...args: unknown[]) => unknown;
+    return method.bind(current);
+  },
+});
+
+export function installShopperBackend(): void {
+  // The cart store, the only store the shoppers drive, reaches for the database alone.
+  installBackend({ kind: 'firebase', database: routed } as Backend);
+}
+
+function as<T>(shopper: Shopper, call: () => Promise<T>): Promise<T> {
+  current = shopper.db;
+  try {
+    return call();
+  } finally {
+    current = null;
+  }
+}
+
+/** A client of its own for each shopper, signed in as that shopper on the emulator, under the rules. */
+export function openShopper(
+  key: string,
+  account: CustomerRecord,
+  projectId: string,
+  host: string,
+  port: number,
+): Shopper {
+  const app = initializeApp({ projectId }, `shopper-${key}`);
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(firestore, host, port, {
+    mockUserToken: { sub: key, user_id: key, phone_number: String(account.phone) },
+  });
+  return { key, account, app, firestore, db: createFirestoreDatabase(webFirestoreSdk(firestore)) };
+}
+
+export async function closeShopper(shopper: Shopper): Promise<void> {
+  await terminate(shopper.firestore);
+  await deleteApp(shopper.app);
+}
+
+const written = (what: string) => (ok: boolean) => {
+  if (!ok) throw new Error(`${what} failed`);
+};
+
+/**
+ * Places `orders` orders as the app does: each checkout adds one to `maxLines` products to the cart through
+ * "Add to Cart", reads the cart back and places it with "Place Order".
+ */
+export async function shop(
+  shopper: Shopper,
+  items: readonly ShopItem[],
+  orders: number,
+  maxLines: number,
+  onPlaced: (placement: Placement) => void,
+): Promise<void> {
+  const cart = new CartStore();
+  let placed = 0;
+  let turn = 0;
+  while (placed < orders) {
+    const lines = Math.min(orders - placed, 1 + ((turn + shopper.key.length) % maxLines));
+    for (let i = 0; i < lines; i += 1) {
+      const { product, store } = items[(turn * 7 + i * 3 + placed) % items.length];
+      let ok = false;
+      await as(shopper, () =>
+        cart.addToCard(shopper.account, store, product, '', '', 1 + (i % 2), (done) => (ok = done)),
+      );
+      written('Add to Cart')(ok);
+    }
+    const cartLines = (await shopper.db.getDocs(cartOf(shopper.key))).docs.map((doc) => doc.data() as CartLine);
+    let ok = false;
+    await as(shopper, () => cart.orderProduct(cartLines, shopper.account, null, (done) => (ok = done)));
+    written('Place Order')(ok);
+    onPlaced({ orderKeys: cartLines.map((line) => line.key), at: Date.now() });
+    placed += cartLines.length;
+    turn += 1;
+  }
+}
