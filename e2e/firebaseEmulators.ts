@@ -14,7 +14,7 @@ import { httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../src/t
 
 const ROOT = resolve(__dirname, '..');
 const HOST = '127.0.0.1';
-const PROJECT_ID = 'demo-kravela-e2e';
+export const PROJECT_ID = 'demo-kravela-e2e';
 const AUTH_PORT = 9398;
 const FIRESTORE_PORT = 8398;
 // The sign-in emulator's own hub and log ports, away from the usual ones so a developer's emulators can keep running.
@@ -47,10 +47,9 @@ export type FirebaseEmulators = {
   lastCode(phoneNumber: string): Promise<string | undefined>;
   /** Every customer document, read past the rules as the back office would. */
   customers(): Promise<Record<string, unknown>[]>;
-  /**
-   * Writes the sample shop (without pictures: the build's own picture files have other addresses) and starts
-   * the worker, whose order desk moves every order on each `paceMs`.
-   */
+  /** Writes the sample shop, without pictures: the build's own picture files have other addresses. */
+  seedShop(): Promise<void>;
+  /** Seeds the shop and starts the worker, whose order desk moves every order on each `paceMs`. */
   openShop(paceMs: number): Promise<Worker>;
   /** The database as the back office sees it, past the rules (after `openShop`). */
   backOffice(): DocumentDatabase;
@@ -121,6 +120,12 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
     await stopStarted();
     throw error;
   }
+  const seededAdmin = async (): Promise<DocumentDatabase> => {
+    process.env.FIRESTORE_EMULATOR_HOST = FIRESTORE_HOST;
+    admin ??= openAdminServices(PROJECT_ID, 'kravela-e2e-worker');
+    await seedIfEmpty(admin.database, { now: new Date(), picture: () => '', publishedVersion: APP_VERSION });
+    return admin.database;
+  };
   return {
     async lastCode(phoneNumber) {
       const { body } = await httpCall(
@@ -148,12 +153,13 @@ export async function startFirebaseEmulators(): Promise<FirebaseEmulators> {
       const documents = (JSON.parse(body) as { documents?: { fields?: Record<string, RestValue> }[] }).documents;
       return (documents ?? []).map((document) => plain(document.fields));
     },
+    seedShop: async () => {
+      await seededAdmin();
+    },
     async openShop(paceMs) {
       if (worker) return worker;
-      process.env.FIRESTORE_EMULATOR_HOST = FIRESTORE_HOST;
-      admin ??= openAdminServices(PROJECT_ID, 'kravela-e2e-worker');
-      await seedIfEmpty(admin.database, { now: new Date(), picture: () => '', publishedVersion: APP_VERSION });
-      worker = await startWorker({ database: admin.database, paceMs, workerId: 'e2e-worker' });
+      const database = await seededAdmin();
+      worker = await startWorker({ database, paceMs, workerId: 'e2e-worker' });
       return worker;
     },
     backOffice() {

@@ -1,30 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { after } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const ROOT = resolve(__dirname, '..');
-export const SCREENSHOTS = resolve(__dirname, 'screenshots');
+import { serveBuild } from './serveBuild';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
+export const SCREENSHOTS = resolve(__dirname, 'screenshots');
 
 /** Finds Chromium from CHROMIUM_PATH or PATH; a test tool's own browser download is never used. */
 export function findChromium(): string {
@@ -39,23 +24,6 @@ export function findChromium(): string {
     }
   }
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-function serveBuild(build: string): Promise<Server> {
-  const folder = join(ROOT, build);
-  if (!existsSync(join(folder, 'index.html'))) {
-    throw new Error(`No web build in ${build}/: export it first (npm run export:web, npm run export:web:firebase)`);
-  }
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(folder, path));
-    const inside = file.startsWith(folder) && existsSync(file) && statSync(file).isFile();
-    // Unknown paths fall back to the app page, as a single-page host does.
-    const target = inside ? file : join(folder, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    response.end(readFileSync(target));
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 let launched: Promise<Browser> | undefined;
