@@ -61,7 +61,7 @@ export type OrderSummary = {
 const PROBLEM_LIMIT = 20;
 const DEFAULT_CONCURRENCY = 8;
 /** The earliest due orders of a lane that a desk keeps in view; the next come in as these move on. */
-const DUE_WINDOW = 200;
+const DUE_WINDOW = 50;
 const FIRST_RETRY_MS = 500;
 const LAST_RETRY_MS = 30_000;
 
@@ -196,6 +196,11 @@ export class OrderDesk {
   private readonly dueByLane = new Map<number, Map<string, Due>>();
   /** Orders with no mark yet, waiting to be copied and marked, with their customers. */
   private pendingUnmarked = new Map<string, string | null>();
+  /**
+   * New orders as first read, kept while they stay new: each delivery of the new orders holds all of them, and
+   * reading every one again for each order placed or marked would grow with the square of the queue.
+   */
+  private newOrders = new Map<string, { marked: boolean; customerKey: string | null }>();
   private readonly olderUnmarked = new Map<string, string | null>();
   /** The status each order reached by this desk's own writes, so a delivery from before them is not acted on. */
   private readonly written = new Map<string, { status: number; customerKey: string }>();
@@ -238,8 +243,18 @@ export class OrderDesk {
       this.db.onQuerySnapshot(
         OrderRef().where('order_status.key', '==', 1),
         (snapshot) => {
+          const present = new Map<string, { marked: boolean; customerKey: string | null }>();
+          for (const doc of snapshot.docs) {
+            let known = this.newOrders.get(doc.id);
+            if (!known) {
+              const order = doc.data();
+              known = { marked: markOf(order) !== null, customerKey: customerKeyOf(order) };
+            }
+            present.set(doc.id, known);
+          }
+          this.newOrders = present;
           this.pendingUnmarked = new Map(
-            snapshot.docs.filter((doc) => !markOf(doc.data())).map((doc) => [doc.id, customerKeyOf(doc.data())]),
+            [...present].filter(([, known]) => !known.marked).map(([key, known]) => [key, known.customerKey]),
           );
           this.tick();
         },
@@ -261,6 +276,7 @@ export class OrderDesk {
     this.panelWatch = null;
     this.cancelWake();
     this.pendingUnmarked.clear();
+    this.newOrders.clear();
     this.olderUnmarked.clear();
     this.written.clear();
     this.busyCustomers.clear();
@@ -492,6 +508,9 @@ export class OrderDesk {
     });
     this.pendingUnmarked.delete(orderKey);
     this.olderUnmarked.delete(orderKey);
+    // Marked now, by this desk or another: later deliveries of it need not be read again.
+    const known = this.newOrders.get(orderKey);
+    if (known) known.marked = true;
     if (!taken) return;
     if (taken.mark.at) this.expectDue(orderKey, taken.customerKey, taken.status, now);
     if (taken.rejected) {
