@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import { setLogLevel } from 'firebase/firestore';
 
-import { closeShopper, installShopperBackend, openShopper, shop, type Shopper, type ShopItem } from './shoppers';
+import {
+  closeShopper,
+  installShopperBackend,
+  openShopper,
+  refusals,
+  shop,
+  type Shopper,
+  type ShopItem,
+} from './shoppers';
 import { tally, type RunTally } from './tally';
 import { cpuSeconds, WorkerPool } from './workers';
 import { seedIfEmpty } from '../../src/backoffice/seed';
@@ -101,43 +109,54 @@ async function runOnce(
   const started = Date.now();
   let killedAt: number | null = null;
   let restartedAt: number | null = null;
-  const perShopper = ORDERS / SHOPPERS;
-  const shopping = Promise.all(
-    shoppers.map((shopper) =>
-      shop(shopper, items, perShopper, 3, ({ orderKeys, at }) => orderKeys.forEach((key) => placedAt.set(key, at))),
-    ),
-  );
-  if (plan.kill) {
-    // Mid-way through placing: one worker dies with its lanes held and writes in flight, and comes back.
-    while (placedAt.size < ORDERS * 0.4) await sleep(50);
-    pool.kill(slots[0]);
-    killedAt = Date.now() - started;
-    await sleep(1_000);
-    await pool.start();
-    restartedAt = Date.now() - started;
-  }
+  refusals.addToCart = 0;
+  refusals.placeOrder = 0;
   const progress = setInterval(() => {
-    void admin.getDocs(OrderRef().where('order_status.key', '==', 4)).then((done) =>
-      console.log(
-        `desk: ${plan.label} at ${((Date.now() - started) / 1000).toFixed(0)} s: ${placedAt.size} placed, ${pool.applied.length} steps, ${done.size} finished`,
+    void admin
+      .getDocs(OrderRef().where('order_status.key', '==', 4))
+      .then((done) =>
+        console.log(
+          `desk: ${plan.label} at ${((Date.now() - started) / 1000).toFixed(0)} s: ${placedAt.size} placed, ${pool.applied.length} steps, ${done.size} finished`,
+        ),
+      )
+      .catch(() => undefined);
+  }, 5_000);
+  let lastPlaced: number;
+  let workerCpu: number;
+  let emulatorCpu: number;
+  try {
+    const perShopper = ORDERS / SHOPPERS;
+    const shopping = Promise.all(
+      shoppers.map((shopper) =>
+        shop(shopper, items, perShopper, 3, ({ orderKeys, at }) => orderKeys.forEach((key) => placedAt.set(key, at))),
       ),
     );
-  }, 5_000);
-  await shopping;
-  const lastPlaced = Math.max(...placedAt.values());
-  const deadline = lastPlaced + BOUND_MS;
-  const finished = async () =>
-    (await admin.getDocs(OrderRef().where('order_status.key', '==', 4))).size >= placedAt.size;
-  while (Date.now() < deadline && !(await finished())) await sleep(500);
-  // Time for a step applied twice, or late, to land before the count.
-  await sleep(2 * PACE_SECONDS * 1000);
-  clearInterval(progress);
-  const workerCpu = pool.cpu();
-  const emulatorCpu = cpuSeconds(emulatorPid(emulator.port)) - emulatorCpuBefore;
-  await pool.stopAll();
+    if (plan.kill) {
+      // Mid-way through placing: one worker dies with its lanes held and writes in flight, and comes back.
+      while (placedAt.size < ORDERS * 0.4) await sleep(50);
+      pool.kill(slots[0]);
+      killedAt = Date.now() - started;
+      await sleep(1_000);
+      await pool.start();
+      restartedAt = Date.now() - started;
+    }
+    await shopping;
+    lastPlaced = Math.max(...placedAt.values());
+    const deadline = lastPlaced + BOUND_MS;
+    const finished = async () =>
+      (await admin.getDocs(OrderRef().where('order_status.key', '==', 4))).size >= placedAt.size;
+    while (Date.now() < deadline && !(await finished())) await sleep(500);
+    // Time for a step applied twice, or late, to land before the count.
+    await sleep(2 * PACE_SECONDS * 1000);
+    workerCpu = pool.cpu();
+    emulatorCpu = cpuSeconds(emulatorPid(emulator.port)) - emulatorCpuBefore;
+  } finally {
+    clearInterval(progress);
+    await pool.stopAll();
+  }
 
   const outcome = await readOutcome(admin, shoppers);
-  return tally({
+  const result = tally({
     label: plan.label,
     workers: plan.workers,
     paceMs: PACE_SECONDS * 1000,
@@ -154,6 +173,12 @@ async function runOnce(
     restartedAt,
     workerProblems: pool.problems,
   });
+  if (refusals.addToCart + refusals.placeOrder > 0) {
+    result.remarks.push(
+      `the emulator refused ${refusals.addToCart} "Add to Cart" and ${refusals.placeOrder} "Place Order" writes, each pressed again`,
+    );
+  }
+  return result;
 }
 
 /** `npm run bench -- desk`: the order desk under load on the Firestore emulator, at 1, 2 and 4 workers. */

@@ -70,9 +70,25 @@ export async function closeShopper(shopper: Shopper): Promise<void> {
   await deleteApp(shopper.app);
 }
 
-const written = (what: string) => (ok: boolean) => {
-  if (!ok) throw new Error(`${what} failed`);
-};
+/** Writes the shop refused and tried again, by what the shopper pressed: a busy emulator aborts some. */
+export const refusals = { addToCart: 0, placeOrder: 0 };
+const ATTEMPTS = 5;
+
+/** Presses a button until its write goes through, as a shopper would after a failed one. */
+async function press(
+  what: keyof typeof refusals,
+  shopper: Shopper,
+  write: (done: (ok: boolean) => void) => Promise<void>,
+): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    let ok = false;
+    await as(shopper, () => write((done) => (ok = done)));
+    if (ok) return;
+    refusals[what] += 1;
+    if (attempt === ATTEMPTS) throw new Error(`${what} failed ${ATTEMPTS} times for ${shopper.key}`);
+    await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+  }
+}
 
 /**
  * Places `orders` orders as the app does: each checkout adds one to `maxLines` products to the cart through
@@ -92,16 +108,12 @@ export async function shop(
     const lines = Math.min(orders - placed, 1 + ((turn + shopper.key.length) % maxLines));
     for (let i = 0; i < lines; i += 1) {
       const { product, store } = items[(turn * 7 + i * 3 + placed) % items.length];
-      let ok = false;
-      await as(shopper, () =>
-        cart.addToCard(shopper.account, store, product, '', '', 1 + (i % 2), (done) => (ok = done)),
+      await press('addToCart', shopper, (done) =>
+        cart.addToCard(shopper.account, store, product, '', '', 1 + (i % 2), done),
       );
-      written('Add to Cart')(ok);
     }
     const cartLines = (await shopper.db.getDocs(cartOf(shopper.key))).docs.map((doc) => doc.data() as CartLine);
-    let ok = false;
-    await as(shopper, () => cart.orderProduct(cartLines, shopper.account, null, (done) => (ok = done)));
-    written('Place Order')(ok);
+    await press('placeOrder', shopper, (done) => cart.orderProduct(cartLines, shopper.account, null, done));
     onPlaced({ orderKeys: cartLines.map((line) => line.key), at: Date.now() });
     placed += cartLines.length;
     turn += 1;

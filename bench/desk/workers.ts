@@ -48,6 +48,7 @@ export class WorkerPool {
         KRAVELA_WORKER_PUSH: 'off',
         // Short leases, so a killed worker's lanes pass on within the run.
         KRAVELA_WORKER_LEASE_SECONDS: '3',
+        KRAVELA_WORKER_CONCURRENCY: '16',
         PORT: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -62,7 +63,8 @@ export class WorkerPool {
     return new Promise((resolve, reject) => {
       const lines = createInterface({ input: child.stdout! });
       lines.on('line', (line) => {
-        if (process.env.KRAVELA_BENCH_WORKER_LOG) appendFileSync(process.env.KRAVELA_BENCH_WORKER_LOG, `${slot} ${line}\n`);
+        if (process.env.KRAVELA_BENCH_WORKER_LOG)
+          appendFileSync(process.env.KRAVELA_BENCH_WORKER_LOG, `${slot} ${line}\n`);
         let entry: Record<string, unknown>;
         try {
           entry = JSON.parse(line) as Record<string, unknown>;
