@@ -64,7 +64,7 @@ describe('expanding a checkout', () => {
       expect((await db.getDocs(cartOf('C1'))).empty).toBe(true);
 
       expect(await expandCheckout(db, requestKey, FIXED_NOW)).toEqual({
-        placed: count,
+        placed: lines.map((line) => line.key),
         alreadyPlaced: 0,
         problems: [],
       });
@@ -95,10 +95,10 @@ describe('expanding a checkout', () => {
     const before = await ordersIn(db);
 
     const again = await placeCheckout(db, 'C1', lines, position);
-    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({ placed: 0, alreadyPlaced: 2, problems: [] });
+    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({ placed: [], alreadyPlaced: 2, problems: [] });
     expect(await ordersIn(db)).toEqual(before);
     // Expanded already, by this run or another: nothing happens the second time.
-    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({ placed: 0, alreadyPlaced: 0, problems: [] });
+    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({ placed: [], alreadyPlaced: 0, problems: [] });
   });
 
   it('places every line pending for the desk to judge, keeping no more of a choice than shows it is not offered', async () => {
@@ -150,7 +150,7 @@ describe('expanding a checkout', () => {
     });
     const outcome = await expandCheckout(db, 'R1', FIXED_NOW);
 
-    expect(outcome).toMatchObject({ placed: 1, problems: [expect.any(String), expect.any(String)] });
+    expect(outcome).toMatchObject({ placed: ['twice'], problems: [expect.any(String), expect.any(String)] });
     expect([...(await ordersIn(db)).keys()]).toEqual(['twice']);
   });
 

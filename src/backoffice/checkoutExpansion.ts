@@ -4,8 +4,8 @@ import { CheckoutRef, OrderRef } from '../data/refs';
 import type { DocumentData, DocumentDatabase, QuerySnapshot, Unsubscribe } from '../platform/database';
 
 export type Expansion = {
-  /** Orders written, pending or rejected with a reason. */
-  placed: number;
+  /** The keys of the orders written, pending or rejected with a reason. */
+  placed: string[];
   /** Lines that already are an order: the same checkout placed again after a lost answer. */
   alreadyPlaced: number;
   /** Why lines or the whole request could not become orders at all. */
@@ -24,7 +24,7 @@ const asMap = (value: unknown): DocumentData =>
  */
 export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Date): Promise<Expansion> {
   return db.runTransaction(async (transaction) => {
-    const outcome: Expansion = { placed: 0, alreadyPlaced: 0, problems: [] };
+    const outcome: Expansion = { placed: [], alreadyPlaced: 0, problems: [] };
     const requestRef = CheckoutRef().doc(requestKey);
     const request = (await transaction.get(requestRef)).data();
     if (!request) return outcome;
@@ -68,25 +68,36 @@ export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Da
       }
       const shop = { customer, ...goods[index] };
       transaction.set(OrderRef().doc(line.key), buildOrder(line, placement, shop, sentChoices(line)));
-      outcome.placed += 1;
+      outcome.placed.push(line.key);
     });
     transaction.delete(requestRef);
     return outcome;
   });
 }
 
+/** Requests expanded at once: each is its own transaction, and the database serves them side by side. */
+const DEFAULT_CONCURRENCY = 8;
+
 /**
- * Watches the checkout requests and expands each into its orders, one at a time; the order desk takes the
+ * Watches the checkout requests and expands each into its orders, several at a time; the order desk takes the
  * orders up from there. Several runs may watch the same requests: each request is expanded once.
  */
 export class CheckoutDesk {
   private unsubscribe: Unsubscribe | null = null;
   private readonly seen = new Set<string>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly waiting: string[] = [];
+  private readonly inFlight = new Set<Promise<void>>();
 
   constructor(
     private readonly db: DocumentDatabase,
-    private readonly options: { now: () => Date; onProblem: (problem: string) => void },
+    private readonly options: {
+      now: () => Date;
+      onProblem: (problem: string) => void;
+      /** Told the keys of the orders each expansion wrote, so the order desk takes them up at once. */
+      onPlaced?: (orderKeys: readonly string[]) => void;
+      /** Most expansions in flight at once. */
+      concurrency?: number;
+    },
   ) {}
 
   start(): void {
@@ -102,11 +113,12 @@ export class CheckoutDesk {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.seen.clear();
+    this.waiting.length = 0;
   }
 
   /** Resolves once every request seen so far is expanded. */
-  whenIdle(): Promise<void> {
-    return this.queue;
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
   }
 
   private take(snapshot: QuerySnapshot): void {
@@ -115,18 +127,34 @@ export class CheckoutDesk {
     for (const doc of snapshot.docs) {
       if (this.seen.has(doc.id)) continue;
       this.seen.add(doc.id);
-      this.queue = this.queue
-        .then(() => expandCheckout(this.db, doc.id, this.options.now()))
+      this.waiting.push(doc.id);
+    }
+    this.pump();
+  }
+
+  private pump(): void {
+    const limit = this.options.concurrency ?? DEFAULT_CONCURRENCY;
+    while (this.inFlight.size < limit && this.waiting.length > 0) {
+      const requestKey = this.waiting.shift()!;
+      const task = expandCheckout(this.db, requestKey, this.options.now())
         .then(
-          (outcome) => outcome.problems.forEach(this.options.onProblem),
+          (outcome) => {
+            outcome.problems.forEach(this.options.onProblem);
+            if (outcome.placed.length > 0) this.options.onPlaced?.(outcome.placed);
+          },
           (error: unknown) => {
             // Tried again with the next delivery that still holds it.
-            this.seen.delete(doc.id);
+            this.seen.delete(requestKey);
             this.options.onProblem(
-              `Checkout ${doc.id} could not be expanded: ${error instanceof Error ? error.message : String(error)}`,
+              `Checkout ${requestKey} could not be expanded: ${error instanceof Error ? error.message : String(error)}`,
             );
           },
-        );
+        )
+        .finally(() => {
+          this.inFlight.delete(task);
+          this.pump();
+        });
+      this.inFlight.add(task);
     }
   }
 }

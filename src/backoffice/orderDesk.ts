@@ -201,7 +201,8 @@ export class OrderDesk {
    * reading every one again for each order placed or marked would grow with the square of the queue.
    */
   private newOrders = new Map<string, { marked: boolean; customerKey: string | null }>();
-  private readonly olderUnmarked = new Map<string, string | null>();
+  /** Orders known to await their mark that the window of new orders may not show: older ones, handed-over ones. */
+  private readonly knownUnmarked = new Map<string, string | null>();
   /** The status each order reached by this desk's own writes, so a delivery from before them is not acted on. */
   private readonly written = new Map<string, { status: number; customerKey: string }>();
   private readonly setAside = new Set<string>();
@@ -241,7 +242,9 @@ export class OrderDesk {
     this.running = true;
     this.unsubscribers.push(
       this.db.onQuerySnapshot(
-        OrderRef().where('order_status.key', '==', 1),
+        // The newest pending orders only: every delivery carries the whole window, and the desk is handed the
+        // orders it expands from checkouts; older unmarked ones are found once, at start.
+        OrderRef().where('order_status.key', '==', 1).orderBy('order_date_key', 'desc').limit(DUE_WINDOW),
         (snapshot) => {
           const present = new Map<string, { marked: boolean; customerKey: string | null }>();
           for (const doc of snapshot.docs) {
@@ -277,7 +280,7 @@ export class OrderDesk {
     this.cancelWake();
     this.pendingUnmarked.clear();
     this.newOrders.clear();
-    this.olderUnmarked.clear();
+    this.knownUnmarked.clear();
     this.written.clear();
     this.busyCustomers.clear();
     this.setAside.clear();
@@ -306,6 +309,13 @@ export class OrderDesk {
 
   returnOrder(orderKey: string): Promise<OrderStatusEntry> {
     return this.byHandChange(orderKey, 'return');
+  }
+
+  /** Orders just placed (by a checkout this process expanded), to be copied and marked without waiting for a delivery. */
+  takeUp(orderKeys: readonly string[]): void {
+    if (!this.running) return;
+    for (const orderKey of orderKeys) if (!this.newOrders.get(orderKey)?.marked) this.knownUnmarked.set(orderKey, null);
+    this.tick();
   }
 
   async orders(): Promise<OrderSummary[]> {
@@ -338,12 +348,13 @@ export class OrderDesk {
     );
   }
 
-  // Orders moved on before the desk marked its orders carry no mark; they are taken up once, at start.
+  // Orders moved on before the desk marked its orders, and orders a killed desk expanded but never marked, carry
+  // no mark; they are taken up once, at start.
   private async findOlderOrders(): Promise<void> {
     try {
-      for (const status of [2, 3]) {
+      for (const status of [1, 2, 3]) {
         const docs = (await this.db.getDocs(OrderRef().where('order_status.key', '==', status))).docs;
-        for (const doc of docs) if (!markOf(doc.data())) this.olderUnmarked.set(doc.id, customerKeyOf(doc.data()));
+        for (const doc of docs) if (!markOf(doc.data())) this.knownUnmarked.set(doc.id, customerKeyOf(doc.data()));
       }
       this.tick();
     } catch (error) {
@@ -414,7 +425,7 @@ export class OrderDesk {
       const readyAt = Math.max(dueAt, this.failures.get(orderKey)?.retryAt ?? 0);
       work.push({ orderKey, customerKey, readyAt, run });
     };
-    for (const [orderKey, customerKey] of [...this.pendingUnmarked, ...this.olderUnmarked]) {
+    for (const [orderKey, customerKey] of [...this.pendingUnmarked, ...this.knownUnmarked]) {
       // An order without a customer is taken up by every desk, to be reported and set aside.
       if (!customerKey || this.held.has(laneOf(customerKey))) {
         consider(orderKey, customerKey, now, () => this.adopt(orderKey));
@@ -507,7 +518,7 @@ export class OrderDesk {
       return { status: status.key, mark, customerKey, rejected: { reason: vetted.fault!, status, itemName } };
     });
     this.pendingUnmarked.delete(orderKey);
-    this.olderUnmarked.delete(orderKey);
+    this.knownUnmarked.delete(orderKey);
     // Marked now, by this desk or another: later deliveries of it need not be read again.
     const known = this.newOrders.get(orderKey);
     if (known) known.marked = true;

@@ -69,7 +69,12 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
       renewMs: options.leaseMs === undefined ? undefined : options.leaseMs / 3,
     }),
   });
-  const checkouts = new CheckoutDesk(database, { now, onProblem: log });
+  const checkouts = new CheckoutDesk(database, {
+    now,
+    onProblem: log,
+    onPlaced: (orderKeys) => desk.takeUp(orderKeys),
+    concurrency: options.concurrency,
+  });
   desk.start();
   checkouts.start();
   const stopSearchWords = keepSearchWords(database, log);
