@@ -36,8 +36,9 @@ const routed = new Proxy({} as DocumentDatabase, {
 });
 
 export function installShopperBackend(): void {
-  // The cart store, the only store the shoppers drive, reaches for the database alone.
-  installBackend({ kind: 'firebase', database: routed } as Backend);
+  // The cart store, the only store the shoppers drive, reaches for the database, and for an alert when a write
+  // is refused (the shopper then presses again).
+  installBackend({ kind: 'firebase', database: routed, device: { alert: () => undefined } } as unknown as Backend);
 }
 
 function as<T>(shopper: Shopper, call: () => Promise<T>): Promise<T> {
