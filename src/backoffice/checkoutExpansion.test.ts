@@ -184,4 +184,30 @@ describe('the checkout desk', () => {
     expect((await db.getDocs(OrderRef())).size).toBe(2);
     expect(problems).toEqual([]);
   });
+
+  it('tries a failed expansion again by itself, and hands the orders it wrote to the order desk', async () => {
+    const persistence = new MemoryPersistence();
+    const db = await openShop(2, persistence);
+    const problems: string[] = [];
+    const handed: string[][] = [];
+    const desk = new CheckoutDesk(db, {
+      now: () => FIXED_NOW,
+      onProblem: (problem) => problems.push(problem),
+      onPlaced: (orderKeys) => handed.push([...orderKeys]),
+    });
+    const lines = await fillCart(db, [{ itemKey: 'P0' }, { itemKey: 'P1' }]);
+    const requestKey = await placeCheckout(db, 'C1', lines, null);
+    persistence.failNextCommits(new Error('disk full'));
+    desk.start();
+    try {
+      // No other checkout arrives: the retry alone expands it.
+      await until(async () => (await db.getDocs(CheckoutRef())).empty, 'the checkout expanded', 5_000);
+      await desk.whenIdle();
+      expect(problems).toEqual([expect.stringContaining(`Checkout ${requestKey} could not be expanded (tried 1×`)]);
+    } finally {
+      desk.stop();
+    }
+    expect(handed).toEqual([lines.map((line) => line.key)]);
+    expect((await db.getDocs(OrderRef())).size).toBe(2);
+  });
 });

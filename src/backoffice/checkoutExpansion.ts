@@ -77,6 +77,8 @@ export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Da
 
 /** Requests expanded at once: each is its own transaction, and the database serves them side by side. */
 const DEFAULT_CONCURRENCY = 8;
+const FIRST_RETRY_MS = 500;
+const LAST_RETRY_MS = 30_000;
 
 /**
  * Watches the checkout requests and expands each into its orders, several at a time; the order desk takes the
@@ -87,6 +89,8 @@ export class CheckoutDesk {
   private readonly seen = new Set<string>();
   private readonly waiting: string[] = [];
   private readonly inFlight = new Set<Promise<void>>();
+  private readonly failures = new Map<string, number>();
+  private readonly retries = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly db: DocumentDatabase,
@@ -114,6 +118,9 @@ export class CheckoutDesk {
     this.unsubscribe = null;
     this.seen.clear();
     this.waiting.length = 0;
+    this.failures.clear();
+    this.retries.forEach(clearTimeout);
+    this.retries.clear();
   }
 
   /** Resolves once every request seen so far is expanded. */
@@ -139,15 +146,18 @@ export class CheckoutDesk {
       const task = expandCheckout(this.db, requestKey, this.options.now())
         .then(
           (outcome) => {
+            this.failures.delete(requestKey);
             outcome.problems.forEach(this.options.onProblem);
             if (outcome.placed.length > 0) this.options.onPlaced?.(outcome.placed);
           },
           (error: unknown) => {
-            // Tried again with the next delivery that still holds it.
-            this.seen.delete(requestKey);
+            const count = (this.failures.get(requestKey) ?? 0) + 1;
+            const wait = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** (count - 1));
+            this.failures.set(requestKey, count);
             this.options.onProblem(
-              `Checkout ${requestKey} could not be expanded: ${error instanceof Error ? error.message : String(error)}`,
+              `Checkout ${requestKey} could not be expanded (tried ${count}×, again in ${wait} ms): ${error instanceof Error ? error.message : String(error)}`,
             );
+            this.retryLater(requestKey, wait);
           },
         )
         .finally(() => {
@@ -156,5 +166,16 @@ export class CheckoutDesk {
         });
       this.inFlight.add(task);
     }
+  }
+
+  // Tried again even when no delivery comes; one that shows the request gone (expanded elsewhere) calls it off.
+  private retryLater(requestKey: string, wait: number): void {
+    const retry = setTimeout(() => {
+      this.retries.delete(retry);
+      if (!this.unsubscribe || !this.seen.has(requestKey)) return;
+      this.waiting.push(requestKey);
+      this.pump();
+    }, wait);
+    this.retries.add(retry);
   }
 }
