@@ -91,19 +91,20 @@ async function readOutcome(admin: DocumentDatabase, shoppers: readonly Shopper[]
 
 async function runOnce(
   plan: RunPlan,
-  emulator: { host: string; port: number; clear(projectId?: string): Promise<void> },
+  projectId: string,
+  emulatorHost: string,
+  emulatorPort: number,
   admin: DocumentDatabase,
   shoppers: Shopper[],
 ): Promise<RunTally> {
-  await emulator.clear(PROJECT_ID);
   const items = await seed(admin, shoppers);
   const pool = new WorkerPool({
-    emulatorHost: `${emulator.host}:${emulator.port}`,
-    projectId: PROJECT_ID,
+    emulatorHost: `${emulatorHost}:${emulatorPort}`,
+    projectId,
     paceSeconds: PACE_SECONDS,
   });
   const slots = await Promise.all(Array.from({ length: plan.workers }, () => pool.start()));
-  const emulatorCpuBefore = cpuSeconds(emulatorPid(emulator.port));
+  const emulatorCpuBefore = cpuSeconds(emulatorPid(emulatorPort));
 
   const placedAt = new Map<string, number>();
   const started = Date.now();
@@ -149,7 +150,7 @@ async function runOnce(
     // Time for a step applied twice, or late, to land before the count.
     await sleep(2 * PACE_SECONDS * 1000);
     workerCpu = pool.cpu();
-    emulatorCpu = cpuSeconds(emulatorPid(emulator.port)) - emulatorCpuBefore;
+    emulatorCpu = cpuSeconds(emulatorPid(emulatorPort)) - emulatorCpuBefore;
   } finally {
     clearInterval(progress);
     await pool.stopAll();
@@ -185,27 +186,34 @@ async function runOnce(
 export async function measureDesk(): Promise<{ rows: Row[]; notes: Note[] }> {
   setLogLevel('silent');
   const emulator = await startFirestoreEmulator({ port: await freePort() });
-  await emulator.loadRules(PROJECT_ID, RULES);
   process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
-  const admin = openAdminServices(PROJECT_ID, 'kravela-desk-bench');
   installShopperBackend();
-  const shoppers = Array.from({ length: SHOPPERS }, (_, i) => {
-    const key = `shopper${String(i).padStart(3, '0')}`;
-    // The record as the signed-in app holds it: the stored fields and the document id.
-    const account = { ...customer(key, { phone: `+8551${2_000_000 + i}` }), id: key } as CustomerRecord;
-    return openShopper(key, account, PROJECT_ID, emulator.host, emulator.port);
-  });
   const tallies: RunTally[] = [];
   try {
     // KRAVELA_BENCH_DESK_RUNS=0,2 runs only those of the four runs, for a quicker look.
     const chosen = process.env.KRAVELA_BENCH_DESK_RUNS?.split(',').map(Number);
-    for (const plan of PLANS.filter((_, i) => !chosen || chosen.includes(i))) {
-      tallies.push(await runOnce(plan, emulator, admin.database, shoppers));
+    for (const [index, plan] of PLANS.entries()) {
+      if (chosen && !chosen.includes(index)) continue;
+      // A project of its own for each run: the emulator keeps the locks of a transaction a stopped worker left
+      // open, and they must not stall the next run's shoppers.
+      const projectId = `${PROJECT_ID}-${index}`;
+      await emulator.loadRules(projectId, RULES);
+      const admin = openAdminServices(projectId, `kravela-desk-bench-${index}`);
+      const shoppers = Array.from({ length: SHOPPERS }, (_, i) => {
+        const key = `shopper${String(i).padStart(3, '0')}`;
+        // The record as the signed-in app holds it: the stored fields and the document id.
+        const account = { ...customer(key, { phone: `+8551${2_000_000 + i}` }), id: key } as CustomerRecord;
+        return openShopper(key, account, projectId, emulator.host, emulator.port);
+      });
+      try {
+        tallies.push(await runOnce(plan, projectId, emulator.host, emulator.port, admin.database, shoppers));
+      } finally {
+        await Promise.all(shoppers.map(closeShopper));
+        await admin.close();
+      }
       printNotes(report(tallies.slice(-1)).notes);
     }
   } finally {
-    await Promise.all(shoppers.map(closeShopper));
-    await admin.close();
     delete process.env.FIRESTORE_EMULATOR_HOST;
     await emulator.stop();
   }

@@ -58,7 +58,7 @@ export function openShopper(
   host: string,
   port: number,
 ): Shopper {
-  const app = initializeApp({ projectId }, `shopper-${key}`);
+  const app = initializeApp({ projectId }, `${projectId}-${key}`);
   const firestore = getFirestore(app);
   connectFirestoreEmulator(firestore, host, port, {
     mockUserToken: { sub: key, user_id: key, phone_number: String(account.phone) },
@@ -79,14 +79,24 @@ const ATTEMPTS = 5;
 async function press(
   what: keyof typeof refusals,
   shopper: Shopper,
-  write: (done: (ok: boolean) => void) => Promise<void>,
+  write: (done: (ok: boolean, failure?: unknown) => void) => Promise<void>,
 ): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     let ok = false;
-    await as(shopper, () => write((done) => (ok = done)));
+    let why: unknown;
+    await as(shopper, () =>
+      write((done, failure) => {
+        ok = done;
+        why = failure;
+      }),
+    );
     if (ok) return;
     refusals[what] += 1;
-    if (attempt === ATTEMPTS) throw new Error(`${what} failed ${ATTEMPTS} times for ${shopper.key}`);
+    if (attempt === ATTEMPTS) {
+      throw new Error(
+        `${what} failed ${ATTEMPTS} times for ${shopper.key}: ${why instanceof Error ? why.message : why}`,
+      );
+    }
     await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
   }
 }
