@@ -276,16 +276,16 @@ function report(tallies: RunTally[]): { rows: Row[]; notes: Note[] } {
     });
   }
   const header =
-    '| run | steps/s | place→confirmed p50 / p95 | placing took | finished | worker CPU ms/step | emulator CPU ms/step |';
+    '| run | steps/s | place→confirmed p50 / p95 | placing took | finished | worker CPU ms/step | emulator CPU ms/step | cores busy: workers / emulator |';
   const notes: Note[] = [
     {
       title: `desk: ${SHOPPERS} shoppers, ${ORDERS} orders through CartStore under the rules, pace ${PACE_SECONDS} s, pushes off`,
       lines: [
         header,
-        '|---|---|---|---|---|---|---|',
+        '|---|---|---|---|---|---|---|---|',
         ...tallies.map(
           (run) =>
-            `| ${run.label} | ${run.stepsPerSecond.toFixed(1)} | ${(run.confirmP50 / 1000).toFixed(2)} s / ${(run.confirmP95 / 1000).toFixed(2)} s | ${(run.placingMs / 1000).toFixed(1)} s | ${run.finished} of ${run.orders} | ${run.workerCpuPerStepMs.toFixed(2)} | ${run.emulatorCpuPerStepMs.toFixed(2)} |`,
+            `| ${run.label} | ${run.stepsPerSecond.toFixed(1)} | ${(run.confirmP50 / 1000).toFixed(2)} s / ${(run.confirmP95 / 1000).toFixed(2)} s | ${(run.placingMs / 1000).toFixed(1)} s | ${run.finished} of ${run.orders} | ${run.workerCpuPerStepMs.toFixed(2)} | ${run.emulatorCpuPerStepMs.toFixed(2)} | ${run.workerCores.toFixed(2)} / ${run.emulatorCores.toFixed(2)} |`,
         ),
         ...tallies.flatMap((run) => run.remarks.map((remark) => `${run.label}: ${remark}`)),
       ],

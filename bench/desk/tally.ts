@@ -40,6 +40,9 @@ export type RunTally = {
   finishedAfterLastMs: number;
   workerCpuPerStepMs: number;
   emulatorCpuPerStepMs: number;
+  /** CPU cores the emulator and the workers kept busy on average while orders moved. */
+  emulatorCores: number;
+  workerCores: number;
   remarks: string[];
 };
 
@@ -161,6 +164,8 @@ export function tally(run: RunInput): RunTally {
     finishedAfterLastMs: lastFinish - run.lastPlaced,
     workerCpuPerStepMs: (run.workerCpu * 1000) / Math.max(1, steps + run.placedAt.size),
     emulatorCpuPerStepMs: (run.emulatorCpu * 1000) / Math.max(1, steps + run.placedAt.size),
+    emulatorCores: run.emulatorCpu / (busyMs / 1000),
+    workerCores: run.workerCpu / (busyMs / 1000),
     remarks,
   };
 }
