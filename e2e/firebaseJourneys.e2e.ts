@@ -284,7 +284,7 @@ test(
     const model = products.docs.map((product) => product.data()).find((product) => product.name === lamp);
     assert.ok(model, 'the sample shop lists the lamp');
     const khmerLamp = 'ចង្កៀង\u200Bភ្លើង\u200Bពេលយប់';
-    const { searchWords: _kept, ...listing } = model;
+    const { searchWords: _words, searchWordsFrom: _from, ...listing } = model;
     await emulators!
       .backOffice()
       .setDoc(doc('products/e2e-khmer-lamp'), { ...listing, key: 'e2e-khmer-lamp', name: khmerLamp });

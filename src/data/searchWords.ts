@@ -69,6 +69,18 @@ export function searchWordsOf(name: unknown): string[] {
   return [...found];
 }
 
+// Raised whenever `searchWordsOf` changes what it makes of a name, so that the back office makes every list again.
+const SEARCH_WORDS_VERSION = 2;
+
+/**
+ * What a keyword list was made from (`searchWordsFrom`): the name, and the version of the rule. The back office
+ * makes a list again only when this changes, not whenever its own list differs: two back offices whose
+ * platforms segment a little differently would otherwise rewrite each other's lists for good.
+ */
+export function searchWordsSource(name: unknown): string {
+  return `${SEARCH_WORDS_VERSION}:${typeof name === 'string' ? name : ''}`;
+}
+
 /** What a typed text looks up in the keyword lists; empty when it holds no word. */
 export function searchTermOf(text: string): string {
   return [...wordsOf(text).join('')].slice(0, SEARCH_PREFIX_LIMIT).join('');

@@ -5,7 +5,7 @@ import { sampleId } from './sampleId';
 import { productPictures } from '../../data/builtIn/pictureModules';
 import type { Product } from '../../data/records/catalogue';
 import { StoreRef } from '../../data/refs';
-import { searchWordsOf } from '../../data/searchWords';
+import { searchWordsOf, searchWordsSource } from '../../data/searchWords';
 import { toDateKey24 } from '../../data/timeKeys';
 import { collection } from '../../platform/database';
 
@@ -97,6 +97,7 @@ export function sampleProducts(now: Date, picture: PictureResolver): Product[] {
       status: index % 25 === 13 ? { key: 2, name: 'inactive' } : { key: 1, name: 'active' },
       page_key: toDateKey24(listedAt),
       searchWords: searchWordsOf(listing.name),
+      searchWordsFrom: searchWordsSource(listing.name),
     };
   });
 }

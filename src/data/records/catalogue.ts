@@ -38,6 +38,8 @@ export type Product = {
   page_key?: number;
   /** The normalised keyword list a search of the whole catalogue looks in; kept by the back office. */
   searchWords?: string[];
+  /** What `searchWords` was made from; see `searchWordsSource`. */
+  searchWordsFrom?: string;
 };
 
 export type CategoryEntry = {
