@@ -158,7 +158,10 @@ async function journey(page: Page, shot: (name: string) => Promise<void>) {
   // A notification of the next step opens the same order, now on its way.
   await advanceOrder(page, productName, 'delivery');
   await openNotifications(page, en);
-  const newest = page.getByRole('button', { name: `Product: ${productName} have been delivery.` });
+  const newest = page.getByRole('button', {
+    name: `Product: ${productName} have been delivery.`,
+    exact: true,
+  });
   await newest.waitFor({ timeout: 15_000 });
   assert.equal(await page.getByRole('button', { name: /^Product: / }).count(), 2);
   await shot('notifications-en');
