@@ -21,6 +21,7 @@ step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --log-level warn
 step jest npx jest --ci --json --outputFile="$reports/jest.json"
 step web-export npx expo export -p web --output-dir dist --clear
+step web-page npx tsx scripts/finish-web-page.ts dist
 step service-worker npx tsx scripts/build-service-worker.ts dist
 step entry-budget npx tsx scripts/check-entry-budget.ts dist
 # Prebuilds both phone projects for both backends and compiles their bundles, in a temporary folder.

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildServiceWorker } from '../../scripts/build-service-worker';
+import { finishWebPage } from '../../scripts/finish-web-page';
 
 const run = promisify(execFile);
 
@@ -25,6 +26,10 @@ export async function exportWeb(project: string, output: string, env: Record<str
     env: { ...process.env, CI: '1', KRAVELA_METRO_CACHE: BENCH_CACHE, ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (project === PROJECT) await buildServiceWorker(output);
+  if (project === PROJECT) {
+    // Feed builds show other products than the home frame would: only the app's own build opens on one.
+    await finishWebPage(output, { home: Object.keys(env).length === 0 });
+    await buildServiceWorker(output);
+  }
   return output;
 }

@@ -7,6 +7,7 @@ import { MainButton } from '../components/MainButton';
 import { t } from '../messages';
 import { isDatabaseError } from '../platform/database';
 import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
+import { leaveFrame } from '../platform/device';
 
 export type StartupErrorProps = {
   error: unknown;
@@ -16,6 +17,7 @@ export type StartupErrorProps = {
 
 /** Shown instead of the app when the backend cannot start (missing settings, a damaged or busy local store). */
 export function StartupError({ error, onRetry }: StartupErrorProps) {
+  useEffect(leaveFrame, []);
   const retry = useRef(onRetry);
   useEffect(() => {
     retry.current = onRetry;

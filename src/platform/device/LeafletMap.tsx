@@ -8,6 +8,10 @@ import { View } from 'react-native';
 import { boundsToRegion, regionToBounds, type MapRegion } from './mapRegion';
 import type { MapMarkerSpec, MapViewHandle, MapViewProps } from './MapView.types';
 import { getPosition } from './position';
+import { loadScreenStyles } from './screenStyles';
+
+// The build takes the map's style sheet out of the page's head; it comes with the map instead.
+loadScreenStyles();
 
 // A light grid stands in for the land when no tile server answers.
 const GRID_BACKGROUND =

@@ -10,3 +10,4 @@ export { linkPrefixes, shareAddress } from './appLinks';
 export { shareLink } from './shareLink';
 export { setPageDescription } from './pageDescription';
 export { installFocusRing } from './focusRing';
+export { FADES_IN, homeDrawn, leaveFrame, openedOnFrame } from './startupFrame';

@@ -19,7 +19,7 @@ import { ProductGrid } from '../../components/ProductGrid';
 import { EmptyState } from '../../components/ScreenState';
 import type { MerchantGroup, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
-import { alert, devicePlatform, openAddress } from '../../platform/device';
+import { alert, devicePlatform, homeDrawn, leaveFrame, openAddress } from '../../platform/device';
 import { Theme } from '../../theme';
 
 /** The first screen: runs the app's start-up and shows the feed with its endless product grid. */
@@ -78,6 +78,14 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the start-up runs once; the stores never change
   }, []);
+
+  // The page's still picture of home goes once the live one has its first product, or has none to show.
+  const firstProduct = product.dataProduct[0]?.name;
+  useEffect(() => {
+    if (!firstPageRead) return;
+    if (firstProduct === undefined) leaveFrame();
+    else homeDrawn(firstProduct);
+  }, [firstPageRead, firstProduct]);
 
   const openProduct = useCallback(
     (item: Product) => navigation.push('DETAIL', { item, isStore: false, store: null }),

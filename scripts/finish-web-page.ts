@@ -1,0 +1,64 @@
+/**
+ * Finishes the exported web page for a fast first visit: the screens' own style sheets leave the head
+ * (their screens load them), and, for a local build, the page opens on the home screen as the build itself
+ * draws it on a phone-sized page, with the faces that home draws asked for from the start.
+ * Run after `expo export`, before the service worker is written:
+ * `npx tsx scripts/finish-web-page.ts [build folder] [--no-home]`.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { deferScreenStyles, withHome, type HomeDrawing } from './webPage';
+import { hostBuild } from '../bench/web/server';
+import { KEPT_FRAME, type KeptFrame } from '../src/platform/device/startupFrame.web';
+
+const PHONE = { width: 390, height: 844 };
+const DRAW_TIMEOUT_MS = 60_000;
+
+/** Opens the build on a fresh phone-sized page and waits for the frame its home screen keeps. */
+async function drawHome(folder: string): Promise<HomeDrawing> {
+  const host = await hostBuild(folder);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${host.origin}/`);
+    const kept = await page.waitForFunction((key) => localStorage.getItem(key), KEPT_FRAME, {
+      timeout: DRAW_TIMEOUT_MS,
+    });
+    const frame = JSON.parse((await kept.jsonValue()) as string) as KeptFrame;
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    return {
+      frame,
+      faces: loaded.filter((path) => /\.(ttf|woff2)$/.test(path)),
+    };
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+}
+
+export async function finishWebPage(folder: string, { home = true } = {}): Promise<void> {
+  const page = join(folder, 'index.html');
+  let html = deferScreenStyles(readFileSync(page, 'utf8'));
+  // Written before the drawing too: the page the build is drawn from must already be the finished one.
+  writeFileSync(page, html);
+  if (home) html = withHome(html, await drawHome(folder));
+  writeFileSync(page, html);
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const folder = resolve(args.find((arg) => !arg.startsWith('--')) ?? 'dist');
+  finishWebPage(folder, { home: !args.includes('--no-home') }).catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,37 @@
+import { deferScreenStyles, withHome } from './webPage';
+
+const PAGE = [
+  '<html><head><title>Kravela</title>',
+  '<link rel="preload" href="/_expo/static/css/map-1.css" as="style">',
+  '<link rel="stylesheet" href="/_expo/static/css/map-1.css"></head>',
+  '<body><div id="kravela-frame" aria-hidden="true" style="position: fixed"></div>',
+  '<div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+].join('\n');
+
+const drawing = {
+  frame: { width: 390, height: 844, html: '<div class="r-1">Cotton Polo</div>', css: '.r-1{color:red}</style>' },
+  faces: ['/assets/fonts/Sans.woff2'],
+};
+
+describe('the finished web page', () => {
+  it('takes the screens’ style sheets out of the head and names them for their screens', () => {
+    const page = deferScreenStyles(PAGE);
+    expect(page).not.toMatch(/<link[^>]+\.css/);
+    expect(page).toContain('<meta name="kravela-screen-style" content="/_expo/static/css/map-1.css">');
+    expect(page.indexOf('kravela-screen-style')).toBeLessThan(page.indexOf('</head>'));
+  });
+
+  it('draws the home frame in at its width and asks for its faces with the page', () => {
+    const page = withHome(PAGE, drawing);
+    expect(page).toContain(
+      '<div id="kravela-frame" aria-hidden="true" style="position: fixed" data-width="390"><div class="r-1">Cotton Polo</div></div>',
+    );
+    expect(page).toContain('<link rel="preload" href="/assets/fonts/Sans.woff2" as="font" crossorigin>');
+    // The frame's styles cannot close their own element early.
+    expect(page).toContain('<style id="kravela-frame-style">.r-1{color:red}<\\/style></style>');
+  });
+
+  it('refuses a page without the place for the frame', () => {
+    expect(() => withHome(PAGE.replace('kravela-frame', 'other'), drawing)).toThrow('no place for the home frame');
+  });
+});

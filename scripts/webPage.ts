@@ -1,0 +1,32 @@
+// The rewrites of the exported web page, kept apart from the build steps that feed them.
+import { SCREEN_STYLE } from '../src/platform/device/screenStyles';
+import type { KeptFrame } from '../src/platform/device/startupFrame.web';
+
+export type HomeDrawing = { frame: KeptFrame; faces: string[] };
+
+/** Moves every bundled style sheet out of the head: the app draws its own styles, so these are screens'. */
+export function deferScreenStyles(html: string): string {
+  const sheets: string[] = [];
+  const stripped = html
+    .replace(/<link rel="preload" href="([^"]+\.css)" as="style">\n?/g, '')
+    .replace(/<link rel="stylesheet" href="([^"]+\.css)">\n?/g, (_link, href: string) => {
+      sheets.push(href);
+      return '';
+    });
+  const metas = sheets.map((href) => `<meta name="${SCREEN_STYLE}" content="${href}">`).join('\n');
+  return stripped.replace('</head>', `${metas}\n</head>`);
+}
+
+/**
+ * The page with the home frame drawn in, and the faces home draws asked for with the page, so that the
+ * frame's text is in its own face early. Scripts are not asked for ahead: on a slow network they would
+ * only take bandwidth from the faces and pictures the frame shows.
+ */
+export function withHome(html: string, { frame, faces }: HomeDrawing): string {
+  const preloads = faces.map((href) => `<link rel="preload" href="${href}" as="font" crossorigin>`);
+  const style = `<style id="kravela-frame-style">${frame.css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  const withHead = html.replace('</head>', `${preloads.join('\n')}\n${style}\n</head>`);
+  const frameTag = /(<div\s+id="kravela-frame"[^>]*)>\s*<\/div>/;
+  if (!frameTag.test(withHead)) throw new Error('The page has no place for the home frame');
+  return withHead.replace(frameTag, (_tag, open: string) => `${open} data-width="${frame.width}">${frame.html}</div>`);
+}

@@ -1,0 +1,105 @@
+// The page can open on a still picture of the home screen (the frame the last visit kept, or the one the build
+// drew), shown over the app until the app has drawn the same screen underneath.
+const FRAME = 'kravela-frame';
+const FRAME_STYLE = 'kravela-frame-style';
+/** Where a visit keeps its home frame for the next one; the page's own script reads it. */
+export const KEPT_FRAME = 'kravela-home-frame';
+const WAIT_MS = 3000;
+/** Marks a view that fades in, so that a still picture of the screen shows it as it ends. */
+export const FADES_IN = 'fadesIn';
+
+// Read once at start: the page's own script has by then kept or removed the frame.
+const onFrame = typeof document !== 'undefined' && document.getElementById(FRAME) !== null;
+
+/** Whether this page opened on a still picture of the home screen. */
+export function openedOnFrame(): boolean {
+  return onFrame;
+}
+
+export interface KeptFrame {
+  width: number;
+  height: number;
+  html: string;
+  css: string;
+}
+
+/** Every rule the app's style sheets hold, the ones created by script included. */
+function appStyles(): string {
+  const rules: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    const owner = sheet.ownerNode as HTMLElement | null;
+    if (!owner || owner.tagName !== 'STYLE' || owner.id === FRAME_STYLE) continue;
+    try {
+      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+    } catch {
+      // A sheet of another origin cannot be read; the app has none.
+    }
+  }
+  // A face still on its way must not hold the frame's text back.
+  return rules.join('\n').replace(/@font-face\s*{/g, '@font-face { font-display: swap;');
+}
+
+function keep(root: HTMLElement): void {
+  const still = root.cloneNode(true) as HTMLElement;
+  still.querySelectorAll<HTMLElement>('[data-fades-in]').forEach((view) => (view.style.opacity = '1'));
+  const frame: KeptFrame = { width: innerWidth, height: innerHeight, html: still.innerHTML, css: appStyles() };
+  try {
+    localStorage.setItem(KEPT_FRAME, JSON.stringify(frame));
+  } catch {
+    // A full or closed storage only costs the next visit its early frame.
+  }
+}
+
+/** The app shows something else than the home screen (a start-up failure): the picture of home goes at once. */
+export function leaveFrame(): void {
+  drop();
+}
+
+function drop(): void {
+  document.getElementById(FRAME)?.remove();
+  document.getElementById(FRAME_STYLE)?.remove();
+}
+
+/** Laid out and no longer fading in: what the frame shows is what the app shows. */
+function settled(element: Element, root: HTMLElement): boolean {
+  if (element.getBoundingClientRect().width === 0) return false;
+  for (let node: Element | null = element; node && node !== root; node = node.parentElement) {
+    if (Number(getComputedStyle(node).opacity) < 1) return false;
+  }
+  return true;
+}
+
+function showsText(root: HTMLElement, text: string): boolean {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeValue === text && node.parentElement && settled(node.parentElement, root)) return true;
+  }
+  return false;
+}
+
+let done = false;
+
+/**
+ * The home screen has its first products: once the first one is laid out (or after a few seconds at
+ * most), the frame over the app goes and this visit's home is kept as the next visit's frame.
+ */
+export function homeDrawn(firstProductName: string): void {
+  const root = document.getElementById('root');
+  if (done || !root) return;
+  done = true;
+  const started = performance.now();
+  const look = () => {
+    const shown = showsText(root, firstProductName);
+    if (!shown && performance.now() - started < WAIT_MS) {
+      requestAnimationFrame(look);
+      return;
+    }
+    // One more frame, so the app's own drawing is on screen before the picture over it goes; only a home
+    // seen whole is kept for the next visit.
+    requestAnimationFrame(() => {
+      drop();
+      if (shown) keep(root);
+    });
+  };
+  requestAnimationFrame(look);
+}
