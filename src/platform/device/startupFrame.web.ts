@@ -35,13 +35,18 @@ function appStyles(): string {
       // A sheet of another origin cannot be read; the app has none.
     }
   }
-  // A face still on its way must not hold the frame's text back.
-  return rules.join('\n').replace(/@font-face\s*{/g, '@font-face { font-display: swap;');
+  // The app holds its text until its faces are there; the picture's text must not wait for them.
+  return rules.join('\n').replace(/font-display:\s*block/g, 'font-display: swap');
 }
 
 function keep(root: HTMLElement): void {
   const still = root.cloneNode(true) as HTMLElement;
   still.querySelectorAll<HTMLElement>('[data-fades-in]').forEach((view) => (view.style.opacity = '1'));
+  // Markup keeps no scroll offsets: the page's script puts a carousel's back. The feed itself opens at its top.
+  const copies = still.querySelectorAll('*');
+  root.querySelectorAll('*').forEach((element, i) => {
+    if (element.scrollLeft !== 0) copies[i]?.setAttribute('data-frame-scroll', String(element.scrollLeft));
+  });
   const frame: KeptFrame = { width: innerWidth, height: innerHeight, html: still.innerHTML, css: appStyles() };
   try {
     localStorage.setItem(KEPT_FRAME, JSON.stringify(frame));
@@ -94,11 +99,14 @@ export function homeDrawn(firstProductName: string): void {
       requestAnimationFrame(look);
       return;
     }
-    // One more frame, so the app's own drawing is on screen before the picture over it goes; only a home
-    // seen whole is kept for the next visit.
+    // One more frame, so the app's own drawing is on screen before the picture over it goes. A home seen
+    // whole is kept for the next visit once the faces it draws are in, if it is still on screen then.
     requestAnimationFrame(() => {
       drop();
-      if (shown) keep(root);
+      if (!shown) return;
+      void document.fonts.ready.then(() => {
+        if (showsText(root, firstProductName)) keep(root);
+      });
     });
   };
   requestAnimationFrame(look);
