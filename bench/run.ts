@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { measureCheckout } from './checkout';
 import { measureDesk } from './desk';
 import { product, productId } from './fixtures';
 import { print, printNotes, type Note, type Row } from './row';
@@ -162,7 +163,7 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const notes: Note[] = [];
   // `npm run bench -- web` (or `storage`, or `startup`: the web group's start-up part alone) runs one group;
-  // no argument runs all of them but `desk`, which needs the Firestore emulator and some minutes of its own.
+  // no argument runs all of them but `desk` and `checkout`, which need the Firestore emulator and minutes of their own.
   const groups = process.argv.slice(2);
   const wanted = (group: string) => groups.length === 0 || groups.includes(group);
   if (wanted('storage')) {
@@ -188,6 +189,11 @@ async function main(): Promise<void> {
     const desk = await measureDesk();
     rows.push(...desk.rows);
     notes.push(...desk.notes);
+  }
+  if (groups.includes('checkout')) {
+    const checkout = await measureCheckout();
+    rows.push(...checkout.rows);
+    notes.push(...checkout.notes);
   }
   print(rows);
   printNotes(notes);

@@ -16,7 +16,7 @@ import { openApp, SCREENSHOTS } from './harness';
 import { addToCart, answerAlert, back, openProduct, openShortcut, openTab, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 import { en } from '../src/messages';
-import { collection, doc } from '../src/platform/database';
+import { collection, doc, Timestamp } from '../src/platform/database';
 
 const unavailable = firebaseEmulatorsUnavailableReason();
 let emulators: FirebaseEmulators | undefined;
@@ -265,6 +265,79 @@ test(
     await openShortcut(page, en, 'orders');
     await shownOnTop(page, 'Cotton Polo Shirt');
     await shot('orders-without-database');
+    await page.context().close();
+  },
+);
+
+test(
+  'on the firebase backend a checkout of 21 different products is placed in one step, and every line is confirmed',
+  { skip, timeout: 240_000 },
+  async () => {
+    const page = await openApp('/login', FIREBASE_BUILD);
+    const shot = shooter(page, 'firebase');
+    const customerKey = await signInNew(page, '016667788', shot);
+
+    // Twenty-one lines as the product screen writes them, more than one rule may look up documents for.
+    const shop = emulators!.backOffice();
+    const customer = { ...(await shop.getDoc(doc(`customer/${customerKey}`))).data(), id: customerKey };
+    const products = (await shop.getDocs(collection('products'))).docs
+      .map((product) => product.data())
+      .filter((product) => (product.status as { key?: unknown }).key === 1 && Number(product.stockNumber) > 0)
+      .slice(0, 21);
+    assert.equal(products.length, 21);
+    const now = Date.now();
+    const cart = shop.batch();
+    products.forEach((product, index) => {
+      const key = `e2e-line-${String(index).padStart(2, '0')}`;
+      cart.set(doc(`customer/${customerKey}/cart/${key}`), {
+        key,
+        user: customer,
+        store: null,
+        item: product,
+        itemKey: product.key,
+        color: '',
+        size: '',
+        qty: 1,
+        freeShipping: product.freeShipping ?? false,
+        shippingCondition: product.shippingCondition ?? '',
+        created_date: Timestamp.fromMillis(now - index * 1000),
+        create_date_key: 20260307100000 + index,
+      });
+    });
+    await cart.commit();
+
+    await openTab(page, en.cart);
+    await page.getByRole('button', { name: en.checkOut }).click();
+    await page.getByText('Payment Bill').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Choose on map' }).click();
+    await page.getByText('Location on Map').waitFor();
+    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Payment Bill').waitFor();
+    await page.getByRole('button', { name: en.placeOrder }).click();
+    await answerAlert(page, en.orderSuccess);
+    await openTab(page, en.cart);
+    await shownOnTop(page, en.cartEmpty);
+
+    // Every line becomes its own order, and the desk confirms each: none is rejected, none is placed twice.
+    const copies = collection(`customer/${customerKey}/orders`);
+    let statuses: number[] = [];
+    for (let tries = 0; tries < 100; tries += 1) {
+      statuses = (await shop.getDocs(copies)).docs.map((order) => (order.data().order_status as { key: number }).key);
+      if (statuses.length === 21 && statuses.every((status) => status >= 2 && status <= 4)) break;
+      await page.waitForTimeout(300);
+    }
+    assert.equal(statuses.length, 21);
+    assert.ok(
+      statuses.every((status) => status >= 2 && status <= 4),
+      `every line confirmed: ${statuses.join(',')}`,
+    );
+    assert.equal((await placedOrders(customerKey, 21)).length, 21);
+    assert.ok((await shop.getDocs(collection('checkout'))).empty, 'the checkout request is taken up');
+
+    await openShortcut(page, en, 'orders');
+    await shownOnTop(page, String(products[0].name));
+    await shot('orders-21-lines');
     await page.context().close();
   },
 );
