@@ -3,6 +3,7 @@ import { MAX_CHECKOUT_LINES, type CheckoutLine, type CheckoutRequest } from './r
 import type { Position } from './records/customer';
 import { cartOf, CheckoutRef, createId } from './refs';
 import { orderKey } from './timeKeys';
+import { markOnlyWrite } from './writeMarker';
 import { Timestamp, type DocumentDatabase } from '../platform/database';
 
 /** Why these cart lines cannot be placed as one checkout, or null. */
@@ -59,6 +60,7 @@ export async function placeCheckout(
   const key = createId();
   const batch = db.batch();
   batch.set(CheckoutRef().doc(key), checkoutRequest(key, customerKey, lines, position));
+  markOnlyWrite(batch, customerKey, 'checkout', key);
   for (const line of lines) batch.delete(cartOf(customerKey).doc(line.key));
   await batch.commit();
   return key;

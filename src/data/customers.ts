@@ -13,7 +13,7 @@ export const customerDoc = (customerKey: string): DocumentReference => UserRef()
 /** What a person types on the registration and profile forms. */
 export type CustomerNames = { firstName: string; lastName: string; email: string };
 
-/** The fields written as null or false at registration and again at every profile update. */
+/** The fields written as null or false at registration; afterwards they are the back office's. */
 const UNUSED_FIELDS = {
   status: null,
   create_by: null,
@@ -47,20 +47,15 @@ export function newCustomer(user: Pick<AuthUser, 'uid' | 'phoneNumber'>, names: 
 }
 
 /**
- * The fields a profile update writes over `account`: the registration's key, time and phone kept, the
- * names and photo as given; an empty e-mail keeps the stored one.
+ * The fields a profile update writes over `account`: the names and photo as given, an empty e-mail keeping the
+ * stored one. The key, number and registration time stay, and so does everything the back office keeps.
  */
 export function profileFields(account: CustomerRecord, names: CustomerNames, profileImageUrl: string) {
   return {
-    key: account.key,
-    page_key: account.page_key,
-    create_date: account.create_date,
-    phone: account.phone,
     update_date: Timestamp.now(),
     ...nameFields(names),
     email: names.email || account.email || '',
     profileImageUrl,
-    ...UNUSED_FIELDS,
   };
 }
 

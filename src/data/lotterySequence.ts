@@ -1,5 +1,5 @@
 import type { LotteryTicket } from './records/lottery';
-import { LotteryRef } from './refs';
+import { LotteryRef, lotteryDrawsOf } from './refs';
 import {
   collection,
   DatabaseError,
@@ -32,13 +32,19 @@ const DRAW_ATTEMPTS = 5;
 export type TicketFields = Omit<LotteryTicket, 'uid' | 'code'>;
 
 /**
- * Draws the code after the counter's and creates its ticket from `fields`, moving the counter on in the same
- * transaction. Resolves with the new code, or null when the sequence has not begun (there is no counter yet).
+ * Draws the code after the counter's and creates its ticket from `fields`, moving the counter on and marking
+ * the customer's draw of `day` (see `shopDay`) in the same transaction; a second draw of the day is refused by
+ * the access rules. Resolves with the new code, or null when the sequence has not begun (there is no counter).
  */
-export async function drawNextTicket(db: DocumentDatabase, fields: DocumentData): Promise<string | null> {
+export async function drawNextTicket(
+  db: DocumentDatabase,
+  customerKey: string,
+  day: number,
+  fields: DocumentData,
+): Promise<string | null> {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await drawOnce(db, fields);
+      return await drawOnce(db, customerKey, day, fields);
     } catch (error) {
       // A draw that lost the race for its code is refused by the access rules before the database sees the
       // conflict, so it is drawn again from the counter the winner moved on.
@@ -47,7 +53,12 @@ export async function drawNextTicket(db: DocumentDatabase, fields: DocumentData)
   }
 }
 
-function drawOnce(db: DocumentDatabase, fields: DocumentData): Promise<string | null> {
+function drawOnce(
+  db: DocumentDatabase,
+  customerKey: string,
+  day: number,
+  fields: DocumentData,
+): Promise<string | null> {
   return db.runTransaction(async (transaction) => {
     const counter = await transaction.get(LotteryCounterRef());
     if (!counter.exists) return null;
@@ -56,6 +67,7 @@ function drawOnce(db: DocumentDatabase, fields: DocumentData): Promise<string | 
     const code = codeFor(last + 1n);
     transaction.create(LotteryRef().doc(code), { ...fields, uid: code, code });
     transaction.update(LotteryCounterRef(), { code });
+    transaction.create(lotteryDrawsOf(customerKey).doc(String(day)), { code });
     return code;
   });
 }

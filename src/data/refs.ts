@@ -31,6 +31,10 @@ export const wishlistOf = customerCollection('wishlist');
 export const followedOf = customerCollection('my_store');
 export const tokensOf = customerCollection('fcmToken');
 export const notificationsOf = customerCollection('notification');
+/** The customer's markers of the one document of a kind each request creates (cart line, token, ...). */
+export const lastWritesOf = customerCollection('last_write');
+/** One document per day the customer drew a lottery ticket, keyed by that day on the shop's clock. */
+export const lotteryDrawsOf = customerCollection('lottery_draw');
 
 /** A new random document id from the products collection's generator; nothing is written. */
 export const createId = (): string => ProductRef().doc().id;

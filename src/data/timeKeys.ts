@@ -32,6 +32,23 @@ export function toDateKey24(date: dayjs.ConfigType = new Date()): number {
   return keyOf(date, KEY_24_HOUR);
 }
 
+// Cambodia keeps UTC+7 all year. The lottery keys its tickets and counts its days on the shop's clock, as the
+// access rules do, whatever zone the device is set to.
+const SHOP_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/** The calendar day of `date` on the shop's clock, "YYYYMMDD" read as a number. */
+export function shopDay(date: Date): number {
+  const shop = new Date(date.getTime() + SHOP_OFFSET_MS);
+  return (shop.getUTCFullYear() * 100 + shop.getUTCMonth() + 1) * 100 + shop.getUTCDate();
+}
+
+/** "YYYYMMDDhhmmss" of `date` on the shop's clock, 12-hour. */
+export function toShopDateKey(date: Date): number {
+  const shop = new Date(date.getTime() + SHOP_OFFSET_MS);
+  const hours = shop.getUTCHours() % 12 === 0 ? 12 : shop.getUTCHours() % 12;
+  return ((shopDay(date) * 100 + hours) * 100 + shop.getUTCMinutes()) * 100 + shop.getUTCSeconds();
+}
+
 /** "YYYYMMDDhhmmssSSSS" of now as one double: the last two digits are lost to rounding. */
 export function orderKey(): number {
   return keyOf(new Date(), ORDER_KEY);

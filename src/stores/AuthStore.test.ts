@@ -412,7 +412,7 @@ describe('profile update', () => {
     return { customer, store: await watchedStore() };
   }
 
-  it('keeps the stored e-mail for an empty one, rewrites the unused fields and leaves the others alone', async () => {
+  it("keeps the stored e-mail for an empty one and leaves the back office's fields and the others alone", async () => {
     const { customer, store } = await registeredStore({ isPaid: true });
     expect(await store.updateProfile('Dara', '', '', STORED_PHOTO)).toBe(true);
     await until(() => !store.loading, 'the update');
@@ -424,7 +424,6 @@ describe('profile update', () => {
       lastName: '',
       fullName: 'Dara ',
       email: 'dara@example.com',
-      isPaid: false,
       update_date: expect.any(Timestamp),
     });
     expect(store.account?.fullName).toBe('Dara ');

@@ -15,6 +15,7 @@ import type { CustomerRecord, Position } from '../data/records/customer';
 import { cartOf, createId, isCustomerKey, ordersOf } from '../data/refs';
 import { firestore } from '../data/services';
 import { pageKey } from '../data/timeKeys';
+import { markOnlyWrite } from '../data/writeMarker';
 import { Timestamp } from '../platform/database';
 import { alert } from '../platform/device/alert';
 
@@ -208,7 +209,10 @@ export class CartStore {
         create_date_key: pageKey(),
       };
       try {
-        await firestore().setDoc(cartOf(customerKey).doc(key), withoutUndefined(line));
+        const batch = firestore().batch();
+        batch.set(cartOf(customerKey).doc(key), withoutUndefined(line));
+        markOnlyWrite(batch, customerKey, 'cart', key);
+        await batch.commit();
         succeeded = true;
       } catch (error) {
         alert(writeFailureText(error));

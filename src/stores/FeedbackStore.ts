@@ -7,6 +7,7 @@ import type { CustomerRecord } from '../data/records/customer';
 import { createId, feedBackRef } from '../data/refs';
 import { firestore } from '../data/services';
 import { toDateKey24 } from '../data/timeKeys';
+import { markOnlyWrite } from '../data/writeMarker';
 import { Timestamp } from '../platform/database';
 import { alert } from '../platform/device/alert';
 
@@ -44,7 +45,10 @@ export class FeedbackStore {
       page_key: toDateKey24(now),
     };
     try {
-      await firestore().setDoc(feedBackRef().doc(key), withoutUndefined(feedback));
+      const batch = firestore().batch();
+      batch.set(feedBackRef().doc(key), withoutUndefined(feedback));
+      if (customer?.key) markOnlyWrite(batch, customer.key, 'feedback', key);
+      await batch.commit();
     } catch {
       runInAction(() => {
         this.loadingFeedback = false;

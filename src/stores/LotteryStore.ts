@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
@@ -11,7 +10,7 @@ import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { isCustomerKey, LotteryRef } from '../data/refs';
 import { firestore } from '../data/services';
-import { pageKey, toDateKey } from '../data/timeKeys';
+import { shopDay, toShopDateKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
 import { alert } from '../platform/device/alert';
 
@@ -26,6 +25,9 @@ export const LotteryText = {
 export type UserLottery = LotteryTicket | { code: ''; expire_date_key?: undefined };
 
 const NO_TICKET: UserLottery = { code: '' };
+
+/** A ticket runs out one day after its draw. */
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type LastCode = { code: string };
 
@@ -56,10 +58,10 @@ export class LotteryStore {
    * Writes a ticket under the code after the last one drawn (the counter), moving the counter on in the same
    * transaction; then the success alert, or the failure alert when it could not be written.
    */
-  async createLottery(fields: TicketFields): Promise<void> {
+  async createLottery(customerKey: string, day: number, fields: TicketFields): Promise<void> {
     let code: string | null;
     try {
-      code = await drawNextTicket(firestore(), withoutUndefined(fields));
+      code = await drawNextTicket(firestore(), customerKey, day, withoutUndefined(fields));
     } catch (error) {
       alert(writeFailureText(error, LotteryText.failed));
       return;
@@ -78,7 +80,7 @@ export class LotteryStore {
       watchList<LotteryTicket>(byCustomer(customerKey).limit(1), ([latest]) =>
         runInAction(() => {
           this.dataUserLottery = latest ?? NO_TICKET;
-          this.expired = !(Number(latest?.expire_date_key) > toDateKey(new Date()));
+          this.expired = !(Number(latest?.expire_date_key) > toShopDateKey(new Date()));
         }),
       ),
     );
@@ -123,12 +125,12 @@ export class LotteryStore {
 
   private async draw(account: CustomerRecord | null | undefined): Promise<void> {
     const now = new Date();
-    const expiry = dayjs(now).add(1, 'day').toDate();
+    const expiry = new Date(now.getTime() + DAY_MS);
     if (!account || !isCustomerKey(account.key)) {
       alert(LotteryText.signInFirst);
       return;
     }
-    const nowKey = toDateKey(now);
+    const nowKey = toShopDateKey(now);
     // Read afresh: the live latest ticket may not have arrived yet, or may lag behind a draw on another device.
     let latest: LotteryTicket | undefined;
     try {
@@ -142,12 +144,12 @@ export class LotteryStore {
       alert(LotteryText.onceADay);
       return;
     }
-    await this.createLottery({
-      page_key: pageKey(),
+    await this.createLottery(account.key, shopDay(now), {
+      page_key: nowKey,
       create_date: Timestamp.fromDate(now),
       create_date_key: nowKey,
       expired_date: Timestamp.fromDate(expiry),
-      expire_date_key: toDateKey(expiry),
+      expire_date_key: toShopDateKey(expiry),
       account,
     });
   }

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { FCM_TOKEN_SETTING, initialMessaging } from './messagingOps';
 import { tokensOf } from '../data/refs';
 import { deviceSettings, firestore, notificationsRef } from '../data/services';
+import { markOnlyWrite } from '../data/writeMarker';
 import type { Unsubscribe } from '../platform/database';
 
 /** What a notification tap needs of the navigation: opening the notification list. */
@@ -29,7 +30,10 @@ export class MessagingStore {
       }
       if (!token) return;
       const tokenDoc = tokensOf(customerId).doc(token);
-      await firestore().setDoc(tokenDoc, { key: token, name: 'fcmToken' });
+      const batch = firestore().batch();
+      batch.set(tokenDoc, { key: token, name: 'fcmToken' });
+      markOnlyWrite(batch, customerId, 'fcmToken', token);
+      await batch.commit();
     } catch {
       // No token document this time; pushes simply do not reach this device.
     }

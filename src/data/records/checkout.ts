@@ -29,8 +29,8 @@ export type CheckoutRequest = {
 };
 
 /**
- * The most lines one checkout carries. The app's batch writes the request and deletes every line, so it stays
- * well inside a batch's 500 writes, and the desk writes one order per line and deletes the request in one go.
+ * The most lines one checkout carries. The app's batch writes the request and its marker and deletes every
+ * line, so it stays well inside a batch's 500 writes, and the desk writes one order per line and deletes the request in one go.
  */
 export const MAX_CHECKOUT_LINES = 250;
 

@@ -74,7 +74,12 @@ describe('HelpScreen feedback', () => {
   it('keeps the typed text on the screen when the write fails', async () => {
     await openHelp();
     fireEvent.changeText(screen.getByLabelText('Other Feedback'), 'The colour is wrong');
-    backend.database.setDoc = () => Promise.reject(new Error('offline'));
+    const batch = backend.database.batch.bind(backend.database);
+    backend.database.batch = () => {
+      const failing = batch();
+      failing.commit = () => Promise.reject(new Error('offline'));
+      return failing;
+    };
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Summit' }));
     });

@@ -1,0 +1,149 @@
+/** @jest-environment node */
+// Loosens the database access rules one condition at a time and checks that some refused case of the rules
+// table then goes through. A condition no case notices is a rule the table does not hold the app to.
+// Runs under Jest, which loads the app's stores: flock /tmp/kravela-emulator.lock npm run rules:mutation
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { installBackend } from '../src/platform/backend';
+import { startFirestoreEmulator } from '../src/platform/database/contract/firestoreEmulator';
+import { openEmulatorCallers } from '../src/platform/database/firebase/emulatorCallers';
+import { RULE_CALLERS, RULE_CASES, seedRulesWorld } from '../src/testing/accessRuleCases';
+import { createTestBackend } from '../src/testing/testBackend';
+
+const PROJECT_ID = 'demo-kravela-rules-mutation';
+const RULES = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
+
+type Condition = { start: number; end: number; text: string };
+
+const OPEN = '([{';
+const CLOSE = ')]}';
+
+/** Splits `text[start, end)` at the top-level occurrences of `operator`, trimmed spans. */
+function splitAt(text: string, start: number, end: number, operator: string): [number, number][] {
+  const parts: [number, number][] = [];
+  let depth = 0;
+  let quote: string | null = null;
+  let from = start;
+  for (let index = start; index < end; index += 1) {
+    const char = text[index];
+    if (quote) {
+      if (char === quote && text[index - 1] !== '\\') quote = null;
+    } else if (char === "'" || char === '"') quote = char;
+    else if (OPEN.includes(char)) depth += 1;
+    else if (CLOSE.includes(char)) depth -= 1;
+    else if (depth === 0 && text.startsWith(operator, index)) {
+      parts.push([from, index]);
+      from = index + operator.length;
+      index += operator.length - 1;
+    }
+  }
+  parts.push([from, end]);
+  return parts.map(([a, b]) => trimmed(text, a, b));
+}
+
+function trimmed(text: string, start: number, end: number): [number, number] {
+  let a = start;
+  let b = end;
+  while (a < b && /\s/.test(text[a])) a += 1;
+  while (b > a && /\s/.test(text[b - 1])) b -= 1;
+  return [a, b];
+}
+
+/** The span inside one pair of parentheses wrapping the whole span, or null. */
+function innerOfParentheses(text: string, start: number, end: number): [number, number] | null {
+  if (text[start] !== '(' || text[end - 1] !== ')') return null;
+  let depth = 0;
+  for (let index = start; index < end; index += 1) {
+    if (text[index] === '(') depth += 1;
+    if (text[index] === ')') depth -= 1;
+    if (depth === 0 && index < end - 1) return null;
+  }
+  return trimmed(text, start + 1, end - 1);
+}
+
+/** Every condition a grant rests on: each operand of an `&&`, also inside parentheses and `||` operands. */
+function conditionsOf(text: string, start: number, end: number, out: Condition[]): void {
+  const conjuncts = splitAt(text, start, end, '&&');
+  for (const [a, b] of conjuncts) {
+    if (conjuncts.length > 1) out.push({ start: a, end: b, text: text.slice(a, b) });
+    const inner = innerOfParentheses(text, a, b);
+    if (inner) {
+      conditionsOf(text, inner[0], inner[1], out);
+      continue;
+    }
+    const disjuncts = splitAt(text, a, b, '||');
+    if (disjuncts.length > 1) for (const [c, d] of disjuncts) conditionsOf(text, c, d, out);
+  }
+}
+
+/** The conditions of every `allow ... if` and every function's `return`. */
+function conditions(rules: string): Condition[] {
+  const found: Condition[] = [];
+  const expression = /(allow [^:]+:\s*if|return)\s+([^;]+);/g;
+  for (const match of rules.matchAll(expression)) {
+    const begin = match.index + match[0].length - match[2].length - 1;
+    const [start, end] = trimmed(rules, begin, begin + match[2].length + 1);
+    conditionsOf(rules, start, end, found);
+  }
+  return found;
+}
+
+const lineOf = (rules: string, index: number) => rules.slice(0, index).split('\n').length;
+
+async function loosenEach(): Promise<string[]> {
+  const emulator = await startFirestoreEmulator();
+  const callers = openEmulatorCallers(PROJECT_ID, emulator.host, emulator.port, RULE_CALLERS);
+  installBackend(createTestBackend({ database: callers.as.dara }));
+  const refused = RULE_CASES.filter((entry) => !entry.allowed);
+  const fresh = async () => {
+    await emulator.clear(PROJECT_ID);
+    await emulator.loadRules(PROJECT_ID, RULES);
+    await seedRulesWorld(callers.as.admin);
+  };
+  const survivors: string[] = [];
+  let killed = 0;
+  let unloadable = 0;
+  const mutants = conditions(RULES);
+  try {
+    await fresh();
+    for (const [number, condition] of mutants.entries()) {
+      const mutant = RULES.slice(0, condition.start) + 'true' + RULES.slice(condition.end);
+      try {
+        await emulator.loadRules(PROJECT_ID, mutant);
+      } catch {
+        unloadable += 1;
+        continue;
+      }
+      let through: string | null = null;
+      for (const entry of refused) {
+        try {
+          await entry.setup?.(callers.as.admin);
+          await entry.work(callers.as[entry.who]);
+          through = `${entry.rule}: ${entry.what}`;
+          break;
+        } catch {
+          // Still refused.
+        }
+      }
+      const where = `line ${lineOf(RULES, condition.start)}: ${condition.text.replace(/\s+/g, ' ')}`;
+      if (through) {
+        killed += 1;
+        // What got through may have changed the world the next mutant starts from.
+        await fresh();
+      } else survivors.push(where);
+      process.stdout.write(`${number + 1}/${mutants.length} ${through ? 'caught' : 'SURVIVED'} ${where}\n`);
+    }
+  } finally {
+    await callers.close();
+    await emulator.stop();
+  }
+  process.stdout.write(
+    `\n${mutants.length} conditions loosened: ${killed} caught, ${survivors.length} survived, ${unloadable} not loadable\n`,
+  );
+  return [...survivors, ...(unloadable > 0 ? [`${unloadable} loosened rules did not load`] : [])];
+}
+
+it('lets some refused case through whenever one condition of the rules is loosened', async () => {
+  expect(await loosenEach()).toEqual([]);
+}, 3_600_000);
