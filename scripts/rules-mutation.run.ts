@@ -16,6 +16,30 @@ const RULES = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
 
 type Condition = { start: number; end: number; text: string };
 
+/**
+ * Conditions whose loosening changes nothing a caller can do, and why: rules refuse a request whose condition
+ * fails with an error, such as reading a field that is missing or calling a map's function on text.
+ */
+const EQUIVALENT: Record<string, string> = {
+  'signedIn()': 'without sign-in `request.auth.uid` is an error, which refuses',
+  'value is string': 'the path built from the value, or its `size()`, is an error for anything but text',
+  'data.keys().hasAll(fields)': 'every listed field is also read, and reading a missing field refuses',
+  'value is map': '`keys()` of anything but a map is an error',
+  'copy is map': '`diff()` of anything but a map is an error',
+  'request.resource.data.key is string': 'the marker names a document by its key; any other value names no path',
+};
+
+/** How long one case may take before it counts as hung (and so refused). */
+const CASE_TIMEOUT_MS = 10_000;
+
+function withinTimeout(work: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('hung')), CASE_TIMEOUT_MS);
+  });
+  return Promise.race([work, hung]).finally(() => clearTimeout(timer));
+}
+
 const OPEN = '([{';
 const CLOSE = ')]}';
 
@@ -82,8 +106,8 @@ function conditions(rules: string): Condition[] {
   const found: Condition[] = [];
   const expression = /(allow [^:]+:\s*if|return)\s+([^;]+);/g;
   for (const match of rules.matchAll(expression)) {
-    const begin = match.index + match[0].length - match[2].length - 1;
-    const [start, end] = trimmed(rules, begin, begin + match[2].length + 1);
+    const begin = match.index + match[0].length - 1 - match[2].length;
+    const [start, end] = trimmed(rules, begin, begin + match[2].length);
     conditionsOf(rules, start, end, found);
   }
   return found;
@@ -104,7 +128,13 @@ async function loosenEach(): Promise<string[]> {
   const survivors: string[] = [];
   let killed = 0;
   let unloadable = 0;
-  const mutants = conditions(RULES);
+  const all = conditions(RULES);
+  const mutants = all.filter((condition) => !(condition.text in EQUIVALENT));
+  for (const condition of all) {
+    const reason = EQUIVALENT[condition.text];
+    if (reason)
+      process.stdout.write(`equivalent, line ${lineOf(RULES, condition.start)}: ${condition.text} (${reason})\n`);
+  }
   try {
     await fresh();
     for (const [number, condition] of mutants.entries()) {
@@ -119,7 +149,7 @@ async function loosenEach(): Promise<string[]> {
       for (const entry of refused) {
         try {
           await entry.setup?.(callers.as.admin);
-          await entry.work(callers.as[entry.who]);
+          await withinTimeout(entry.work(callers.as[entry.who]));
           through = `${entry.rule}: ${entry.what}`;
           break;
         } catch {
@@ -139,7 +169,8 @@ async function loosenEach(): Promise<string[]> {
     await emulator.stop();
   }
   process.stdout.write(
-    `\n${mutants.length} conditions loosened: ${killed} caught, ${survivors.length} survived, ${unloadable} not loadable\n`,
+    `\n${mutants.length} conditions loosened: ${killed} caught, ${survivors.length} survived, ${unloadable} not loadable; ` +
+      `${all.length - mutants.length} left alone as equivalent\n`,
   );
   return [...survivors, ...(unloadable > 0 ? [`${unloadable} loosened rules did not load`] : [])];
 }

@@ -132,6 +132,7 @@ export async function seedRulesWorld(admin: DocumentDatabase): Promise<void> {
   batch.set(LotteryRef().doc('QUENDAVOR0'), { code: 'QUENDAVOR0', account: { key: SOK, id: SOK }, page_key: 0 });
   batch.set(LotteryRef().doc('QUENDAVOR1'), { code: 'QUENDAVOR1', account: { key: DARA, id: DARA }, page_key: 1 });
   batch.set(LotteryCounterRef(), { code: 'QUENDAVOR1' });
+  batch.set(CheckoutRef().doc('r-waiting'), { key: 'r-waiting', customerKey: DARA });
   await batch.commit();
 }
 
@@ -307,6 +308,8 @@ type DrawOptions = {
   /** The draw marker's day; false writes none. */
   day?: number | false;
   markerOwner?: string;
+  /** Draw markers written besides the day's own. */
+  alsoMark?: { owner: string; day: number }[];
 };
 
 /** A draw made by hand, with one part left out or changed. */
@@ -321,6 +324,8 @@ function handDraw(options: DrawOptions = {}) {
       if (options.counter ?? true) transaction.update(LotteryCounterRef(), { code });
       const day = options.day ?? TODAY();
       if (day !== false) transaction.set(lotteryDrawsOf(options.markerOwner ?? DARA).doc(String(day)), { code });
+      for (const extra of options.alsoMark ?? [])
+        transaction.set(lotteryDrawsOf(extra.owner).doc(String(extra.day)), { code });
     });
   };
 }
@@ -464,13 +469,33 @@ export const RULE_CASES: RuleCase[] = [
   signUp({ fullName: 'Sok Mean' }, 'signs up with a full name that is not its names'),
   signUp({ profileImageUrl: photoUrl(SOK) }, "signs up with another customer's photo"),
   signUp({ page_key: 'now' }, 'signs up with a page key that is no number'),
+  signUp(
+    { firstName: 'n'.repeat(101), fullName: `${'n'.repeat(101)} Comer` },
+    'signs up with a first name of 101 characters',
+  ),
+  signUp(
+    { lastName: 'n'.repeat(101), fullName: `New ${'n'.repeat(101)}` },
+    'signs up with a last name of 101 characters',
+  ),
+  signUp({ email: `${'e'.repeat(250)}@x.test` }, 'signs up with an e-mail of 257 characters'),
+  signUp({ email: ['a@x.test'] }, 'signs up with a list for its e-mail'),
+  signUp({ update_by: 'desk' }, 'signs up updated by the desk'),
+  signUp({ phoneNumber: PEOPLE.sok.phone }, 'signs up with a second number'),
+  signUp({ expiredDateKey: 99999999 }, 'signs up with an expiry key'),
+  signUp({ create_date: 'now' }, 'signs up with a creation date in text'),
+  signUp({ update_date: 'now' }, 'signs up with an update date in text'),
   {
     ...signUp({}, 'signs up without a record field'),
     work: (db) =>
       db.setDoc(customerDoc(PEOPLE.newcomer.uid), { key: PEOPLE.newcomer.uid, phone: PEOPLE.newcomer.phone }),
   },
   {
-    ...signUp({}, 'signs up in the name of another sign-in', 'dara'),
+    ...signUp({}, 'registers a second record under another key', 'dara'),
+    work: (db) =>
+      db.setDoc(customerDoc('dara-2'), {
+        ...registered('dara', 'Dara', 'Chan'),
+        key: 'dara-2',
+      }),
   },
   {
     rule: 'sign-up',
@@ -509,12 +534,19 @@ export const RULE_CASES: RuleCase[] = [
     deliveryAddress: { latitude: 11.5, longitude: 104.9, latitudeDelta: 0.02, longitudeDelta: 0.02, note: 'x' },
   }),
   recordChange('marks itself signed in with text', { isLogin: 'yes' }),
+  recordChange('dates its update with text', { update_date: 'now' }),
+  recordChange('stores a list for its e-mail', { email: ['a@x.test'] }),
+  ...(['latitude', 'longitude', 'latitudeDelta', 'longitudeDelta'] as const).map((field) =>
+    recordChange(`stores a delivery address with ${field} in text`, {
+      deliveryAddress: { latitude: 11.5, longitude: 104.9, latitudeDelta: 0.02, longitudeDelta: 0.02, [field]: 'x' },
+    }),
+  ),
   {
     rule: 'customer record',
     what: "changes another customer's record",
     who: 'dara',
     allowed: false,
-    work: (db) => db.updateDoc(customerDoc(SOK), { firstName: 'Dara' }),
+    work: (db) => db.updateDoc(customerDoc(SOK), { isLogin: false }),
   },
   {
     rule: 'customer record',
@@ -770,6 +802,54 @@ export const RULE_CASES: RuleCase[] = [
   },
   {
     rule: 'cart line',
+    what: "slips a line into another customer's cart beside its own",
+    who: 'dara',
+    allowed: false,
+    work: async (db) => {
+      const line = await appCartLine(db, 'c-twin');
+      await markedWrite(
+        db,
+        [
+          { path: ['customer', DARA, 'cart', 'c-twin'], data: line },
+          { path: ['customer', SOK, 'cart', 'c-twin'], data: line },
+        ],
+        { kind: 'cart', key: 'c-twin' },
+      );
+    },
+  },
+  {
+    rule: 'cart line',
+    what: 'has a key of 65 characters',
+    who: 'dara',
+    allowed: false,
+    work: async (db) => {
+      const key = 'k'.repeat(65);
+      await cartLine({}, key)(db);
+    },
+  },
+  {
+    rule: 'cart line',
+    what: 'names its user under another id',
+    who: 'dara',
+    allowed: false,
+    work: cartLine((line) => ({ ...line, user: { ...(line.user as DocumentData), id: SOK } })),
+  },
+  {
+    rule: 'cart line',
+    what: 'gives its user an unread count in text',
+    who: 'dara',
+    allowed: false,
+    work: cartLine((line) => ({ ...line, user: { ...(line.user as DocumentData), badge: 'lots' } })),
+  },
+  {
+    rule: 'cart line',
+    what: 'gives its user a signed-in flag in text',
+    who: 'dara',
+    allowed: false,
+    work: cartLine((line) => ({ ...line, user: { ...(line.user as DocumentData), isLogin: 'yes' } })),
+  },
+  {
+    rule: 'cart line',
     what: 'adds a line without a customer record',
     who: 'ghost',
     allowed: false,
@@ -795,7 +875,7 @@ export const RULE_CASES: RuleCase[] = [
     what: 'writes a marker of a kind the rules do not count',
     who: 'dara',
     allowed: false,
-    work: (db) => db.setDoc(lastWritesOf(DARA).doc('orders'), { key: 'c0' }),
+    work: (db) => db.setDoc(lastWritesOf(DARA).doc('orders'), { key: 'r-waiting' }),
   },
   {
     rule: 'marker',
@@ -898,6 +978,13 @@ export const RULE_CASES: RuleCase[] = [
   },
   {
     rule: 'followed store',
+    what: "follows a store in another customer's list",
+    who: 'dara',
+    allowed: false,
+    work: async (db) => db.setDoc(followedOf(SOK).doc('s1'), await store(db)),
+  },
+  {
+    rule: 'followed store',
     what: 'unfollows a store as the app does',
     who: 'dara',
     allowed: true,
@@ -982,6 +1069,21 @@ export const RULE_CASES: RuleCase[] = [
           { path: ['customer', DARA, 'fcmToken', 't4'], data: { key: 't4', name: 'fcmToken' } },
         ],
         { kind: 'fcmToken', key: 't4' },
+      ),
+  },
+  {
+    rule: 'push token',
+    what: "slips a token into another customer's list beside its own",
+    who: 'dara',
+    allowed: false,
+    work: (db) =>
+      markedWrite(
+        db,
+        [
+          { path: ['customer', DARA, 'fcmToken', 't6'], data: { key: 't6', name: 'fcmToken' } },
+          { path: ['customer', SOK, 'fcmToken', 't6'], data: { key: 't6', name: 'fcmToken' } },
+        ],
+        { kind: 'fcmToken', key: 't6' },
       ),
   },
   {
@@ -1204,8 +1306,34 @@ export const RULE_CASES: RuleCase[] = [
   drawCase('moves the counter on without drawing a ticket', { ticket: false }),
   drawCase('moves the counter on by two', { step: 2 }),
   drawCase('draws without marking the day', { day: false }),
-  drawCase("marks tomorrow's draw today", { day: shopDay(new Date(Date.now() + 86_400_000)) }),
-  drawCase("marks another customer's day", { markerOwner: SOK }),
+  drawCase("marks tomorrow's draw besides today's", {
+    alsoMark: [{ owner: DARA, day: shopDay(new Date(Date.now() + 86_400_000)) }],
+  }),
+  drawCase("marks another customer's day besides its own", { alsoMark: [{ owner: SOK, day: TODAY() }] }),
+  {
+    rule: 'lottery draw',
+    what: 'marks the day with an extra field',
+    who: 'dara',
+    allowed: false,
+    setup: noDrawToday,
+    work: (db) => db.setDoc(lotteryDrawsOf(DARA).doc(String(TODAY())), { code: 'QUENDAVOR1', prize: 'car' }),
+  },
+  {
+    rule: 'lottery draw',
+    what: 'marks the day naming a ticket it never drew',
+    who: 'dara',
+    allowed: false,
+    setup: noDrawToday,
+    work: (db) => db.setDoc(lotteryDrawsOf(DARA).doc(String(TODAY())), { code: 'QUENDAVOR999' }),
+  },
+  {
+    rule: 'lottery draw',
+    what: 'marks the day naming an old ticket',
+    who: 'dara',
+    allowed: false,
+    setup: noDrawToday,
+    work: (db) => db.setDoc(lotteryDrawsOf(DARA).doc(String(TODAY())), { code: 'QUENDAVOR1' }),
+  },
   {
     rule: 'lottery draw',
     what: 'draws a second ticket the same day',
