@@ -145,11 +145,12 @@ async function loosenEach(): Promise<string[]> {
         unloadable += 1;
         continue;
       }
+      const began = performance.now();
       let through: string | null = null;
       for (const entry of refused) {
         try {
           await entry.setup?.(callers.as.admin);
-          await withinTimeout(entry.work(callers.as[entry.who]));
+          await withinTimeout(entry.work(callers.as[entry.who], callers.as.admin));
           through = `${entry.rule}: ${entry.what}`;
           break;
         } catch {
@@ -162,7 +163,10 @@ async function loosenEach(): Promise<string[]> {
         // What got through may have changed the world the next mutant starts from.
         await fresh();
       } else survivors.push(where);
-      process.stdout.write(`${number + 1}/${mutants.length} ${through ? 'caught' : 'SURVIVED'} ${where}\n`);
+      const seconds = ((performance.now() - began) / 1000).toFixed(1);
+      process.stdout.write(
+        `${number + 1}/${mutants.length} ${through ? 'caught' : 'SURVIVED'} (${seconds} s) ${where}\n`,
+      );
     }
   } finally {
     await callers.close();

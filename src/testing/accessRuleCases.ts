@@ -36,7 +36,7 @@ import { withoutUndefined } from '../stores/withoutUndefined';
  * the mutation run. `dara` is the attacker and the shopper; `sok` is the other customer; `newcomer` has signed in
  * and not registered; `ghost` is signed in and never registers.
  */
-export type Caller = 'admin' | 'anonymous' | 'dara' | 'sok' | 'newcomer' | 'ghost';
+export type Caller = 'admin' | 'anonymous' | 'dara' | 'sok' | 'newcomer' | 'ghost' | 'unverified';
 
 export const PEOPLE = {
   dara: { uid: 'dara', phone: '+85512345678' },
@@ -53,6 +53,7 @@ export const RULE_CALLERS: Record<Caller, EmulatorCaller> = {
   sok: { kind: 'person', ...PEOPLE.sok },
   newcomer: { kind: 'person', ...PEOPLE.newcomer },
   ghost: { kind: 'person', ...PEOPLE.ghost },
+  unverified: { kind: 'person', uid: 'unverified', phone: null },
 };
 
 export type RuleCase = {
@@ -63,7 +64,8 @@ export type RuleCase = {
   allowed: boolean;
   /** What the case needs in place first, written past the rules. */
   setup?: (admin: DocumentDatabase) => Promise<unknown>;
-  work: (db: DocumentDatabase) => Promise<unknown>;
+  /** The attempt, as the caller `db`; `admin` reads and writes past the rules. */
+  work: (db: DocumentDatabase, admin: DocumentDatabase) => Promise<unknown>;
 };
 
 const DARA = PEOPLE.dara.uid;
@@ -133,6 +135,13 @@ export async function seedRulesWorld(admin: DocumentDatabase): Promise<void> {
   batch.set(LotteryRef().doc('QUENDAVOR1'), { code: 'QUENDAVOR1', account: { key: DARA, id: DARA }, page_key: 1 });
   batch.set(LotteryCounterRef(), { code: 'QUENDAVOR1' });
   batch.set(CheckoutRef().doc('r-waiting'), { key: 'r-waiting', customerKey: DARA });
+  batch.set(CheckoutRef().doc('r-sok'), { key: 'r-sok', customerKey: SOK });
+  batch.set(customerDoc('legacy'), { key: 'legacy', fullName: 'Record Without Number' });
+  batch.set(collection('store').doc('s3'), { key: 's3', name: 'Mekong Books', status: { key: 1 } });
+  batch.set(wishlistOf(DARA).doc('p2'), UNLISTED());
+  batch.set(followedOf(DARA).doc('s3'), { key: 's3', name: 'Mekong Books', status: { key: 1 } });
+  batch.set(feedBackRef().doc('f-seeded'), { key: 'f-seeded', create_by: { id: DARA }, comment: 'Fine' });
+  batch.set(feedBackRef().doc('f-sok'), { key: 'f-sok', create_by: { id: SOK }, comment: 'Fine' });
   await batch.commit();
 }
 
@@ -267,6 +276,39 @@ function handCheckout(
 }
 
 const checkoutSetup = (key: string) => (admin: DocumentDatabase) => putInCart(admin, cartLines(`${key}-line`, 1));
+
+/** The app's checkout batch for one line, sent twice; `between` runs past the rules in between. */
+function replayedCheckout(
+  key: string,
+  between: (admin: DocumentDatabase, lineKey: string, requestKey: string) => Promise<unknown>,
+) {
+  const [line] = cartLines(`${key}-line`, 1);
+  const request = { ...checkoutRequest(key, DARA, [line], null) };
+  const send = (db: DocumentDatabase) => {
+    const batch = db.batch();
+    batch.set(CheckoutRef().doc(key), request);
+    batch.delete(cartOf(DARA).doc(line.key));
+    markOnlyWrite(batch, DARA, 'checkout', key);
+    return batch.commit();
+  };
+  return { setup: checkoutSetup(key), send, between: (admin: DocumentDatabase) => between(admin, line.key, key) };
+}
+
+const replayCase = (what: string, between: Parameters<typeof replayedCheckout>[1]): RuleCase => {
+  const replay = replayedCheckout(`replay-${what.length}`, between);
+  return {
+    rule: 'checkout',
+    what,
+    who: 'dara',
+    allowed: true,
+    setup: replay.setup,
+    work: async (db, admin) => {
+      await replay.send(db);
+      await replay.between(admin);
+      await replay.send(db);
+    },
+  };
+};
 
 // --- lottery --------------------------------------------------------------------------------------------------
 
@@ -447,6 +489,13 @@ export const RULE_CASES: RuleCase[] = [
   },
   {
     rule: 'customer read',
+    what: 'reads a record without a number, having none itself',
+    who: 'unverified',
+    allowed: false,
+    work: (db) => db.getDoc(customerDoc('legacy')),
+  },
+  {
+    rule: 'customer read',
     what: 'looks another customer up by number',
     who: 'dara',
     allowed: false,
@@ -530,6 +579,9 @@ export const RULE_CASES: RuleCase[] = [
   recordChange('writes a full name that is not its names', { fullName: 'Sok Mean' }),
   recordChange("shows another customer's photo", { profileImageUrl: photoUrl(SOK) }),
   recordChange('shows a picture from elsewhere', { profileImageUrl: 'https://evil.test/x.svg' }),
+  recordChange('shows its photo under an address of 2100 characters', {
+    profileImageUrl: `${photoUrl(DARA)}${'&x=1'.repeat(500)}`,
+  }),
   recordChange('stores a delivery address with an extra field', {
     deliveryAddress: { latitude: 11.5, longitude: 104.9, latitudeDelta: 0.02, longitudeDelta: 0.02, note: 'x' },
   }),
@@ -720,7 +772,7 @@ export const RULE_CASES: RuleCase[] = [
     what: 'picks a size the product lacks',
     who: 'dara',
     allowed: false,
-    work: cartLine({ size: BIG_TEXT }),
+    work: cartLine({ size: 'XXL' }),
   },
   {
     rule: 'cart line',
@@ -787,6 +839,13 @@ export const RULE_CASES: RuleCase[] = [
     who: 'dara',
     allowed: false,
     work: (db) => db.updateDoc(cartOf(DARA).doc('c0'), { qty: 50 }),
+  },
+  {
+    rule: 'cart line',
+    what: 'writes a line again unchanged after a lost answer',
+    who: 'dara',
+    allowed: true,
+    work: (db) => db.setDoc(cartOf(DARA).doc('c0'), { key: 'c0', itemKey: 'p1', qty: 1 }),
   },
   {
     rule: 'cart line',
@@ -947,6 +1006,20 @@ export const RULE_CASES: RuleCase[] = [
   },
   {
     rule: 'wishlist',
+    what: 'writes a wished product again unchanged',
+    who: 'dara',
+    allowed: true,
+    work: (db) => db.setDoc(wishlistOf(DARA).doc('p2'), UNLISTED()),
+  },
+  {
+    rule: 'wishlist',
+    what: 'changes a wished product',
+    who: 'dara',
+    allowed: false,
+    work: (db) => db.setDoc(wishlistOf(DARA).doc('p2'), { ...UNLISTED(), price: 0 }),
+  },
+  {
+    rule: 'wishlist',
     what: 'removes a product as the app does',
     who: 'dara',
     allowed: true,
@@ -982,6 +1055,20 @@ export const RULE_CASES: RuleCase[] = [
     who: 'dara',
     allowed: false,
     work: async (db) => db.setDoc(followedOf(SOK).doc('s1'), await store(db)),
+  },
+  {
+    rule: 'followed store',
+    what: 'writes a followed store again unchanged',
+    who: 'dara',
+    allowed: true,
+    work: (db) => db.setDoc(followedOf(DARA).doc('s3'), { key: 's3', name: 'Mekong Books', status: { key: 1 } }),
+  },
+  {
+    rule: 'followed store',
+    what: 'changes a followed store',
+    who: 'dara',
+    allowed: false,
+    work: (db) => db.setDoc(followedOf(DARA).doc('s3'), { key: 's3', name: 'Official Store', status: { key: 1 } }),
   },
   {
     rule: 'followed store',
@@ -1208,6 +1295,28 @@ export const RULE_CASES: RuleCase[] = [
     setup: checkoutSetup(`r${index}`),
     work: handCheckout(`r${index}`, (request) => withoutUndefined(change(request))),
   })),
+  replayCase('sends its checkout again after a lost answer, before the desk took it up', async () => undefined),
+  replayCase(
+    'sends its checkout again after a lost answer, once the desk placed its order',
+    async (admin, lineKey, requestKey) => {
+      await admin.deleteDoc(CheckoutRef().doc(requestKey));
+      await admin.setDoc(collection('orders').doc(lineKey), ownOrder(lineKey, DARA));
+    },
+  ),
+  {
+    rule: 'checkout',
+    what: 'changes its checkout while the desk has not taken it up',
+    who: 'dara',
+    allowed: false,
+    work: (db) => db.setDoc(CheckoutRef().doc('r-waiting'), { key: 'r-waiting', customerKey: DARA, paid: true }),
+  },
+  {
+    rule: 'checkout',
+    what: "sends another customer's waiting checkout again",
+    who: 'dara',
+    allowed: false,
+    work: (db) => db.setDoc(CheckoutRef().doc('r-sok'), { key: 'r-sok', customerKey: SOK }),
+  },
   {
     rule: 'checkout',
     what: 'places a checkout and keeps the line in its cart',
@@ -1474,4 +1583,27 @@ export const RULE_CASES: RuleCase[] = [
     work: async (db) => db.setDoc(feedBackRef().doc('f-bare'), await appFeedback(db, 'f-bare')),
   },
   { rule: 'feedback', what: 'reads feedback', who: 'dara', allowed: false, work: (db) => db.getDocs(feedBackRef()) },
+  {
+    rule: 'feedback',
+    what: 'sends its feedback again unchanged after a lost answer',
+    who: 'dara',
+    allowed: true,
+    work: (db) =>
+      db.setDoc(feedBackRef().doc('f-seeded'), { key: 'f-seeded', create_by: { id: DARA }, comment: 'Fine' }),
+  },
+  {
+    rule: 'feedback',
+    what: 'changes its feedback',
+    who: 'dara',
+    allowed: false,
+    work: (db) =>
+      db.setDoc(feedBackRef().doc('f-seeded'), { key: 'f-seeded', create_by: { id: DARA }, comment: 'Bad' }),
+  },
+  {
+    rule: 'feedback',
+    what: "sends another customer's feedback again",
+    who: 'dara',
+    allowed: false,
+    work: (db) => db.setDoc(feedBackRef().doc('f-sok'), { key: 'f-sok', create_by: { id: SOK }, comment: 'Fine' }),
+  },
 ];

@@ -5,8 +5,9 @@ import type { DocumentDatabase } from '..';
 import { createFirestoreDatabase } from './FirestoreDatabase';
 import { webFirestoreSdk } from './webFirestoreSdk';
 
-/** Who calls: the back office past the rules, nobody signed in, or a signed-in person with a verified number. */
-export type EmulatorCaller = { kind: 'admin' } | { kind: 'anonymous' } | { kind: 'person'; uid: string; phone: string };
+/** Who calls: the back office past the rules, nobody signed in, or a signed-in person (with its verified number). */
+export type EmulatorCaller =
+  { kind: 'admin' } | { kind: 'anonymous' } | { kind: 'person'; uid: string; phone: string | null };
 
 export type EmulatorCallers<Name extends string> = {
   as: Record<Name, DocumentDatabase>;
@@ -33,7 +34,7 @@ export function openEmulatorCallers<Name extends string>(
       caller.kind === 'admin'
         ? 'owner'
         : caller.kind === 'person'
-          ? { user_id: caller.uid, phone_number: caller.phone }
+          ? { user_id: caller.uid, ...(caller.phone ? { phone_number: caller.phone } : {}) }
           : undefined;
     connectFirestoreEmulator(firestore, host, port, token ? { mockUserToken: token } : {});
     as[name] = createFirestoreDatabase(webFirestoreSdk(firestore));

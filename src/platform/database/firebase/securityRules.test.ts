@@ -49,7 +49,7 @@ describeOnEmulator('database access rules on the Firestore emulator', () => {
     '%s: a caller %s (as %s), allowed: %s',
     async (_rule, _what, who, allowed, entry) => {
       await entry.setup?.(callers.as.admin);
-      const outcome = entry.work(callers.as[who]);
+      const outcome = entry.work(callers.as[who], callers.as.admin);
       if (allowed) await expect(outcome).resolves.not.toThrow();
       else await expect(outcome).rejects.toMatchObject({ code: 'permission-denied' });
     },
