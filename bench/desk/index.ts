@@ -71,7 +71,9 @@ async function seed(admin: DocumentDatabase, shoppers: readonly Shopper[]): Prom
   const products = (await admin.getDocs(ProductRef().where('status.key', '==', 1))).docs.map(
     (doc) => doc.data() as Product,
   );
-  return products.slice(0, 40).map((product) => ({
+  // Lines of one or two of a product: the desk rejects a line above the product's stock.
+  const sellable = products.filter((product) => Number(product.stockNumber) >= 2);
+  return sellable.slice(0, 40).map((product) => ({
     product,
     store: (stores.get(product.storeRef?.id ?? '') as Merchant | undefined) ?? null,
   }));
