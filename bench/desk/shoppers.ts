@@ -73,7 +73,9 @@ export async function closeShopper(shopper: Shopper): Promise<void> {
 
 /** Writes the shop refused and tried again, by what the shopper pressed: a busy emulator aborts some. */
 export const refusals = { addToCart: 0, placeOrder: 0 };
-const ATTEMPTS = 5;
+// The emulator fails the rules' own reads of a customer document that desk transactions hold locked, which the
+// hosted database does not: a shopper there would see the refusal and press again, as here, until it goes through.
+const ATTEMPTS = 20;
 
 /** Presses a button until its write goes through, as a shopper would after a failed one. */
 async function press(
@@ -97,7 +99,7 @@ async function press(
         `${what} failed ${ATTEMPTS} times for ${shopper.key}: ${why instanceof Error ? why.message : why}`,
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    await new Promise((resolve) => setTimeout(resolve, Math.min(2_000, 200 * attempt)));
   }
 }
 
