@@ -23,7 +23,7 @@ import { startFirestoreEmulator } from '../../src/platform/database/contract/fir
 import { openAdminServices } from '../../src/platform/firebaseAdminServices';
 import { freePort } from '../../src/testing/emulatorProcess';
 import { customer } from '../../src/testing/shopFixtures';
-import { printNotes, type Note, type Row } from '../row';
+import { print, printNotes, type Note, type Row } from '../row';
 
 const PROJECT_ID = 'demo-kravela-desk-bench';
 const SHOPPERS = 100;
@@ -213,7 +213,10 @@ export async function measureDesk(): Promise<{ rows: Row[]; notes: Note[] }> {
         await Promise.all(shoppers.map(closeShopper));
         await admin.close();
       }
-      printNotes(report(tallies.slice(-1)).notes);
+      // Each run's figures as it ends, so a later run that fails leaves them standing.
+      const latest = report(tallies.slice(-1));
+      print(latest.rows);
+      printNotes(latest.notes);
     }
   } finally {
     delete process.env.FIRESTORE_EMULATOR_HOST;
