@@ -83,6 +83,60 @@ config.cacheVersion = [config.cacheVersion, createHash('sha256').update(buildSet
   .filter(Boolean)
   .join(':');
 
+/**
+ * The map's stylesheet as a module that puts it in the page when the map's code first runs: imported as
+ * plain CSS, the web build would link it from the head of every page, holding back each first draw.
+ */
+const GENERATED_MODULES = path.join(__dirname, 'node_modules/.cache/kravela-web-modules');
+function writeStyleModule(cssFile) {
+  const css = fs.readFileSync(cssFile, 'utf8');
+  const id = `style-${path.basename(cssFile, '.css')}`;
+  const source = [
+    `if (typeof document !== 'undefined' && !document.getElementById(${JSON.stringify(id)})) {`,
+    "  const style = document.createElement('style');",
+    `  style.id = ${JSON.stringify(id)};`,
+    `  style.textContent = ${JSON.stringify(css)};`,
+    '  document.head.appendChild(style);',
+    '}',
+    '',
+  ].join('\n');
+  const file = path.join(GENERATED_MODULES, `${path.basename(cssFile)}.js`);
+  fs.mkdirSync(GENERATED_MODULES, { recursive: true });
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+  return file;
+}
+// Written before bundling starts: the bundler only takes files it found when it looked at the folders.
+const LEAFLET_CSS = require.resolve('leaflet/dist/leaflet.css');
+const LEAFLET_STYLE_MODULE = writeStyleModule(LEAFLET_CSS);
+
+/**
+ * The list library reaches the native components through one namespace object, which on the web would
+ * take in the whole component set (virtualized lists, switches, pickers, ...) though the home feed draws
+ * none of them. It gets a module of just the parts it names instead.
+ */
+const FLASH_LIST = path.dirname(require.resolve('@shopify/flash-list/package.json'));
+function writeNativePartsModule(folder) {
+  const names = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        for (const match of fs.readFileSync(file, 'utf8').matchAll(/\breact_native_\d*\.(\w+)/g)) names.add(match[1]);
+      }
+    }
+  };
+  walk(path.join(folder, 'dist'));
+  const source = [...names]
+    .sort()
+    .map((name) => `exports.${name} = require('react-native-web/dist/exports/${name}').default;`)
+    .join('\n');
+  const file = path.join(GENERATED_MODULES, 'flash-list-native-parts.js');
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+  return file;
+}
+const FLASH_LIST_NATIVE_PARTS = writeNativePartsModule(FLASH_LIST);
+
 // Benchmark builds keep a transform cache of their own: values inlined by a build with other EXPO_PUBLIC_
 // settings (a firebase build) must not leak into the builds they measure.
 if (process.env.KRAVELA_METRO_CACHE) {
@@ -94,10 +148,20 @@ if (process.env.KRAVELA_METRO_CACHE) {
 // inside its replacement, which may build on the original.
 const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.KRAVELA_BENCH_REDIRECTS) : {};
 
-if (trimGlyphs || Object.keys(redirects).length > 0) {
+{
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      platform === 'web' &&
+      /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+      context.originModulePath.startsWith(FLASH_LIST + path.sep)
+    ) {
+      return { type: 'sourceFile', filePath: FLASH_LIST_NATIVE_PARTS };
+    }
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && platform === 'web' && resolved.filePath === LEAFLET_CSS) {
+      return { type: 'sourceFile', filePath: LEAFLET_STYLE_MODULE };
+    }
     if (resolved.type === 'assetFiles' && trimGlyphs && platform === 'web') {
       const subset = (file) => {
         const font = ICON_FONT.exec(file);
