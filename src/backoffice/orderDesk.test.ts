@@ -118,6 +118,24 @@ describe('copying placed orders', () => {
     expect((await db.getDocs(UserRef())).docs.map((doc) => doc.id)).toEqual(['C1']);
   });
 
+  it('takes up an order it is handed although newer pending orders fill what it watches', async () => {
+    const { db, desk } = await openDesk();
+    const batch = db.batch();
+    for (let i = 0; i < 50; i += 1) {
+      batch.set(OrderRef().doc(`N${i}`), placedOrder(`N${i}`, 'C1', { order_date_key: 202603071000000000 + i }));
+    }
+    batch.set(OrderRef().doc('OLD'), placedOrder('OLD', 'C1', { order_date_key: 202603060900000000 }));
+    await batch.commit();
+    await until(async () => (await db.getDocs(UserRef().doc('C1').collection('orders'))).size === 50);
+    await desk.whenIdle();
+    expect((await db.getDoc(copyRef('OLD'))).exists).toBe(false);
+
+    desk.takeUp(['OLD']);
+    await desk.whenIdle();
+    expect(markOf(await read(db, OrderRef().doc('OLD')))).toEqual({ lane: laneOf('C1'), at: expect.any(Timestamp) });
+    expect((await db.getDoc(copyRef('OLD'))).exists).toBe(true);
+  });
+
   it('keeps the copy of an order it already handled and resumes its clock after a restart', async () => {
     const first = await openDesk({ paceMs: 20_000 });
     await place(first.db, 'O1');
