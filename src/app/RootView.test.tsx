@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { createRootView } from './RootView';
 import { createStoreContainer } from './StoreContainer';
-import { setLocale } from '../messages';
+import { en, setLocale } from '../messages';
 import { kh } from '../messages/kh';
 import { installBackend } from '../platform/backend';
 import { DatabaseError } from '../platform/database';
+import { NewerStoreError } from '../platform/database/local/persistence/storageFailure';
 import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
 import { alertFeed, postAlert } from '../platform/device/alertFeed';
 import { createTestBackend } from '../testing/testBackend';
@@ -109,12 +111,61 @@ describe('RootView', () => {
     expect(start).toHaveBeenCalledTimes(2);
   });
 
-  it('offers no new try for a store found damaged', async () => {
-    const RootView = createRootView(createStoreContainer(), {
-      start: () => Promise.reject(new DatabaseError('data-loss', 'The stored database is corrupt')),
-    });
+  it.each([
+    ['a store of a newer version', new NewerStoreError('VersionError'), en.newerData],
+    ['missing settings', new Error('No project settings'), 'No project settings'],
+  ])('offers no try that cannot succeed for %s', async (_case, error, said) => {
+    const RootView = createRootView(createStoreContainer(), { start: () => Promise.reject(error) });
     render(<RootView />);
-    expect(await screen.findByText('The stored database is corrupt')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.getByText(en.couldNotStart)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('offers a device full while moving old data another try, which starts', async () => {
+    const start = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new DatabaseError('resource-exhausted', 'QuotaExceededError'))
+      .mockImplementation(async () => {
+        installBackend(createTestBackend());
+      });
+    render(createElement(createRootView(createStoreContainer(), { start })));
+    expect(await screen.findByText(en.fullOnStart)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: en.tryAgain }));
+    expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
+  });
+
+  describe('a store found damaged', () => {
+    const damaged = () => {
+      const erase = jest.fn(async () => undefined);
+      const start = jest
+        .fn<Promise<void>, []>()
+        .mockRejectedValueOnce(new DatabaseError('data-loss', 'The stored database is corrupt'))
+        .mockImplementation(async () => {
+          installBackend(createTestBackend());
+        });
+      render(createElement(createRootView(createStoreContainer(), { start, erase })));
+      return { erase, start };
+    };
+
+    it('says what starting fresh removes, and keeping the data leaves it untouched', async () => {
+      const { erase, start } = damaged();
+      expect(await screen.findByText(en.damagedData)).toBeTruthy();
+      expect(screen.getByText(en.damagedChoice)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: en.tryAgain })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: en.keepMyData }));
+      expect(await screen.findByText(en.keptData)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: en.startFresh })).toBeNull();
+      expect(erase).not.toHaveBeenCalled();
+      expect(start).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts on an emptied store once the shopper chose to start fresh', async () => {
+      const { erase, start } = damaged();
+      fireEvent.press(await screen.findByRole('button', { name: en.startFresh }));
+      expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
+      expect(erase).toHaveBeenCalledTimes(1);
+      expect(start).toHaveBeenCalledTimes(2);
+    });
   });
 });

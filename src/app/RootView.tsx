@@ -15,6 +15,7 @@ import { StartupError } from './StartupError';
 import type { StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
 import { getLocale } from '../messages';
+import { eraseLocalData } from '../platform/backend';
 import { installFocusRing, linkPrefixes, PlatformOverlays, setPageDescription } from '../platform/device';
 import { faceLoader, facesFor, Theme } from '../theme';
 
@@ -25,10 +26,15 @@ type BackendState = { phase: 'starting' } | { phase: 'running' } | { phase: 'fai
 export type RootViewOptions = {
   /** Starts the backend the screens talk to; the first screen waits for it. */
   start?: () => Promise<unknown>;
+  /** Removes what the backend keeps on the device, for a shopper who starts fresh. */
+  erase?: () => Promise<void>;
 };
 
 /** Yields the view the platform mounts, bound to the one container that lives as long as the process. */
-export function createRootView(stores: StoreContainer, { start = startApp }: RootViewOptions = {}): ComponentType {
+export function createRootView(
+  stores: StoreContainer,
+  { start = startApp, erase = eraseLocalData }: RootViewOptions = {},
+): ComponentType {
   // The first start begins as the code loads rather than after the first frame; its outcome waits for the view.
   let firstStart: Promise<unknown> | null = start();
   installFocusRing();
@@ -73,7 +79,14 @@ export function createRootView(stores: StoreContainer, { start = startApp }: Roo
         setBackend({ phase: 'starting' });
         setAttempt((count) => count + 1);
       };
-      content = <StartupError error={backend.error} onRetry={retry} />;
+      const startFresh = () => {
+        setBackend({ phase: 'starting' });
+        erase().then(
+          () => setAttempt((count) => count + 1),
+          (error: unknown) => setBackend({ phase: 'failed', error }),
+        );
+      };
+      content = <StartupError error={backend.error} onRetry={retry} onStartFresh={startFresh} />;
     } else if (!ready || backend.phase === 'starting') {
       content = (
         <View style={styles.waiting}>

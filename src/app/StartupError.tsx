@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { startupPage as styles } from './startupPage';
+import { startupProblem } from './startupProblem';
+import { useStoredLanguage } from './useStoredLanguage';
 import { MainButton } from '../components/MainButton';
 import { t } from '../messages';
-import { isDatabaseError } from '../platform/database';
 import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
 import { leaveFrame } from '../platform/device';
 
@@ -13,11 +15,27 @@ export type StartupErrorProps = {
   error: unknown;
   /** Starts the backend again. */
   onRetry: () => void;
+  /** Removes what the app keeps on the device, then starts again. */
+  onStartFresh: () => void;
 };
 
-/** Shown instead of the app when the backend cannot start (missing settings, a damaged or busy local store). */
-export function StartupError({ error, onRetry }: StartupErrorProps) {
+/** Damaged data: the shopper keeps it and waits for a version that reads it, or starts fresh knowing what goes. */
+function DamagedChoice({ onStartFresh }: { onStartFresh: () => void }) {
+  const [kept, setKept] = useState(false);
+  if (kept) return <Text style={styles.detail}>{t('keptData')}</Text>;
+  return (
+    <>
+      <Text style={styles.detail}>{t('damagedChoice')}</Text>
+      <MainButton title={t('keepMyData')} onPress={() => setKept(true)} />
+      <MainButton title={t('startFresh')} onPress={onStartFresh} />
+    </>
+  );
+}
+
+/** Shown instead of the app when the backend cannot start (missing settings, a damaged, full or busy local store). */
+export const StartupError = observer(function StartupError({ error, onRetry, onStartFresh }: StartupErrorProps) {
   useEffect(leaveFrame, []);
+  useStoredLanguage();
   const retry = useRef(onRetry);
   useEffect(() => {
     retry.current = onRetry;
@@ -41,14 +59,30 @@ export function StartupError({ error, onRetry }: StartupErrorProps) {
       />
     );
   }
+  const problem = startupProblem(error);
   const detail = error instanceof Error ? error.message : String(error);
-  // Only a passing failure is worth another try; damaged data or missing settings stay as they are.
-  const passing = isDatabaseError(error, 'unavailable');
+  let body;
+  if (problem === 'newer') body = <Text style={styles.detail}>{t('newerData')}</Text>;
+  else if (problem === 'damaged') {
+    body = (
+      <>
+        <Text style={styles.detail}>{t('damagedData')}</Text>
+        <DamagedChoice onStartFresh={onStartFresh} />
+      </>
+    );
+  } else {
+    // Only a passing failure or a full device is worth another try; missing settings stay as they are.
+    body = (
+      <>
+        <Text style={styles.detail}>{problem === 'full' ? t('fullOnStart') : detail}</Text>
+        {problem === 'full' || problem === 'passing' ? <MainButton title={t('tryAgain')} onPress={onRetry} /> : null}
+      </>
+    );
+  }
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <Text style={styles.title}>Kravela could not start</Text>
-      <Text style={styles.detail}>{detail}</Text>
-      {passing ? <MainButton title={t('tryAgain')} onPress={onRetry} /> : null}
+      <Text style={styles.title}>{t('couldNotStart')}</Text>
+      {body}
     </View>
   );
-}
+});

@@ -65,3 +65,9 @@ async function openConfiguredBackend(): Promise<Backend> {
   ]);
   return createLocalBackend(await openLocalDatabase(await openDevicePersistence()));
 }
+
+/** Removes what the local backend keeps on the device, so that the next start begins empty. */
+export async function eraseLocalData(): Promise<void> {
+  const { eraseDevicePersistence } = await import('./database/local/persistence/devicePersistence');
+  await eraseDevicePersistence();
+}

@@ -1,14 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deleteDatabaseAsync } from 'expo-sqlite';
 
 import { openExpoSqlite } from './expoSqliteDriver';
 import { KeyValuePersistence } from './KeyValuePersistence';
 import { migrateKeyValue } from './migrateKeyValue';
 import type { Persistence } from './Persistence';
 import { SqlitePersistence } from './SqlitePersistence';
+import { storageFailure } from './storageFailure';
+
+const NAME = 'kravela.db';
+let opened: SqlitePersistence | null = null;
 
 /** The phone's store: SQLite, with what earlier versions kept in the key-value store moved in. */
 export async function openDevicePersistence(): Promise<Persistence> {
-  const persistence = new SqlitePersistence(() => openExpoSqlite('kravela.db'));
-  await migrateKeyValue(new KeyValuePersistence(AsyncStorage), persistence);
-  return persistence;
+  opened = new SqlitePersistence(() => openExpoSqlite(NAME));
+  await migrateKeyValue(new KeyValuePersistence(AsyncStorage), opened);
+  return opened;
+}
+
+/** Removes everything the app keeps on this phone, for a fresh start. */
+export async function eraseDevicePersistence(): Promise<void> {
+  await opened?.close();
+  opened = null;
+  try {
+    await deleteDatabaseAsync(NAME);
+    await new KeyValuePersistence(AsyncStorage).destroy();
+  } catch (error) {
+    throw storageFailure(error, 'remove the stored data');
+  }
 }

@@ -7,3 +7,6 @@ import type { Persistence } from './Persistence';
 export async function openDevicePersistence(): Promise<Persistence> {
   throw new Error('No device storage here: open the engine on a FilePersistence or a MemoryPersistence');
 }
+
+/** Nothing is kept on a device here, so there is nothing to remove. */
+export async function eraseDevicePersistence(): Promise<void> {}

@@ -21,6 +21,11 @@ import { STORAGE_FULL_MESSAGE } from './storageFailure';
 
 type Store = Persistence & ImportTarget;
 
+// The browser's key-value store, as the package keeps it in memory for tests.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 const items = collection('w');
 
 /** Where one adapter keeps its data, reopened as often as a test needs, with faults to inject. */
@@ -513,6 +518,48 @@ describe('IndexedDB packed image', () => {
     expect(await contentOf(db)).toEqual({ a: 1 });
     await db.setDoc(items.doc('b'), { round: 2 });
     expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store)))).toEqual({ a: 1, b: 2 });
+  });
+});
+
+describe('IndexedDB a start cannot get past by trying again', () => {
+  /** A store of this name as another program left it: `version`, with only the tables named. */
+  async function leave(name: string, version: number, tables: string[]): Promise<void> {
+    const request = indexedDB.open(name, version);
+    request.onupgradeneeded = () => tables.forEach((table) => request.result.createObjectStore(table));
+    await new Promise((done) => (request.onsuccess = done));
+    request.result.close();
+  }
+
+  it.each([
+    ['of a newer version', 99, ['documents', 'meta'], { name: 'NewerStoreError', code: 'failed-precondition' }],
+    ['missing a table', 1, ['documents'], { code: 'data-loss' }],
+  ])(
+    'refuses a store %s with an error that says so, not as passing trouble',
+    async (_case, version, tables, refusal) => {
+      const name = `left-${(databases += 1)}`;
+      await leave(name, version, tables);
+      await expect(openLocalDatabase(new IndexedDbPersistence(name))).rejects.toMatchObject(refusal);
+    },
+  );
+
+  it('starts empty after a fresh start removed a damaged store and what an earlier version kept', async () => {
+    const { eraseDevicePersistence, openDevicePersistence } = await import('./devicePersistence.web');
+    const AsyncStorage = (await import('@react-native-async-storage/async-storage')).default;
+    await (await openLocalDatabase(await openDevicePersistence())).setDoc(items.doc('a'), { round: 1 });
+    const db = await rawIndexedDb('kravela');
+    const transaction = db.transaction('documents', 'readwrite');
+    transaction.objectStore('documents').put('{damaged', 'w/a');
+    await new Promise((done) => (transaction.oncomplete = done));
+    db.close();
+    await AsyncStorage.setItem('unrelated', 'kept');
+    await expect(openLocalDatabase(await openDevicePersistence())).rejects.toMatchObject({ code: 'data-loss' });
+
+    await eraseDevicePersistence();
+    const fresh = await openLocalDatabase(await openDevicePersistence());
+    expect(await contentOf(fresh)).toEqual({});
+    await fresh.setDoc(items.doc('b'), { round: 2 });
+    expect(await contentOf(fresh)).toEqual({ b: 2 });
+    expect(await AsyncStorage.getItem('unrelated')).toBe('kept');
   });
 });
 
