@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { openApp } from './harness';
 import { shooter, type Texts } from './shopperSteps';
-import { en, kh } from '../src/messages';
+import { en } from '../src/messages';
+import { kh } from '../src/messages/kh';
 
 /** Adds a record the app cannot read to the browser's store, as a damaged disk or a hand edit would. */
 function damageStore(page: Page): Promise<void> {
