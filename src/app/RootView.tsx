@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,7 +65,8 @@ export function createRootView(
       const starting = (firstStart ?? start()).then(() => stores.language.getLanguage());
       firstStart = null;
       starting.then(
-        () => mounted && setBackend({ phase: 'running' }),
+        // The app's first full draw is long: as a transition it yields to the page between parts of it.
+        () => mounted && startTransition(() => setBackend({ phase: 'running' })),
         (error: unknown) => mounted && setBackend({ phase: 'failed', error }),
       );
       return () => {
