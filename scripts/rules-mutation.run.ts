@@ -27,6 +27,24 @@ const EQUIVALENT: Record<string, string> = {
   'value is map': '`keys()` of anything but a map is an error',
   'copy is map': '`diff()` of anything but a map is an error',
   'request.resource.data.key is string': 'the marker names a document by its key; any other value names no path',
+  "label.matches('[0-9]{1,9}')": 'only guards `int()`, which is an error on other text',
+  "label.matches('[0-9]{1,9}[.][0-9]{1,9}')": 'only guards `float()`, which is an error on other text',
+  "line.keys().hasAll(['key', 'user', 'store', 'item', 'itemKey', 'color', 'size', 'qty', 'created_date', 'create_date_key'])":
+    'every listed field is also read, and reading a missing field refuses',
+  'isKey(line.itemKey)': 'a product that does not exist is an error to read, which refuses',
+  'line.store is map': '`get()` and `diff()` of anything but a map are errors',
+  "isKey(line.store.get('key', null))": 'a store that does not exist is an error to read, which refuses',
+  'line is map': '`get()` of anything but a map is an error',
+  "isKey(line.get('key', null))": 'the path of a line key that is no document id is an error, which refuses',
+  'checkout.lines is list': 'indexing anything but a list is an error',
+  'checkout.lines.size() >= 1': 'the first line of an empty list is an error',
+  'drawn.create_date is timestamp': 'comparing anything but a time with `request.time` is an error',
+  'get(lotteryCounter()).data.code != code': 'the current code has its ticket, which is never created again',
+  '!exists(drawMarker())': "the day's marker is create-only, so a second draw cannot write it",
+  'getAfter(ticket(request.resource.data.code)).data.account.key == request.auth.uid':
+    "a ticket created in the same request is the caller's own, or the ticket's rule refuses it",
+  'feedback.order is map': '`get()` of anything but a map is an error',
+  "isKey(feedback.order.get('id', null))": 'the path of an order id that is no document id is an error, which refuses',
 };
 
 /** How long one case may take before it counts as hung (and so refused). */
@@ -143,6 +161,7 @@ async function loosenEach(): Promise<string[]> {
         await emulator.loadRules(PROJECT_ID, mutant);
       } catch {
         unloadable += 1;
+        process.stdout.write(`did not load, line ${lineOf(RULES, condition.start)}: ${condition.text}\n`);
         continue;
       }
       const began = performance.now();

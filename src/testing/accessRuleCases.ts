@@ -137,6 +137,10 @@ export async function seedRulesWorld(admin: DocumentDatabase): Promise<void> {
   batch.set(CheckoutRef().doc('r-waiting'), { key: 'r-waiting', customerKey: DARA });
   batch.set(CheckoutRef().doc('r-sok'), { key: 'r-sok', customerKey: SOK });
   batch.set(customerDoc('legacy'), { key: 'legacy', fullName: 'Record Without Number' });
+  batch.set(cartOf(SOK).doc('c-sok'), { key: 'c-sok', qty: 1 });
+  batch.set(wishlistOf(SOK).doc('p2'), UNLISTED());
+  batch.set(followedOf(SOK).doc('s3'), { key: 's3', name: 'Mekong Books', status: { key: 1 } });
+  batch.set(cartOf('ghost').doc('g-0'), { key: 'g-0' });
   batch.set(collection('store').doc('s3'), { key: 's3', name: 'Mekong Books', status: { key: 1 } });
   batch.set(wishlistOf(DARA).doc('p2'), UNLISTED());
   batch.set(followedOf(DARA).doc('s3'), { key: 's3', name: 'Mekong Books', status: { key: 1 } });
@@ -352,6 +356,9 @@ type DrawOptions = {
   markerOwner?: string;
   /** Draw markers written besides the day's own. */
   alsoMark?: { owner: string; day: number }[];
+  /** Fields the day's marker and the counter carry besides the code. */
+  markerExtra?: DocumentData;
+  counterExtra?: DocumentData;
 };
 
 /** A draw made by hand, with one part left out or changed. */
@@ -363,9 +370,10 @@ function handDraw(options: DrawOptions = {}) {
       const code = `QUENDAVOR${Number(last.slice('QUENDAVOR'.length)) + (options.step ?? 1)}`;
       const ticket = withoutUndefined((options.change ?? ((same) => same))({ ...fields, uid: code, code }));
       if (options.ticket ?? true) transaction.create(LotteryRef().doc(code), ticket);
-      if (options.counter ?? true) transaction.update(LotteryCounterRef(), { code });
+      if (options.counter ?? true) transaction.update(LotteryCounterRef(), { code, ...options.counterExtra });
       const day = options.day ?? TODAY();
-      if (day !== false) transaction.set(lotteryDrawsOf(options.markerOwner ?? DARA).doc(String(day)), { code });
+      const marker = lotteryDrawsOf(options.markerOwner ?? DARA).doc(String(day));
+      if (day !== false) transaction.set(marker, { code, ...options.markerExtra });
       for (const extra of options.alsoMark ?? [])
         transaction.set(lotteryDrawsOf(extra.owner).doc(String(extra.day)), { code });
     });
@@ -385,7 +393,7 @@ const drawCase = (what: string, options: DrawOptions, rule = 'lottery draw'): Ru
 });
 
 const ticketChange = (what: string, change: (ticket: DocumentData) => DocumentData): RuleCase =>
-  drawCase(what, { change }, 'lottery ticket');
+  drawCase(what, { change });
 
 // --- feedback -------------------------------------------------------------------------------------------------
 
@@ -781,6 +789,27 @@ export const RULE_CASES: RuleCase[] = [
     allowed: false,
     work: cartLine({ freeShipping: false }),
   },
+  {
+    rule: 'cart line',
+    what: 'forges the shipping condition',
+    who: 'dara',
+    allowed: false,
+    work: cartLine({ shippingCondition: 'Free, today' }),
+  },
+  {
+    rule: 'cart line',
+    what: 'picks the size 41 the product lacks',
+    who: 'dara',
+    allowed: false,
+    work: cartLine({ size: '41' }),
+  },
+  {
+    rule: 'cart line',
+    what: 'picks the size 40.5 the product lacks',
+    who: 'dara',
+    allowed: false,
+    work: cartLine({ size: '40.5' }),
+  },
   { rule: 'cart line', what: 'carries an extra field', who: 'dara', allowed: false, work: cartLine({ total: 0 }) },
   {
     rule: 'cart line',
@@ -928,6 +957,26 @@ export const RULE_CASES: RuleCase[] = [
       const cart = new CartStore();
       await answered((done) => cart.deleteCart({ id: DARA, key: DARA }, { key: 'c0' } as CartLine, done));
     },
+  },
+  ...(
+    [
+      ['cart line', cartOf(SOK).doc('c-sok'), { key: 'c-sok', qty: 1 }],
+      ['wishlist', wishlistOf(SOK).doc('p2'), UNLISTED()],
+      ['followed store', followedOf(SOK).doc('s3'), { key: 's3', name: 'Mekong Books', status: { key: 1 } }],
+    ] as const
+  ).map(([rule, ref, data]): RuleCase => ({
+    rule,
+    what: `writes another customer's ${rule} again unchanged`,
+    who: 'dara',
+    allowed: false,
+    work: (db) => db.setDoc(ref, data),
+  })),
+  {
+    rule: 'marker',
+    what: 'names the line it adds in its cart marker',
+    who: 'dara',
+    allowed: true,
+    work: cartLine({}, 'c-marked'),
   },
   {
     rule: 'marker',
@@ -1204,56 +1253,56 @@ export const RULE_CASES: RuleCase[] = [
 
   // The back office's copies.
   {
-    rule: 'copies',
+    rule: 'orders and copies',
     what: 'reads its copies of orders',
     who: 'dara',
     allowed: true,
     work: (db) => db.getDocs(ordersOf(DARA)),
   },
   {
-    rule: 'copies',
+    rule: 'orders and copies',
     what: 'reads its notifications',
     who: 'dara',
     allowed: true,
     work: (db) => db.getDocs(customerDoc(DARA).collection('notification')),
   },
   {
-    rule: 'copies',
+    rule: 'orders and copies',
     what: "reads another customer's copies of orders",
     who: 'dara',
     allowed: false,
     work: (db) => db.getDocs(ordersOf(SOK)),
   },
   {
-    rule: 'copies',
+    rule: 'orders and copies',
     what: 'changes the copy of its order',
     who: 'dara',
     allowed: false,
     work: (db) => db.updateDoc(ordersOf(DARA).doc(ORDER_COPY), { order_status: { key: 4, name: 'completed' } }),
   },
   {
-    rule: 'copies',
+    rule: 'orders and copies',
     what: 'writes itself a notification',
     who: 'dara',
     allowed: false,
     work: (db) => db.setDoc(customerDoc(DARA).collection('notification').doc('n-forged'), { pageKey: 1 }),
   },
   {
-    rule: 'orders',
+    rule: 'orders and copies',
     what: 'writes an order itself',
     who: 'dara',
     allowed: false,
     work: (db) => db.setDoc(collection('orders').doc('o-dara'), ownOrder('o-dara', DARA)),
   },
   {
-    rule: 'orders',
+    rule: 'orders and copies',
     what: "overwrites another customer's order",
     who: 'dara',
     allowed: false,
     work: (db) => db.setDoc(collection('orders').doc('o-sok'), ownOrder('o-sok', DARA)),
   },
   {
-    rule: 'orders',
+    rule: 'orders and copies',
     what: 'reads the placed orders of everyone',
     who: 'dara',
     allowed: false,
@@ -1348,11 +1397,47 @@ export const RULE_CASES: RuleCase[] = [
     allowed: false,
     work: async (db) => {
       const batch = db.batch();
-      batch.set(CheckoutRef().doc('r-ghost'), { ...checkoutRequest('r-ghost', 'ghost', cartLines('g', 1), null) });
+      batch.set(CheckoutRef().doc('r-ghost'), {
+        ...checkoutRequest('r-ghost', 'ghost', [{ ...cartLines('g', 1)[0], key: 'g-0' }], null),
+      });
+      batch.delete(cartOf('ghost').doc('g-0'));
       markOnlyWrite(batch, 'ghost', 'checkout', 'r-ghost');
       await batch.commit();
     },
   },
+  {
+    rule: 'checkout',
+    what: 'places a checkout under a key of 65 characters',
+    who: 'dara',
+    allowed: false,
+    setup: checkoutSetup('k'.repeat(65)),
+    work: handCheckout('k'.repeat(65), (request) => request),
+  },
+  ...(
+    [
+      ['of 251 lines, the last one in its cart', 251, []],
+      ['whose first line is made up', 2, [0]],
+      ['whose last line is made up', 2, [1]],
+    ] as [string, number, number[]][]
+  ).map(([what, count, madeUp], index): RuleCase => {
+    const key = `r-lines-${index}`;
+    const lines = cartLines(`${key}-line`, count);
+    const inCart = lines.filter((_, at) => !madeUp.includes(at) && (count < 250 || at === count - 1 || at === 0));
+    return {
+      rule: 'checkout',
+      what: `places a checkout ${what}`,
+      who: 'dara',
+      allowed: false,
+      setup: (admin) => putInCart(admin, inCart),
+      work: async (db) => {
+        const batch = db.batch();
+        batch.set(CheckoutRef().doc(key), { ...checkoutRequest(key, DARA, lines, null) });
+        for (const line of inCart) batch.delete(cartOf(DARA).doc(line.key));
+        markOnlyWrite(batch, DARA, 'checkout', key);
+        await batch.commit();
+      },
+    };
+  }),
   {
     rule: 'checkout',
     what: 'reads the checkouts waiting for the desk',
@@ -1419,14 +1504,8 @@ export const RULE_CASES: RuleCase[] = [
     alsoMark: [{ owner: DARA, day: shopDay(new Date(Date.now() + 86_400_000)) }],
   }),
   drawCase("marks another customer's day besides its own", { alsoMark: [{ owner: SOK, day: TODAY() }] }),
-  {
-    rule: 'lottery draw',
-    what: 'marks the day with an extra field',
-    who: 'dara',
-    allowed: false,
-    setup: noDrawToday,
-    work: (db) => db.setDoc(lotteryDrawsOf(DARA).doc(String(TODAY())), { code: 'QUENDAVOR1', prize: 'car' }),
-  },
+  drawCase('marks the day with an extra field', { markerExtra: { prize: 'car' } }),
+  drawCase('moves the counter on with an extra field', { counterExtra: { prize: 'car' } }),
   {
     rule: 'lottery draw',
     what: 'marks the day naming a ticket it never drew',
@@ -1491,7 +1570,24 @@ export const RULE_CASES: RuleCase[] = [
       expire_date_key: toShopDateKey(expiry),
     };
   }),
-  ticketChange('draws a ticket under another code', (ticket) => ({ ...ticket, code: 'QUENDAVOR7', uid: 'QUENDAVOR7' })),
+  ticketChange('draws a ticket naming another code', (ticket) => ({ ...ticket, code: 'QUENDAVOR7' })),
+  ticketChange('draws a ticket with another uid', (ticket) => ({ ...ticket, uid: 'QUENDAVOR7' })),
+  ticketChange('draws a ticket dated next year', (ticket) => {
+    const then = new Date(Date.now() + 365 * 86_400_000);
+    const expiry = new Date(then.getTime() + 86_400_000);
+    return {
+      ...ticket,
+      create_date: Timestamp.fromDate(then),
+      create_date_key: toShopDateKey(then),
+      page_key: toShopDateKey(then),
+      expired_date: Timestamp.fromDate(expiry),
+      expire_date_key: toShopDateKey(expiry),
+    };
+  }),
+  ticketChange('draws a ticket that runs out in a year, keyed to match', (ticket) => {
+    const expiry = new Date((ticket.create_date as Timestamp).toMillis() + 365 * 86_400_000);
+    return { ...ticket, expired_date: Timestamp.fromDate(expiry), expire_date_key: toShopDateKey(expiry) };
+  }),
   {
     rule: 'lottery draw',
     what: "replaces another customer's ticket",
@@ -1557,6 +1653,28 @@ export const RULE_CASES: RuleCase[] = [
     order: { ...(sent.order as DocumentData), id: 'o-none', key: 'o-none' },
   })),
   feedback('sends a 900 KB comment', (sent) => ({ ...sent, comment: BIG_TEXT })),
+  feedback('sends feedback dated with text', (sent) => ({ ...sent, created_date: 'now' })),
+  {
+    rule: 'feedback',
+    what: 'sends feedback under a key of 65 characters',
+    who: 'dara',
+    allowed: false,
+    work: async (db) => {
+      const key = 'f'.repeat(65);
+      await markedWrite(db, [{ path: ['feedback', key], data: await appFeedback(db, key) }], { kind: 'feedback', key });
+    },
+  },
+  {
+    rule: 'lottery draw',
+    what: 'moves the counter onto a ticket it already holds',
+    who: 'dara',
+    allowed: false,
+    setup: async (admin) => {
+      await admin.setDoc(LotteryRef().doc('QUENDAVOR90'), { code: 'QUENDAVOR90', account: { key: DARA, id: DARA } });
+      await admin.setDoc(LotteryCounterRef(), { code: 'QUENDAVOR89' });
+    },
+    work: (db) => db.updateDoc(LotteryCounterRef(), { code: 'QUENDAVOR90' }),
+  },
   feedback('sends feedback with an extra field', (sent) => ({ ...sent, rating: 5 })),
   feedback('sends feedback under a key that is not its id', (sent) => ({ ...sent, key: 'f-other' })),
   feedback('sends feedback with a text page key', (sent) => ({ ...sent, page_key: 'now' })),

@@ -58,7 +58,8 @@ describeOnEmulator('database access rules on the Firestore emulator', () => {
   it('gives two customers drawing at once two different codes, and each one ticket that day', async () => {
     const today = String(shopDay(new Date()));
     for (const who of ['dara', 'sok'] as const) await callers.as.admin.deleteDoc(lotteryDrawsOf(who).doc(today));
-    const before = (await callers.as.admin.getDoc(LotteryCounterRef())).data()?.code as string;
+    await callers.as.admin.setDoc(LotteryCounterRef(), { code: 'QUENDAVOR200' });
+    const before = 'QUENDAVOR200';
     const codes = await Promise.all([
       drawAsApp(callers.as.dara, PEOPLE.dara.uid),
       drawAsApp(callers.as.sok, PEOPLE.sok.uid),
