@@ -35,10 +35,14 @@ const routed = new Proxy({} as DocumentDatabase, {
   },
 });
 
+/** What the app last told a shopper in an alert: why a write was refused. */
+let lastAlert = '';
+
 export function installShopperBackend(): void {
   // The cart store, the only store the shoppers drive, reaches for the database, and for an alert when a write
   // is refused (the shopper then presses again).
-  installBackend({ kind: 'firebase', database: routed, device: { alert: () => undefined } } as unknown as Backend);
+  const device = { alert: (title: string) => (lastAlert = title) };
+  installBackend({ kind: 'firebase', database: routed, device } as unknown as Backend);
 }
 
 function as<T>(shopper: Shopper, call: () => Promise<T>): Promise<T> {
@@ -95,9 +99,8 @@ async function press(
     if (ok) return;
     refusals[what] += 1;
     if (attempt === ATTEMPTS) {
-      throw new Error(
-        `${what} failed ${ATTEMPTS} times for ${shopper.key}: ${why instanceof Error ? why.message : why}`,
-      );
+      const reason = why instanceof Error ? why.message : (why ?? `the app said "${lastAlert}"`);
+      throw new Error(`${what} failed ${ATTEMPTS} times for ${shopper.key}: ${reason}`);
     }
     await new Promise((resolve) => setTimeout(resolve, Math.min(2_000, 200 * attempt)));
   }
