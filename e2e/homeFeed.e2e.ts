@@ -132,3 +132,37 @@ test('a banner slide opens the product or department it shows', async () => {
   await page.getByRole('tab', { name: 'Apparel for Women', selected: true }).waitFor();
   await page.context().close();
 });
+
+test('pulling the feed down at its top by mouse or touch loads it again', async () => {
+  const page = await openApp('/?backofficePace=0');
+  await page.getByRole('link', { name: 'New Arrivals: More' }).waitFor({ timeout: 30_000 });
+  const spinner = page.getByTestId('pull-to-refresh');
+
+  // A short pull springs back and loads nothing.
+  await page.mouse.move(195, 420);
+  await page.mouse.down();
+  await page.mouse.move(195, 450, { steps: 4 });
+  assert.ok(await spinner.isVisible(), 'the pull shows the spinner');
+  await page.mouse.up();
+  await spinner.waitFor({ state: 'detached' });
+
+  // A full pull loads the feed again, which then shows its products once more.
+  await page.mouse.move(195, 420);
+  await page.mouse.down();
+  await page.mouse.move(195, 540, { steps: 8 });
+  await page.screenshot({ path: join(SCREENSHOTS, 'home-pull-to-refresh.png') });
+  await page.mouse.up();
+  await spinner.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByRole('link', { name: 'New Arrivals: More' }).waitFor();
+
+  // By touch, as on a phone's browser.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 420);
+  for (let y = 430; y <= 520; y += 15) await touch('touchMove', y);
+  assert.ok(await spinner.isVisible(), 'a touch pull shows the spinner');
+  await touch('touchEnd', 520);
+  await spinner.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.context().close();
+});

@@ -174,6 +174,7 @@ export const en = {
   goHome: 'Go to Home',
   shopDescription:
     'Shop the stores of the Kravela marketplace in Cambodia: fashion, beauty, electronics and more, paid in cash on delivery.',
+  refreshing: 'Loading again',
   shopNow: 'Shop Now',
   openInAnotherTab: 'Kravela is open in another tab',
   openInAnotherTabBody:

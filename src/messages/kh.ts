@@ -180,6 +180,7 @@ export const kh: Messages = {
   goHome: 'ទៅ\u200Bទំព័រ\u200Bដើម',
   shopDescription:
     'ទិញ\u200Bទំនិញ\u200Bពី\u200Bហាង\u200Bនានា\u200Bនៃ\u200Bផ្សារ Kravela នៅ\u200Bកម្ពុជា៖ សម្លៀកបំពាក់ គ្រឿងសំអាង គ្រឿងអេឡិចត្រូនិច\u200Bនិង\u200Bច្រើន\u200Bទៀត បង់\u200Bប្រាក់\u200Bពេល\u200Bទទួល\u200Bទំនិញ។',
+  refreshing: 'កំពុង\u200Bផ្ទុក\u200Bឡើង\u200Bវិញ',
   shopNow: 'ទិញ\u200Bឥឡូវ\u200Bនេះ',
   openInAnotherTab: 'Kravela កំពុង\u200Bបើក\u200Bនៅ\u200Bក្នុង\u200Bផ្ទាំង\u200Bមួយ\u200Bទៀត',
   openInAnotherTabBody:

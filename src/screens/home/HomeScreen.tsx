@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Modal, RefreshControl, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { EndOfFeed, feedTopOffset } from './feedRules';
 import { FeedSections } from './FeedSections';
@@ -16,6 +16,7 @@ import { UpdatePrompt } from '../../app/UpdatePrompt';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { MainButton } from '../../components/MainButton';
 import { ProductGrid } from '../../components/ProductGrid';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { EmptyState } from '../../components/ScreenState';
 import type { MerchantGroup, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
@@ -100,53 +101,55 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
     void openAddress(address);
   };
 
+  const feedTop = feedTopOffset(platform, product.loadingMainProduct, Theme.VIEW_PORT_WIDTH, Theme.VIEW_PORT_HEIGHT);
   return (
     <View style={styles.page}>
-      <ProductGrid
-        products={product.dataProduct}
-        onPressProduct={openProduct}
-        showsVerticalScrollIndicator={false}
-        ListHeaderComponent={
-          <FeedSections
-            topOffset={feedTopOffset(
-              platform,
-              product.loadingMainProduct,
-              Theme.VIEW_PORT_WIDTH,
-              Theme.VIEW_PORT_HEIGHT,
-            )}
-            onProduct={openProduct}
-            onMerchant={openMerchant}
-            onSlide={(target) => openSlide(navigation, target)}
-            onCategories={() => navigation.navigate('APP_TAB', { screen: 'Category' })}
-            onStores={() => navigation.navigate('STORELISTING')}
-            onSpecial={() => navigation.navigate('SPECIAL')}
-            onCollection={() => navigation.navigate('COLLECTION')}
-            onMoreNewArrivals={() => navigation.navigate('MORE')}
+      <PullToRefresh
+        refreshing={product.loadingMainProduct}
+        onRefresh={() => void product.fetchMainProduct()}
+        top={feedTop}
+      >
+        {(refreshable) => (
+          <ProductGrid
+            {...refreshable}
+            products={product.dataProduct}
+            onPressProduct={openProduct}
+            showsVerticalScrollIndicator={false}
+            ListHeaderComponent={
+              <FeedSections
+                topOffset={feedTopOffset(
+                  platform,
+                  product.loadingMainProduct,
+                  Theme.VIEW_PORT_WIDTH,
+                  Theme.VIEW_PORT_HEIGHT,
+                )}
+                onProduct={openProduct}
+                onMerchant={openMerchant}
+                onSlide={(target) => openSlide(navigation, target)}
+                onCategories={() => navigation.navigate('APP_TAB', { screen: 'Category' })}
+                onStores={() => navigation.navigate('STORELISTING')}
+                onSpecial={() => navigation.navigate('SPECIAL')}
+                onCollection={() => navigation.navigate('COLLECTION')}
+                onMoreNewArrivals={() => navigation.navigate('MORE')}
+              />
+            }
+            ListEmptyComponent={
+              // A shop with a few products shows them all as new arrivals; only a shop without any says so.
+              firstPageRead && !product.loadingMainProduct && product.dataAllProduct.length === 0 ? (
+                <EmptyState
+                  title={t('noProduct')}
+                  action={<MainButton title={t('tryAgain')} onPress={() => void product.fetchMainProduct()} />}
+                />
+              ) : undefined
+            }
+            ListFooterComponent={product.loadingMore ? <LoadingAnimation /> : <View style={styles.end} />}
+            onEndReachedThreshold={0.01}
+            onEndReached={() => endOfFeed.onEndReached()}
+            onMomentumScrollBegin={() => endOfFeed.onMomentumScrollBegin()}
+            onMomentumScrollEnd={() => endOfFeed.onMomentumScrollEnd()}
           />
-        }
-        ListEmptyComponent={
-          // A shop with a few products shows them all as new arrivals; only a shop without any says so.
-          firstPageRead && !product.loadingMainProduct && product.dataAllProduct.length === 0 ? (
-            <EmptyState
-              title={t('noProduct')}
-              action={<MainButton title={t('tryAgain')} onPress={() => void product.fetchMainProduct()} />}
-            />
-          ) : undefined
-        }
-        ListFooterComponent={product.loadingMore ? <LoadingAnimation /> : <View style={styles.end} />}
-        onEndReachedThreshold={0.01}
-        onEndReached={() => endOfFeed.onEndReached()}
-        onMomentumScrollBegin={() => endOfFeed.onMomentumScrollBegin()}
-        onMomentumScrollEnd={() => endOfFeed.onMomentumScrollEnd()}
-        refreshControl={
-          <RefreshControl
-            refreshing={product.loadingMainProduct}
-            onRefresh={() => void product.fetchMainProduct()}
-            tintColor={Theme.PRIMARY}
-            colors={[Theme.PRIMARY]}
-          />
-        }
-      />
+        )}
+      </PullToRefresh>
       <Modal
         visible={modal}
         transparent
