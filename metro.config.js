@@ -137,6 +137,10 @@ function writeNativePartsModule(folder) {
 }
 const FLASH_LIST_NATIVE_PARTS = writeNativePartsModule(FLASH_LIST);
 
+// The navigation library's colour sums, on the colour parser the web build already carries.
+const NAVIGATION = path.join(__dirname, 'node_modules/@react-navigation') + path.sep;
+const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/webApp/navigationColor.ts');
+
 // Benchmark builds keep a transform cache of their own: values inlined by a build with other EXPO_PUBLIC_
 // settings (a firebase build) must not leak into the builds they measure.
 if (process.env.KRAVELA_METRO_CACHE) {
@@ -157,6 +161,9 @@ const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.K
       context.originModulePath.startsWith(FLASH_LIST + path.sep)
     ) {
       return { type: 'sourceFile', filePath: FLASH_LIST_NATIVE_PARTS };
+    }
+    if (platform === 'web' && moduleName === 'color' && context.originModulePath.startsWith(NAVIGATION)) {
+      return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
     }
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && platform === 'web' && resolved.filePath === LEAFLET_CSS) {
