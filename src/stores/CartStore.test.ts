@@ -124,20 +124,27 @@ describe('writing cart lines', () => {
   });
 
   // What each refusal tells the shopper: a full phone, a full browser (whose quota only shrinks once every
-  // tab is closed), any other failure, and the same in Khmer.
+  // tab is closed), a write not confirmed while offline, any other failure, and the same in Khmer.
   it.each([
     ['addToCard', 'ios', 'full', 'en', en.storageFull],
     ['onButNow', 'web', 'full', 'en', en.storageFullBrowser],
     ['onButNow', 'android', 'broken', 'en', en.saveFailed],
     ['addToCard', 'web', 'full', 'kh', kh.storageFullBrowser],
     ['deleteCart', 'android', 'full', 'kh', kh.storageFull],
+    // A hosted write the server has not confirmed in time is kept and sent later: the button does not spin on.
+    ['addToCard', 'android', 'unconfirmed', 'en', en.savePending],
   ] as const)('%s on %s refused as %s says why in %s, answers false and lowers its flag', async (...row) => {
     const [operation, platform, failure, locale, text] = row;
     ({ backend, persistence } = installFreshBackend({ platform }));
     customer = await signInRegistered(backend, '+85512345678');
     const store = new CartStore();
     const [line] = operation === 'deleteCart' ? await twoLines(store) : [];
-    persistence.failNextCommits(failure === 'full' ? quotaExceeded() : new Error('Injected storage failure'));
+    const refusals = {
+      full: quotaExceeded(),
+      broken: new Error('Injected storage failure'),
+      unconfirmed: new DatabaseError('deadline-exceeded', 'Not confirmed in time'),
+    };
+    persistence.failNextCommits(refusals[failure]);
     await setLocale(locale);
     const answers: boolean[] = [];
     try {
