@@ -120,7 +120,9 @@ function conditionsOf(text: string, start: number, end: number, out: Condition[]
 }
 
 /** The conditions of every `allow ... if` and every function's `return`. */
-function conditions(rules: string): Condition[] {
+function conditions(original: string): Condition[] {
+  // Comments become blanks of the same length, so the spans found stand in the original too.
+  const rules = original.replace(/\/\/[^\n]*/g, (comment) => ' '.repeat(comment.length));
   const found: Condition[] = [];
   const expression = /(allow [^:]+:\s*if|return)\s+([^;]+);/g;
   for (const match of rules.matchAll(expression)) {
@@ -147,9 +149,10 @@ async function loosenEach(): Promise<string[]> {
   let killed = 0;
   let unloadable = 0;
   const all = conditions(RULES);
-  const mutants = all.filter((condition) => !(condition.text in EQUIVALENT));
+  const equivalence = (condition: Condition) => EQUIVALENT[condition.text.replace(/\s+/g, ' ')];
+  const mutants = all.filter((condition) => !equivalence(condition));
   for (const condition of all) {
-    const reason = EQUIVALENT[condition.text];
+    const reason = equivalence(condition);
     if (reason)
       process.stdout.write(`equivalent, line ${lineOf(RULES, condition.start)}: ${condition.text} (${reason})\n`);
   }

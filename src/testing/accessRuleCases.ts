@@ -1410,8 +1410,16 @@ export const RULE_CASES: RuleCase[] = [
     what: 'places a checkout under a key of 65 characters',
     who: 'dara',
     allowed: false,
-    setup: checkoutSetup('k'.repeat(65)),
-    work: handCheckout('k'.repeat(65), (request) => request),
+    setup: checkoutSetup('r65'),
+    work: async (db) => {
+      const key = 'k'.repeat(65);
+      const [line] = cartLines('r65-line', 1);
+      const batch = db.batch();
+      batch.set(CheckoutRef().doc(key), { ...checkoutRequest(key, DARA, [line], null) });
+      batch.delete(cartOf(DARA).doc(line.key));
+      markOnlyWrite(batch, DARA, 'checkout', key);
+      await batch.commit();
+    },
   },
   ...(
     [
