@@ -2,6 +2,7 @@ import type { FakeDevice } from './FakeDevice';
 import { checkoutRequest } from '../data/checkout';
 import { customerDoc, newCustomer, profileFields } from '../data/customers';
 import { drawNextTicket, LotteryCounterRef } from '../data/lotterySequence';
+import { productCopy } from '../data/productCopy';
 import type { CartLine, Order } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
@@ -87,6 +88,8 @@ const PRODUCT = (): DocumentData => ({
   storeRef: collection('store').doc('s1'),
   freeShipping: true,
   shippingCondition: 'Delivered within 2 days.',
+  searchWords: ['cotton', 'polo', 'shirt'],
+  searchWordsFrom: 'Cotton Polo Shirt',
 });
 const UNLISTED = (): DocumentData => ({ ...PRODUCT(), key: 'p2', status: { key: 0 } });
 const SOLD_OUT = (): DocumentData => ({ ...PRODUCT(), key: 'p3', stockNumber: 0 });
@@ -154,8 +157,9 @@ const account = async (db: DocumentDatabase, owner: string = DARA): Promise<Cust
   const snapshot = await db.getDoc(customerDoc(owner));
   return { ...snapshot.data(), id: snapshot.id } as CustomerRecord;
 };
+/** A product as the stores copy it into a cart line or a wishlist. */
 const product = async (db: DocumentDatabase, key = 'p1'): Promise<Product> =>
-  (await db.getDoc(collection('products').doc(key))).data() as Product;
+  productCopy((await db.getDoc(collection('products').doc(key))).data() as Product) as Product;
 const store = async (db: DocumentDatabase, key = 's1'): Promise<Merchant & { id: string }> => {
   const snapshot = await db.getDoc(collection('store').doc(key));
   return { ...(snapshot.data() as Merchant), id: snapshot.id };
@@ -788,6 +792,13 @@ export const RULE_CASES: RuleCase[] = [
     who: 'dara',
     allowed: false,
     work: cartLine({ freeShipping: false }),
+  },
+  {
+    rule: 'cart line',
+    what: 'carries a keyword list of its own',
+    who: 'dara',
+    allowed: false,
+    work: cartLine((line) => ({ ...line, item: { ...(line.item as DocumentData), searchWords: ['free'] } })),
   },
   {
     rule: 'cart line',
