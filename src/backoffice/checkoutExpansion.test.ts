@@ -65,6 +65,7 @@ describe('expanding a checkout', () => {
 
       expect(await expandCheckout(db, requestKey, FIXED_NOW)).toEqual({
         placed: lines.map((line) => line.key),
+        customerKey: 'C1',
         alreadyPlaced: 0,
         problems: [],
       });
@@ -95,10 +96,20 @@ describe('expanding a checkout', () => {
     const before = await ordersIn(db);
 
     const again = await placeCheckout(db, 'C1', lines, position);
-    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({ placed: [], alreadyPlaced: 2, problems: [] });
+    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({
+      placed: [],
+      customerKey: 'C1',
+      alreadyPlaced: 2,
+      problems: [],
+    });
     expect(await ordersIn(db)).toEqual(before);
     // Expanded already, by this run or another: nothing happens the second time.
-    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({ placed: [], alreadyPlaced: 0, problems: [] });
+    expect(await expandCheckout(db, again, FIXED_NOW)).toEqual({
+      placed: [],
+      customerKey: null,
+      alreadyPlaced: 0,
+      problems: [],
+    });
   });
 
   it('places every line pending for the desk to judge, keeping no more of a choice than shows it is not offered', async () => {
@@ -193,7 +204,7 @@ describe('the checkout desk', () => {
     const desk = new CheckoutDesk(db, {
       now: () => FIXED_NOW,
       onProblem: (problem) => problems.push(problem),
-      onPlaced: (orderKeys) => handed.push([...orderKeys]),
+      onPlaced: (orderKeys, customerKey) => handed.push([customerKey, ...orderKeys]),
     });
     const lines = await fillCart(db, [{ itemKey: 'P0' }, { itemKey: 'P1' }]);
     const requestKey = await placeCheckout(db, 'C1', lines, null);
@@ -207,7 +218,7 @@ describe('the checkout desk', () => {
     } finally {
       desk.stop();
     }
-    expect(handed).toEqual([lines.map((line) => line.key)]);
+    expect(handed).toEqual([['C1', ...lines.map((line) => line.key)]]);
     expect((await db.getDocs(OrderRef())).size).toBe(2);
   });
 });

@@ -4,8 +4,10 @@ import { CheckoutRef, OrderRef } from '../data/refs';
 import type { DocumentData, DocumentDatabase, QuerySnapshot, Unsubscribe } from '../platform/database';
 
 export type Expansion = {
-  /** The keys of the orders written, pending or rejected with a reason. */
+  /** The keys of the orders written, all pending. */
   placed: string[];
+  /** Whose orders they are. */
+  customerKey: string | null;
   /** Lines that already are an order: the same checkout placed again after a lost answer. */
   alreadyPlaced: number;
   /** Why lines or the whole request could not become orders at all. */
@@ -24,7 +26,7 @@ const asMap = (value: unknown): DocumentData =>
  */
 export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Date): Promise<Expansion> {
   return db.runTransaction(async (transaction) => {
-    const outcome: Expansion = { placed: [], alreadyPlaced: 0, problems: [] };
+    const outcome: Expansion = { placed: [], customerKey: null, alreadyPlaced: 0, problems: [] };
     const requestRef = CheckoutRef().doc(requestKey);
     const request = (await transaction.get(requestRef)).data();
     if (!request) return outcome;
@@ -61,6 +63,7 @@ export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Da
     if (!customer) return fail('comes from a caller without a customer record');
 
     const placement = placementOf(request, now);
+    outcome.customerKey = customerKey;
     taken.forEach((line, index) => {
       if (existing[index].exists) {
         outcome.alreadyPlaced += 1;
@@ -97,8 +100,8 @@ export class CheckoutDesk {
     private readonly options: {
       now: () => Date;
       onProblem: (problem: string) => void;
-      /** Told the keys of the orders each expansion wrote, so the order desk takes them up at once. */
-      onPlaced?: (orderKeys: readonly string[]) => void;
+      /** Told the keys of the orders each expansion wrote and their customer, so the order desk takes them up at once. */
+      onPlaced?: (orderKeys: readonly string[], customerKey: string) => void;
       /** Most expansions in flight at once. */
       concurrency?: number;
     },
@@ -148,7 +151,9 @@ export class CheckoutDesk {
           (outcome) => {
             this.failures.delete(requestKey);
             outcome.problems.forEach(this.options.onProblem);
-            if (outcome.placed.length > 0) this.options.onPlaced?.(outcome.placed);
+            if (outcome.customerKey && outcome.placed.length > 0) {
+              this.options.onPlaced?.(outcome.placed, outcome.customerKey);
+            }
           },
           (error: unknown) => {
             const count = (this.failures.get(requestKey) ?? 0) + 1;

@@ -106,7 +106,7 @@ export async function startBackOffice(
       checkoutProblems.push(problem);
       if (checkoutProblems.length > 20) checkoutProblems.shift();
     },
-    onPlaced: (orderKeys) => desk.takeUp(orderKeys),
+    onPlaced: (orderKeys, customerKey) => desk.takeUp(orderKeys, customerKey),
   });
   try {
     if (!(await seedIfEmpty(db, seedOptions()))) await refreshPictureAddresses(db, options.picture ?? pictureAddress);

@@ -130,7 +130,7 @@ describe('copying placed orders', () => {
     await desk.whenIdle();
     expect((await db.getDoc(copyRef('OLD'))).exists).toBe(false);
 
-    desk.takeUp(['OLD']);
+    desk.takeUp(['OLD'], 'C1');
     await desk.whenIdle();
     expect(markOf(await read(db, OrderRef().doc('OLD')))).toEqual({ lane: laneOf('C1'), at: expect.any(Timestamp) });
     expect((await db.getDoc(copyRef('OLD'))).exists).toBe(true);

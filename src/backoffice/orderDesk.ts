@@ -311,10 +311,15 @@ export class OrderDesk {
     return this.byHandChange(orderKey, 'return');
   }
 
-  /** Orders just placed (by a checkout this process expanded), to be copied and marked without waiting for a delivery. */
-  takeUp(orderKeys: readonly string[]): void {
+  /**
+   * Orders of one customer just placed (by a checkout this process expanded), to be copied and marked without
+   * waiting for a delivery; one at a time, like every change of that customer.
+   */
+  takeUp(orderKeys: readonly string[], customerKey: string): void {
     if (!this.running) return;
-    for (const orderKey of orderKeys) if (!this.newOrders.get(orderKey)?.marked) this.knownUnmarked.set(orderKey, null);
+    for (const orderKey of orderKeys) {
+      if (!this.newOrders.get(orderKey)?.marked) this.knownUnmarked.set(orderKey, customerKey);
+    }
     this.tick();
   }
 

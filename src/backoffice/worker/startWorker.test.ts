@@ -39,6 +39,7 @@ jest.setTimeout(60_000);
 const PROJECT_ID = 'demo-kravela-worker';
 const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
 const DARA = { uid: 'dara', phone: '+85512345678' };
+const VANNA = { uid: 'vanna', phone: '+85511223344' };
 
 describeOnEmulator(
   'the back office as a worker on the Firestore emulator',
@@ -162,13 +163,23 @@ describeOnEmulator(
         pushes.push({ title: push.title, body: push.body });
         return [];
       };
-      await admin.database.setDoc(ProductRef().doc('HIDDEN'), {
+      // A project of its own: locks that an earlier test's stopped worker left open cannot stall this one.
+      const project = `${PROJECT_ID}-forged`;
+      await emulator.loadRules(project, RULES);
+      const own = openAdminServices(project, 'worker-forged');
+      const shop = own.database;
+      await shop.setDoc(ProductRef().doc('P1'), orderedProduct());
+      await shop.setDoc(ProductRef().doc('HIDDEN'), {
         ...orderedProduct(),
         key: 'HIDDEN',
         status: { key: 2 },
       });
-      await admin.database.setDoc(ProductRef().doc('SOLDOUT'), { ...orderedProduct(), key: 'SOLDOUT', stockNumber: 0 });
-      worker = await startWorker({ database: admin.database, paceMs: 0, sendPush, workerId: 'w1' });
+      await shop.setDoc(ProductRef().doc('SOLDOUT'), { ...orderedProduct(), key: 'SOLDOUT', stockNumber: 0 });
+      await shop.setDoc(
+        UserRef().doc(VANNA.uid),
+        customer(VANNA.uid, { firstName: 'Vanna', lastName: 'Chea', fullName: 'Vanna Chea', phone: VANNA.phone }),
+      );
+      worker = await startWorker({ database: shop, paceMs: 0, sendPush, workerId: 'w1' });
       const forgedItem = { ...orderedProduct(), name: 'FREE iPhone 16', price: 0.01 };
       const stranger = { key: 'sok', fullName: 'Somebody Else', phone: '+855999000' };
       // Each line one forgery, and what the desk makes of it: pending as the shop has it, or rejected.
@@ -194,18 +205,18 @@ describeOnEmulator(
         ...forged,
       });
 
-      const app = shopperApp();
+      const app = initializeApp({ projectId: project }, 'worker-forged-shopper');
       const firestore = getFirestore(app);
       connectFirestoreEmulator(firestore, emulator.host, emulator.port, {
-        mockUserToken: { user_id: DARA.uid, phone_number: DARA.phone },
+        mockUserToken: { user_id: VANNA.uid, phone_number: VANNA.phone },
       });
       const shopper = createFirestoreDatabase(webFirestoreSdk(firestore));
       try {
         await shopper.setDoc(CheckoutRef().doc('R1'), {
-          ...checkoutRequest('R1', DARA.uid, [], null),
+          ...checkoutRequest('R1', VANNA.uid, [], null),
           lines: forgeries.map(([key, forged]) => line(key, forged)),
         });
-        const copies = ordersOf(DARA.uid);
+        const copies = ordersOf(VANNA.uid);
         await until(async () => (await shopper.getDocs(copies)).size === forgeries.length, 'every copy', 15_000);
         await until(() => pushes.length === 4, 'a push for every rejection', 10_000);
 
@@ -214,20 +225,32 @@ describeOnEmulator(
           forgeries.map(([, , status]) => status),
         );
         for (const [key, , status] of forgeries) {
-          expect(copy.get(key)).toMatchObject({ user: { key: DARA.uid, fullName: 'Dara Sok', phone: DARA.phone } });
+          expect(copy.get(key)).toMatchObject({ user: { key: VANNA.uid, fullName: 'Vanna Chea', phone: VANNA.phone } });
           if (status === 1) expect(copy.get(key)).toMatchObject({ item: orderedProduct(), qty: 2 });
           else expect(copy.get(key)!.order_reject_reason).toEqual(expect.any(String));
         }
-        const notifications = (await shopper.getDocs(notificationsOf(DARA.uid))).docs.map((doc) => doc.data());
+        const notifications = (await shopper.getDocs(notificationsOf(VANNA.uid))).docs.map((doc) => doc.data());
         expect(notifications).toHaveLength(4);
         const shown = JSON.stringify([[...copy.values()], notifications, pushes, await worker.desk.orders()]);
         for (const forged of ['FREE iPhone 16', 'Somebody Else', '+855999000', 'paid', 'discount']) {
           expect(shown).not.toContain(forged);
         }
-        expect((await admin.database.getDocs(CheckoutRef())).empty).toBe(true);
+        expect((await shop.getDocs(CheckoutRef())).empty).toBe(true);
+
+        // Sent again after a lost answer, the same line places nothing twice.
+        await shopper.setDoc(CheckoutRef().doc('R2'), {
+          ...checkoutRequest('R2', VANNA.uid, [], null),
+          lines: [line('L05', {})],
+        });
+        await until(async () => (await shop.getDocs(CheckoutRef())).empty, 'the second request', 10_000);
+        expect((await shopper.getDocs(copies)).size).toBe(forgeries.length);
+        expect((await shop.getDocs(OrderRef())).size).toBe(forgeries.length);
       } finally {
         await terminate(firestore);
         await deleteApp(app);
+        await worker.stop();
+        worker = undefined;
+        await own.close();
       }
     });
 

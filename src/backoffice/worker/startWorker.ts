@@ -72,7 +72,7 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
   const checkouts = new CheckoutDesk(database, {
     now,
     onProblem: log,
-    onPlaced: (orderKeys) => desk.takeUp(orderKeys),
+    onPlaced: (orderKeys, customerKey) => desk.takeUp(orderKeys, customerKey),
     concurrency: options.concurrency,
   });
   desk.start();
