@@ -1104,6 +1104,13 @@ export const RULE_CASES: RuleCase[] = [
   },
   {
     rule: 'followed store',
+    what: 'gives a followed store a wrong id',
+    who: 'dara',
+    allowed: false,
+    work: async (db) => db.setDoc(followedOf(DARA).doc('s2'), { ...(await store(db, 's2')), id: 's1' }),
+  },
+  {
+    rule: 'followed store',
     what: 'files one store under another',
     who: 'dara',
     allowed: false,
