@@ -22,6 +22,7 @@ import {
   tokensOf,
   UserRef,
 } from '../../data/refs';
+import { markOnlyWrite } from '../../data/writeMarker';
 import { installBackend } from '../../platform/backend';
 import { Timestamp, type DocumentData } from '../../platform/database';
 import { describeOnEmulator } from '../../platform/database/contract/describeOnEmulator';
@@ -212,10 +213,20 @@ describeOnEmulator(
       });
       const shopper = createFirestoreDatabase(webFirestoreSdk(firestore));
       try {
-        await shopper.setDoc(CheckoutRef().doc('R1'), {
-          ...checkoutRequest('R1', VANNA.uid, [], null),
-          lines: forgeries.map(([key, forged]) => line(key, forged)),
-        });
+        // Sent as the app sends a checkout: one batch with its marker, taking the lines out of the cart.
+        const send = async (requestKey: string, lines: DocumentData[]) => {
+          const batch = shopper.batch();
+          batch.set(CheckoutRef().doc(requestKey), { ...checkoutRequest(requestKey, VANNA.uid, [], null), lines });
+          markOnlyWrite(batch, VANNA.uid, 'checkout', requestKey);
+          for (const { key } of lines) batch.delete(cartOf(VANNA.uid).doc(String(key)));
+          await batch.commit();
+        };
+        // The forged texts are in the request only; the cart lines it names are all the rules look up.
+        for (const [key] of forgeries) await shop.setDoc(cartOf(VANNA.uid).doc(key), { key });
+        await send(
+          'R1',
+          forgeries.map(([key, forged]) => line(key, forged)),
+        );
         const copies = ordersOf(VANNA.uid);
         await until(async () => (await shopper.getDocs(copies)).size === forgeries.length, 'every copy', 15_000);
         await until(() => pushes.length === 4, 'a push for every rejection', 10_000);
@@ -238,10 +249,7 @@ describeOnEmulator(
         expect((await shop.getDocs(CheckoutRef())).empty).toBe(true);
 
         // Sent again after a lost answer, the same line places nothing twice.
-        await shopper.setDoc(CheckoutRef().doc('R2'), {
-          ...checkoutRequest('R2', VANNA.uid, [], null),
-          lines: [line('L05', {})],
-        });
+        await send('R2', [line('L05', {})]);
         await until(async () => (await shop.getDocs(CheckoutRef())).empty, 'the second request', 10_000);
         expect((await shopper.getDocs(copies)).size).toBe(forgeries.length);
         expect((await shop.getDocs(OrderRef())).size).toBe(forgeries.length);
