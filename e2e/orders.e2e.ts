@@ -13,6 +13,7 @@ import {
   codeFromBanner,
   hidePanel,
   openShortcut,
+  putPanelAway,
   sendFeedback,
   SETTLE_MS,
   shooter,
@@ -210,7 +211,7 @@ async function journey(page: Page, shot: (name: string) => Promise<void>) {
   await panel.getByText(`${productName} · cancel`).waitFor();
   await panel.getByRole('button', { name: 'Return' }).nth(1).click();
   await panel.getByText(`${productName} · return`).waitFor();
-  await panel.getByRole('button', { name: 'Hide' }).click();
+  await putPanelAway(page);
 
   await openShortcut(page, en, 'orders');
   const [rejected, returned] = [order.first(), order.nth(1)];

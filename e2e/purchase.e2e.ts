@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp } from './harness';
-import { answerAlert, back, BACK_OFFICE, codeFromBanner, shooter } from './shopperSteps';
+import { answerAlert, back, BACK_OFFICE, codeFromBanner, hidePanel, shooter } from './shopperSteps';
 import { confirmAndRegister, requestCode } from './signInSteps';
 
 type Area = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
@@ -63,7 +63,7 @@ async function storedDocuments(page: Page, prefix: string): Promise<Record<strin
 test('a signed-in shopper goes from a product to a placed order delivered to the picked point, and the back office advances it', async () => {
   const page = await openApp(`/${BACK_OFFICE}`);
   const shot = shooter(page, 'purchase');
-  await page.getByRole('button', { name: 'Hide' }).click({ timeout: 30_000 });
+  await hidePanel(page);
 
   // Signed out: the product shows at once and its purchase buttons ask for a sign-in.
   const inStock = page.getByRole('button', { name: 'Cotton Polo Shirt', exact: true }).first();

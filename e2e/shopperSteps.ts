@@ -90,8 +90,20 @@ export async function hidePanel(page: Page): Promise<void> {
     .getByRole('button', { name: /^(Back office|Hide)$/ })
     .first()
     .waitFor({ timeout: 30_000 });
-  const hide = page.getByLabel('Back office').getByRole('button', { name: 'Hide' });
-  if (await hide.isVisible()) await hide.click();
+  if (await page.getByLabel('Back office').isVisible()) await putPanelAway(page);
+}
+
+/**
+ * Presses the open panel's "Hide" until the panel is put away: the panel grows upwards while its shop line
+ * loads, so on a slow machine a press can start on "Hide" and end on what has moved under the pointer.
+ */
+export async function putPanelAway(page: Page): Promise<void> {
+  const panel = page.getByLabel('Back office');
+  for (let attempt = 0; attempt < 5 && (await panel.isVisible()); attempt++) {
+    await panel.getByRole('button', { name: 'Hide' }).click();
+    await panel.waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined);
+  }
+  await panel.waitFor({ state: 'hidden', timeout: 1_000 });
 }
 
 /** Moves the newest order on by one step from the back-office panel, then puts the panel away. */
@@ -100,7 +112,7 @@ export async function advanceOrder(page: Page, productName: string, reached: str
   const panel = page.getByLabel('Back office');
   await panel.getByRole('button', { name: 'Advance' }).first().click();
   await panel.getByText(`${productName} · ${reached}`).first().waitFor({ timeout: 15_000 });
-  await panel.getByRole('button', { name: 'Hide' }).click();
+  await putPanelAway(page);
 }
 
 /**
