@@ -81,6 +81,8 @@ test(
       await offline.getByRole('button').filter({ hasText: 'In Stock:' }).first().click({ timeout: 15_000 });
       await offline.getByText('Stock Available').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
       await shooter(offline, 'offline')('product');
+      // The cart lives on the device: adding to it offline answers as it does online, and nothing stays busy.
+      await addToCart(offline);
       await back(offline);
       await back(offline);
       // And one tapped in the home feed.
