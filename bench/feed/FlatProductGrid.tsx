@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ProductCard } from '../../src/components/ProductCard';
+import { ProductCard } from '../../src/components/cards/ProductCard';
 import type { Product } from '../../src/data/records/catalogue';
 import { Theme } from '../../src/theme';
 

@@ -14,7 +14,7 @@ const STARTUP_RUNS = 9;
 const THROTTLED_STARTUP_RUNS = 5;
 const LIVE_UPDATE_SAMPLES = 20;
 
-const GRID = join(PROJECT, 'src/components/ProductGrid.tsx');
+const GRID = join(PROJECT, 'src/components/cards/ProductGrid.tsx');
 const SAMPLE_PRODUCTS = join(PROJECT, 'src/backoffice/shop/products.ts');
 const MANY_PRODUCTS = join(PROJECT, 'bench/feed/manyProducts.ts');
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { startupPage as styles } from './startupPage';
 import { useStoredLanguage } from './useStoredLanguage';
-import { MainButton } from '../components/MainButton';
+import { MainButton } from '../components/buttons/MainButton';
 import { t } from '../messages';
 
 /** The browser has the app open in another tab, which is the one that saves; this tab can take over. */

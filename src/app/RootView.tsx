@@ -16,7 +16,8 @@ import type { StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
 import { getLocale } from '../messages';
 import { eraseLocalData } from '../platform/backend';
-import { installFocusRing, linkPrefixes, PlatformOverlays, setPageDescription } from '../platform/device';
+import { PlatformOverlays } from './overlays/PlatformOverlays';
+import { installFocusRing, linkPrefixes, setPageDescription } from '../platform/device';
 import { faceLoader, facesFor, Theme } from '../theme';
 
 const linking = appLinking(linkPrefixes());

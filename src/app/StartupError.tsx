@@ -6,7 +6,7 @@ import { OpenInAnotherTab } from './OpenInAnotherTab';
 import { startupPage as styles } from './startupPage';
 import { startupProblem } from './startupProblem';
 import { useStoredLanguage } from './useStoredLanguage';
-import { MainButton } from '../components/MainButton';
+import { MainButton } from '../components/buttons/MainButton';
 import { t } from '../messages';
 import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
 import { leaveFrame } from '../platform/device';

@@ -5,14 +5,8 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { SHEET_SLIDE_DISTANCE, SHEET_SLIDE_MS, SheetBackdrop, sheetStyles, type BottomSheetProps } from './BottomSheet';
 import { Theme } from '../../theme';
-import {
-  SHEET_SLIDE_DISTANCE,
-  SHEET_SLIDE_MS,
-  SheetBackdrop,
-  sheetStyles,
-  type BottomSheetProps,
-} from '../BottomSheet';
 
 /** How far the panel must be dragged down, or how fast flung, to close. */
 const CLOSE_DISTANCE = 90;

@@ -15,8 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { FontGSansSemiBold, Theme } from '../../theme';
-import { Picture } from '../Picture';
-import { CLOSE_DISTANCE, type PictureViewerProps } from '../PictureViewer';
+import { Picture } from '../pictures/Picture';
+import { CLOSE_DISTANCE, type PictureViewerProps } from '../pictures/PictureViewer';
 
 const MAX_ZOOM = 4;
 const DOUBLE_TAP_ZOOM = 2.5;

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { SWIPE_REVEAL, swipeRowStyles as styles, type SwipeRowProps } from '../SwipeRow';
+import { SWIPE_REVEAL, swipeRowStyles as styles, type SwipeRowProps } from './SwipeRow';
 
 const DRAG_START = 8;
 const SLIDE_MS = 160;

@@ -4,10 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BottomSheet } from './BottomSheet';
+import { SWIPE_REVEAL, SwipeRow } from './SwipeRow';
 import { loadGestureKit } from './useGestureKit';
-import { BottomSheet } from '../BottomSheet';
-import { CLOSE_DISTANCE, PictureViewer } from '../PictureViewer';
-import { SWIPE_REVEAL, SwipeRow } from '../SwipeRow';
+import { CLOSE_DISTANCE, PictureViewer } from '../pictures/PictureViewer';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 // Long enough for a spring to come to rest.

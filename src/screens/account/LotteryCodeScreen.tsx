@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { BackButton } from '../../components/BackButton';
-import { HeaderBar } from '../../components/HeaderBar';
-import { EmptyState, ScreenState, screenStatus } from '../../components/ScreenState';
+import { BackButton } from '../../components/frame/BackButton';
+import { HeaderBar } from '../../components/frame/HeaderBar';
+import { EmptyState, ScreenState, screenStatus } from '../../components/frame/ScreenState';
 import type { LotteryTicket } from '../../data/records/lottery';
 import { formatSeconds } from '../../data/timeKeys';
 import { t } from '../../messages';

@@ -4,10 +4,10 @@ import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { FloatingLabelInput } from '../../components/FloatingLabelInput';
-import { MainButton } from '../../components/MainButton';
-import { movesOnTo } from '../../components/movesOnTo';
-import { Screen } from '../../components/Screen';
+import { MainButton } from '../../components/buttons/MainButton';
+import { Screen } from '../../components/frame/Screen';
+import { FloatingLabelInput } from '../../components/inputs/FloatingLabelInput';
+import { movesOnTo } from '../../components/inputs/movesOnTo';
 import { alert } from '../../platform/device';
 import { FontGSansBold, fontGSans, Theme } from '../../theme';
 

@@ -5,12 +5,12 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/storeContext';
-import { PICKER_START } from '../../components/deliveryPosition';
-import { HeaderBar } from '../../components/HeaderBar';
-import { LazyMapView, type MapRegion, type MapViewHandle } from '../../components/LazyMapView';
-import { MapAvatar } from '../../components/MapAvatar';
-import { Screen } from '../../components/Screen';
-import { useGoBack } from '../../components/useGoBack';
+import { HeaderBar } from '../../components/frame/HeaderBar';
+import { Screen } from '../../components/frame/Screen';
+import { useGoBack } from '../../components/frame/useGoBack';
+import { PICKER_START } from '../../components/maps/deliveryPosition';
+import { LazyMapView, type MapRegion, type MapViewHandle } from '../../components/maps/LazyMapView';
+import { MapAvatar } from '../../components/maps/MapAvatar';
 import { t } from '../../messages';
 import { currentPosition } from '../../platform/device';
 import { _style, FontGSansSemiBold, Theme } from '../../theme';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { SelectMapScreen } from './SelectMapScreen';
 import { ShippingLocationScreen } from './ShippingLocationScreen';
-import { PICKER_START } from '../../components/deliveryPosition';
+import { PICKER_START } from '../../components/maps/deliveryPosition';
 import type { Customer, CustomerRecord, Position } from '../../data/records/customer';
 import { UserRef } from '../../data/refs';
 import { firestore } from '../../data/services';

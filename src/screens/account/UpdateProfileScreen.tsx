@@ -4,11 +4,11 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { focusUnderline, noFocusRing } from '../../components/focusUnderline';
-import { headingFace } from '../../components/headingFace';
-import { MainButton } from '../../components/MainButton';
-import { movesOnTo } from '../../components/movesOnTo';
-import { Screen } from '../../components/Screen';
+import { MainButton } from '../../components/buttons/MainButton';
+import { headingFace } from '../../components/frame/headingFace';
+import { Screen } from '../../components/frame/Screen';
+import { focusUnderline, noFocusRing } from '../../components/inputs/focusUnderline';
+import { movesOnTo } from '../../components/inputs/movesOnTo';
 import { t } from '../../messages';
 import { fontGSans, Theme } from '../../theme';
 

@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../components/Picture';
-import { Price } from '../../components/Price';
-import { SWIPE_REVEAL, SwipeRow } from '../../components/SwipeRow';
+import { Price } from '../../components/cards/Price';
+import { SWIPE_REVEAL, SwipeRow } from '../../components/gestures/SwipeRow';
+import { Picture } from '../../components/pictures/Picture';
 import type { CartLine } from '../../data/records/cart';
 import { t } from '../../messages';
 import { FontGSansBold, FontGSansSemiBold, Theme } from '../../theme';

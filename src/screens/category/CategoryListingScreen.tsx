@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { ProductGrid } from '../../components/ProductGrid';
-import { EmptyState, ErrorState, LoadingState } from '../../components/ScreenState';
+import { ProductGrid } from '../../components/cards/ProductGrid';
+import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { Theme } from '../../theme';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useStores } from '../../app/storeContext';
-import { Screen } from '../../components/Screen';
+import { Screen } from '../../components/frame/Screen';
 import { paymentMethod } from '../../data/records/cart';
 import { FontGSansSemiBold, Theme } from '../../theme';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ShippingList } from './shippingOptions';
-import { useHeaderRoom } from '../../components/useHeaderRoom';
+import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
 import { FontGSansSemiBold, Theme } from '../../theme';
 
 /** The shipping options; the tick stays on this screen and "Apply" has no action. */

@@ -1,5 +1,5 @@
 import type { StoreContainer } from '../../app/StoreContainer';
-import { deliveryPosition } from '../../components/deliveryPosition';
+import { deliveryPosition } from '../../components/maps/deliveryPosition';
 import { t } from '../../messages';
 import { orderRefusal } from '../../stores/CartStore';
 import { writeFailureText } from '../../stores/writeFailure';

@@ -6,7 +6,7 @@ import { dialAddress, mailAddress, offeredNumbers } from './contactChannels';
 import { TopicCard } from './TopicCard';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { BottomSheet } from '../../components/BottomSheet';
+import { BottomSheet } from '../../components/gestures/BottomSheet';
 import { feedbackDM } from '../../data/builtIn/feedbackDM';
 import { t } from '../../messages';
 import { alert, devicePlatform, openAddress } from '../../platform/device';

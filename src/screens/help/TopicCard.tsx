@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useContentWidth } from '../../components/cardSizes';
-import { SwipeRow } from '../../components/SwipeRow';
+import { useContentWidth } from '../../components/cards/cardSizes';
+import { SwipeRow } from '../../components/gestures/SwipeRow';
 import type { FeedbackTopic } from '../../data/builtIn/feedbackDM';
 import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { slideTarget, type SlideTarget } from './slideTarget';
-import { useContentWidth } from '../../components/cardSizes';
-import { Picture } from '../../components/Picture';
+import { useContentWidth } from '../../components/cards/cardSizes';
+import { Picture } from '../../components/pictures/Picture';
 import type { Slide } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { _style, Theme } from '../../theme';

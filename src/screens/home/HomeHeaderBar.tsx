@@ -4,9 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/storeContext';
-import { Badge } from '../../components/Badge';
-import { IconButton } from '../../components/IconButton';
-import { Picture } from '../../components/Picture';
+import { Badge } from '../../components/buttons/Badge';
+import { IconButton } from '../../components/buttons/IconButton';
+import { Picture } from '../../components/pictures/Picture';
 import { t } from '../../messages';
 import { alert } from '../../platform/device';
 import { Theme } from '../../theme';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HEADER_BUTTON, HEADER_BUTTON_GAP } from './HomeHeaderBar';
 import { useStores } from '../../app/storeContext';
-import { badgeText } from '../../components/Badge';
+import { badgeText } from '../../components/buttons/Badge';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ANDROID_STORE_FALLBACK } from './appStorePage';
 import { HomeHeaderBar } from './HomeHeaderBar';
 import { HomeScreen } from './HomeScreen';
-import { ANDROID_STORE_FALLBACK } from './storePage';
 import type { HomeStackParamList, RootScreenProps } from '../../app/navigation/types';
 import { createStoreContainer } from '../../app/StoreContainer';
 import { StoreProvider } from '../../app/storeContext';

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
-import { Picture } from '../../components/Picture';
-import { priceText } from '../../components/Price';
+import { priceText } from '../../components/cards/Price';
+import { BackButton } from '../../components/frame/BackButton';
+import { Picture } from '../../components/pictures/Picture';
 import { appPictures } from '../../data/builtIn/pictureModules';
 import { promotionList, type DiscountRow } from '../../data/builtIn/showcaseTables';
 import { FontGSansSemiBold, Theme } from '../../theme';

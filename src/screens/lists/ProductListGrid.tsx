@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { ProductGrid } from '../../components/ProductGrid';
+import { ProductGrid } from '../../components/cards/ProductGrid';
 import type { Product } from '../../data/records/catalogue';
 import { _style, Theme } from '../../theme';
 

@@ -6,7 +6,7 @@ import { CollectionScreen } from './CollectionScreen';
 import { MoreScreen } from './MoreScreen';
 import { SpecialScreen } from './SpecialScreen';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ProductGrid } from '../../components/ProductGrid';
+import { ProductGrid } from '../../components/cards/ProductGrid';
 import type { Product } from '../../data/records/catalogue';
 import { ProductRef } from '../../data/refs';
 import { renderRoutes } from '../../testing/renderRoutes';

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { notificationAge, notificationChip, notificationLine } from './notificationTexts';
-import { CardButton } from '../../components/CardButton';
-import { useContentWidth } from '../../components/cardSizes';
-import { Picture } from '../../components/Picture';
+import { CardButton } from '../../components/buttons/CardButton';
+import { useContentWidth } from '../../components/cards/cardSizes';
+import { Picture } from '../../components/pictures/Picture';
 import type { Notification } from '../../data/records/transaction';
 import { _style, FontGSansBold, Theme } from '../../theme';
 

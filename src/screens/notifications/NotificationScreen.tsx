@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { NotificationCard } from './NotificationCard';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { EmptyState, ErrorState, LoadingState } from '../../components/ScreenState';
+import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
 

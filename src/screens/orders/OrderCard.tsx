@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lineTotal, orderBadge, orderDate, shown, type StatusBadge } from './orderTexts';
-import { CardButton } from '../../components/CardButton';
-import { Picture } from '../../components/Picture';
+import { CardButton } from '../../components/buttons/CardButton';
+import { Picture } from '../../components/pictures/Picture';
 import type { Order } from '../../data/records/cart';
 import { t, type MessageKey } from '../../messages';
 import { _style, FontGSansSemiBold, Theme } from '../../theme';

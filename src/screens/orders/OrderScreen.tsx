@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { OrderCard } from './OrderCard';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { EmptyState } from '../../components/ScreenState';
+import { EmptyState } from '../../components/frame/ScreenState';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
 

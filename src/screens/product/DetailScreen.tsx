@@ -10,17 +10,17 @@ import { sharePage } from './sharePage';
 import { callAddress, mailAddress, type ContactAddress } from './storeContact';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { ActionBar } from '../../components/ActionBar';
-import { ErrorState } from '../../components/ScreenState';
-import { StoreView } from '../../components/StoreView';
-import { useHeaderRoom } from '../../components/useHeaderRoom';
+import { StoreView } from '../../components/cards/StoreView';
+import { ActionBar } from '../../components/frame/ActionBar';
+import { ErrorState } from '../../components/frame/ScreenState';
+import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { alert, devicePlatform, openAddress } from '../../platform/device';
 import { Theme } from '../../theme';
 
 // The viewer is fetched the first time a shopper opens a picture.
-const PictureViewer = lazy(() => import('../../components/PictureViewer'));
+const PictureViewer = lazy(() => import('../../components/pictures/PictureViewer'));
 
 const NO_CHOICE: Choice = { color: '', size: '', quantity: 1 };
 

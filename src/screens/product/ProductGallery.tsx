@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useContentWidth } from '../../components/cardSizes';
-import { IMAGE_BUTTON_ROLE } from '../../components/imageButtonRole';
-import { Picture } from '../../components/Picture';
+import { IMAGE_BUTTON_ROLE } from '../../components/buttons/imageButtonRole';
+import { useContentWidth } from '../../components/cards/cardSizes';
+import { Picture } from '../../components/pictures/Picture';
 import { Theme } from '../../theme';
 
 export type ProductGalleryProps = {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorState } from '../../components/ScreenState';
+import { ErrorState } from '../../components/frame/ScreenState';
 import { t } from '../../messages';
 import type { CatalogueSearchStore } from '../../stores/CatalogueSearchStore';
 import { Theme } from '../../theme';

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/storeContext';
-import { Picture } from '../../components/Picture';
-import { EmptyState } from '../../components/ScreenState';
+import { EmptyState } from '../../components/frame/ScreenState';
+import { Picture } from '../../components/pictures/Picture';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
 

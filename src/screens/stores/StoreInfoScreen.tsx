@@ -4,9 +4,9 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/storeContext';
-import { fieldText } from '../../components/fieldText';
-import { HeaderBar } from '../../components/HeaderBar';
-import { EmptyState } from '../../components/ScreenState';
+import { fieldText } from '../../components/cards/fieldText';
+import { HeaderBar } from '../../components/frame/HeaderBar';
+import { EmptyState } from '../../components/frame/ScreenState';
 import { t } from '../../messages';
 import { FontGSansBold, Theme } from '../../theme';
 

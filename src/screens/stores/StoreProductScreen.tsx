@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
-import { HeaderBar } from '../../components/HeaderBar';
-import { ProductGrid } from '../../components/ProductGrid';
-import { EmptyState, LoadingState } from '../../components/ScreenState';
+import { ProductGrid } from '../../components/cards/ProductGrid';
+import { HeaderBar } from '../../components/frame/HeaderBar';
+import { EmptyState, LoadingState } from '../../components/frame/ScreenState';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { Theme } from '../../theme';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CardButton } from '../../components/CardButton';
-import { useContentWidth } from '../../components/cardSizes';
-import { Picture } from '../../components/Picture';
+import { CardButton } from '../../components/buttons/CardButton';
+import { useContentWidth } from '../../components/cards/cardSizes';
+import { Picture } from '../../components/pictures/Picture';
 import type { Merchant } from '../../data/records/catalogue';
 import { Theme } from '../../theme';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { SheetChoice, SheetChoices } from './SheetChoice';
-import { BottomSheet } from '../../../components/BottomSheet';
-import { Flag } from '../../../components/Flag';
+import { BottomSheet } from '../../../components/gestures/BottomSheet';
+import { Flag } from '../../../components/pictures/Flag';
 import { t } from '../../../messages';
 import type { LanguageCode } from '../../../messages/LanguageStore';
 import { Battambang, faceLoader } from '../../../theme';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { SheetChoice, SheetChoices } from './SheetChoice';
-import { BottomSheet } from '../../../components/BottomSheet';
+import { BottomSheet } from '../../../components/gestures/BottomSheet';
 import { t } from '../../../messages';
 import type { PickImageOptions } from '../../../platform/device';
 import { Theme } from '../../../theme';

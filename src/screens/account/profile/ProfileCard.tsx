@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { placeholderAvatar, premiumBadge } from './accountPictures';
-import { headingFace } from '../../../components/headingFace';
-import { Picture } from '../../../components/Picture';
+import { headingFace } from '../../../components/frame/headingFace';
+import { Picture } from '../../../components/pictures/Picture';
 import { t } from '../../../messages';
 import { _style, Theme } from '../../../theme';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headingFace } from '../../../components/headingFace';
+import { headingFace } from '../../../components/frame/headingFace';
 import { _style, Theme } from '../../../theme';
 
 export type SettingRowProps = {

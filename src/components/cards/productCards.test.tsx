@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import { CompactProductCard } from './CompactProductCard';
+import { priceText } from './Price';
+import { ProductCard } from './ProductCard';
+import type { Product } from '../../data/records/catalogue';
+
+// The truck glyph's font settles after the first drawing.
+async function draw(card: ReactElement) {
+  render(card);
+  await act(async () => undefined);
+}
+
+type Card = ComponentType<{ data: Product; click: () => void }>;
+
+const cards: [string, Card][] = [
+  ['grid card', ProductCard],
+  ['compact card', CompactProductCard],
+];
+
+// Records come from stored documents, so the tests feed what a document may really hold.
+const product = (extra: Record<string, unknown>): Product =>
+  ({ key: 'P1', name: 'Cotton Polo', price: 12, ...extra }) as Product;
+
+describe.each(cards)('%s', (_name, Card) => {
+  it.each([
+    ['a count above 0', 5, 'In Stock: 5'],
+    ['a count given as text', '3', 'In Stock: 3'],
+    ['0', 0, 'Out of Stock'],
+    ['a negative count', -2, 'Out of Stock'],
+    ['no count', undefined, 'Out of Stock'],
+    ['text that is not a number', 'many', 'Out of Stock'],
+  ])('stock: %s shows %s', async (_case, stockNumber, text) => {
+    await draw(<Card data={product({ stockNumber })} click={jest.fn()} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['a number', 12, '$12'],
+    ['text, drawn as stored', '12.50', '$12.50'],
+    ['a number with many decimals, unrounded', 9.999, '$9.999'],
+  ])('price as %s', async (_case, price, text) => {
+    await draw(<Card data={product({ price })} click={jest.fn()} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws no price, never "$undefined", for a product without one', async () => {
+    await draw(<Card data={product({ price: undefined })} click={jest.fn()} />);
+    expect(screen.queryByText(/\$/)).toBeNull();
+  });
+
+  it.each([
+    // The cards follow freeDelivery, not freeShipping (the detail screen's own field).
+    [{ freeDelivery: true, freeShipping: false }, true],
+    [{ freeDelivery: false, freeShipping: true }, false],
+    [{}, false],
+  ])('free pill for %j: %s', async (fields, shown) => {
+    await draw(<Card data={product(fields)} click={jest.fn()} />);
+    expect(screen.queryByText('Free') !== null).toBe(shown);
+  });
+
+  it('is one tap target named after the product, even without a name or picture', async () => {
+    const click = jest.fn();
+    await draw(<Card data={product({ name: undefined, cover: undefined })} click={click} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('priceText', () => {
+  it.each([
+    [0, '$0'],
+    ['', ''],
+    [null, ''],
+    [Number.NaN, ''],
+    [{ amount: 3 }, ''],
+  ])('%p becomes %p', (amount, text) => {
+    expect(priceText(amount)).toBe(text);
+  });
+});

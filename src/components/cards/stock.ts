@@ -1,0 +1,12 @@
+import type { Product } from '../../data/records/catalogue';
+
+/**
+ * The stock line of a product card. Only a count above 0 is in stock: 0, a negative count, a missing
+ * one or text that is not a number all read as out of stock. Numeric text counts as its number.
+ */
+export function stockLine(product: Pick<Product, 'stockNumber'>): { inStock: boolean; text: string } {
+  const stored: unknown = product.stockNumber;
+  const count = typeof stored === 'number' || typeof stored === 'string' ? Number(stored) : Number.NaN;
+  if (count > 0) return { inStock: true, text: `In Stock: ${String(stored)}` };
+  return { inStock: false, text: 'Out of Stock' };
+}
