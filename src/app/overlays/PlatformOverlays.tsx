@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AlertHost } from './AlertHost';
-import { NotificationBanner } from './NotificationBanner';
-import { SmsBanner } from './SmsBanner';
+import { Banner } from './Banner';
 import { deviceSmsInbox, type SmsInbox } from '../../platform/auth/smsInbox';
 import { alertFeed, type PendingAlert } from '../../platform/device/alertFeed';
 import type { Feed } from '../../platform/device/feed';
@@ -25,8 +24,8 @@ export function PlatformOverlays({
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <NotificationBanner inbox={notifications} top={top} />
-      <SmsBanner inbox={sms} top={top} />
+      <Banner variant="notification" feed={notifications} top={top} />
+      <Banner variant="sms" feed={sms} top={top} />
       <AlertHost feed={alerts} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCardSizes } from './cardSizes';
+import { cardStyles } from './cardStyles';
 import { FreePill } from './FreePill';
 import { Price } from './Price';
 import { stockLine } from './stock';
@@ -14,25 +15,34 @@ export type ProductCardProps = {
   data: Product;
   /** Runs when the card is tapped (the whole card is one target). */
   click: () => void;
+  /**
+   * `grid`: the card of every two-column grid, picture on top. `compact`: the new arrivals' card, picture
+   * at the left and a one-line name. Default `grid`.
+   */
+  variant?: 'grid' | 'compact';
 };
 
-/** The product card of every two-column grid: picture, name, stock, price and the free-delivery mark. */
-export function ProductCard({ data, click }: ProductCardProps) {
+/** A product's card: picture, name, stock, price and the free-delivery mark. */
+export function ProductCard({ data, click, variant = 'grid' }: ProductCardProps) {
   const stock = stockLine(data);
   const name = typeof data.name === 'string' ? data.name : '';
-  const width = useCardSizes().productWidth;
+  const sizes = useCardSizes();
+  const width = sizes.productWidth;
+  const look = variant === 'grid' ? grid : compact;
+  const pictureSize =
+    variant === 'grid' ? { width, height: width - 24 } : { width: sizes.compactPicture, height: sizes.compactPicture };
   return (
-    <CardButton accessibilityLabel={name} onPress={click} style={[styles.card, _style.shadow, { width }]}>
-      <Picture uri={data.cover} style={[styles.picture, { width, height: width - 24 }]} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
+    <CardButton accessibilityLabel={name} onPress={click} style={[look.card, { width }]}>
+      <Picture uri={data.cover} style={[look.picture, pictureSize]} />
+      <View style={look.texts}>
+        <Text style={look.name} numberOfLines={variant === 'grid' ? 2 : 1}>
           {name}
         </Text>
-        <Text style={[styles.stock, stock.inStock ? styles.inStock : styles.outOfStock]} numberOfLines={1}>
+        <Text style={[look.stock, stock.inStock ? look.inStock : look.outOfStock]} numberOfLines={1}>
           {stock.text}
         </Text>
         <View style={styles.bottom}>
-          <Price amount={data.price} style={styles.price} />
+          <Price amount={data.price} style={look.price} />
           <View style={styles.gap} />
           {data.freeDelivery === true ? <FreePill /> : null}
         </View>
@@ -42,7 +52,13 @@ export function ProductCard({ data, click }: ProductCardProps) {
 }
 
 const styles = StyleSheet.create({
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  gap: { flex: 1 },
+});
+
+const grid = StyleSheet.create({
   card: {
+    ..._style.shadow,
     backgroundColor: Theme.WHITE,
     borderRadius: Theme.RADIUS,
     marginHorizontal: Theme.BIG_SPACE,
@@ -57,7 +73,16 @@ const styles = StyleSheet.create({
   stock: { fontSize: 12 },
   inStock: { color: Theme.PRIMARY },
   outOfStock: { color: Theme.RED, textDecorationLine: 'line-through' },
-  bottom: { flexDirection: 'row', alignItems: 'center' },
   price: { ...FontGSansBold, fontSize: Theme.FONT, color: Theme.SUB_TITLE },
-  gap: { flex: 1 },
+});
+
+const compact = StyleSheet.create({
+  card: cardStyles.compactFrame,
+  picture: { borderRadius: Theme.SPACE },
+  texts: { flex: 1, marginLeft: Theme.GRID_SPACING, rowGap: 2 },
+  name: { fontSize: 13, color: Theme.SUB_TITLE },
+  stock: { fontSize: 10, color: Theme.SUB_TEXT },
+  inStock: {},
+  outOfStock: { textDecorationLine: 'line-through' },
+  price: { ...FontGSansBold, fontSize: Theme.FONT_P, color: Theme.SUB_TITLE },
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-import { CompactProductCard } from './CompactProductCard';
 import { priceText } from './Price';
-import { ProductCard } from './ProductCard';
+import { ProductCard, type ProductCardProps } from './ProductCard';
 import type { Product } from '../../data/records/catalogue';
 
 // The truck glyph's font settles after the first drawing.
@@ -12,18 +11,15 @@ async function draw(card: ReactElement) {
   await act(async () => undefined);
 }
 
-type Card = ComponentType<{ data: Product; click: () => void }>;
-
-const cards: [string, Card][] = [
-  ['grid card', ProductCard],
-  ['compact card', CompactProductCard],
-];
+const variants: NonNullable<ProductCardProps['variant']>[] = ['grid', 'compact'];
 
 // Records come from stored documents, so the tests feed what a document may really hold.
 const product = (extra: Record<string, unknown>): Product =>
   ({ key: 'P1', name: 'Cotton Polo', price: 12, ...extra }) as Product;
 
-describe.each(cards)('%s', (_name, Card) => {
+describe.each(variants)('%s card', (variant) => {
+  const Card = (props: Omit<ProductCardProps, 'variant'>) => <ProductCard variant={variant} {...props} />;
+
   it.each([
     ['a count above 0', 5, 'In Stock: 5'],
     ['a count given as text', '3', 'In Stock: 3'],

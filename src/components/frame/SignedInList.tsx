@@ -1,13 +1,16 @@
-import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { Screen } from './Screen';
 import { EmptyState } from './ScreenState';
+import { useStores } from '../../app/storeContext';
 import { t } from '../../messages';
-import { Theme } from '../../theme';
+import { _style, Theme } from '../../theme';
 
 export type SignedInListProps<T> = {
-  /** The signed-in customer's key; without one the list asks the shopper to sign in. */
-  customerKey: string | undefined;
+  /** Starts (or restarts) the live read of the signed-in customer's entries. */
+  load: (customerKey: string) => void;
   /** The customer's entries, as the store keeps them live. */
   items: readonly T[];
   /** Drawn when the customer has no entry. */
@@ -17,22 +20,56 @@ export type SignedInListProps<T> = {
   renderRow: (item: T) => ReactElement;
 };
 
-/** A list that belongs to the signed-in customer: a sign-in prompt, its empty state or its rows. */
-export function SignedInList<T>({ customerKey, items, empty, keyOf, renderRow }: SignedInListProps<T>) {
-  if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
-  if (items.length === 0) return empty;
+/**
+ * A list that belongs to the signed-in customer: a sign-in prompt, its empty state or its rows. It loads
+ * again whenever another customer signs in.
+ */
+export const SignedInList = observer(function SignedInList<T>({
+  load,
+  items,
+  empty,
+  keyOf,
+  renderRow,
+}: SignedInListProps<T>) {
+  const customerKey = useStores('auth').auth.account?.key;
+  const loadLatest = useRef(load);
+  loadLatest.current = load;
+  useEffect(() => {
+    if (customerKey) loadLatest.current(customerKey);
+  }, [customerKey]);
+
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={items}
-      keyExtractor={(item, index) => `${keyOf(item)}-${index}`}
-      renderItem={({ item }) => renderRow(item)}
-    />
+    <Screen style={styles.page}>
+      {!customerKey ? (
+        <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />
+      ) : items.length === 0 ? (
+        empty
+      ) : (
+        <FlatList
+          contentContainerStyle={styles.content}
+          data={items}
+          keyExtractor={(item, index) => `${keyOf(item)}-${index}`}
+          renderItem={({ item }) => renderRow(item)}
+        />
+      )}
+    </Screen>
   );
-}
+}) as <T>(props: SignedInListProps<T>) => ReactElement;
+
+/** The card every row of such a list stands on. */
+export const signedInRow = StyleSheet.create({
+  card: {
+    ..._style.shadow,
+    flexDirection: 'row',
+    marginHorizontal: Theme.BODY_HORIZONTAL_12,
+    marginTop: Theme.BODY_HORIZONTAL_12,
+    padding: Theme.BODY_HORIZONTAL_12,
+    borderRadius: Theme.RADIUS,
+    backgroundColor: Theme.WHITE,
+  },
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
+  page: { backgroundColor: Theme.BACKGROUND },
   content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PlaceholderBar } from './PlaceholderBar';
 import { Theme } from '../../theme';
 import { useCardSizes } from '../cards/cardSizes';
+import { cardStyles } from '../cards/cardStyles';
 
 const BOX_COLORS = ['#999', '#999', '#999', '#ccc'] as const;
 
@@ -12,7 +13,7 @@ export function NewArrivalPlaceholder() {
   return (
     <View style={styles.grid} testID="new-arrival-placeholder">
       {BOX_COLORS.map((color, index) => (
-        <View key={index} style={[styles.box, { width: sizes.productWidth }]}>
+        <View key={index} style={[cardStyles.compactFrame, { width: sizes.productWidth }]}>
           <View style={{ width: sizes.compactPicture }}>
             <PlaceholderBar height={55} color={color} />
           </View>
@@ -29,13 +30,5 @@ export function NewArrivalPlaceholder() {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Theme.BIG_SPACE },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Theme.WHITE,
-    borderRadius: Theme.RADIUS,
-    padding: Theme.BODY_HORIZONTAL,
-    margin: Theme.BIG_SPACE,
-  },
   texts: { flex: 1, marginLeft: Theme.GRID_SPACING, rowGap: Theme.GRID_SPACING },
 });

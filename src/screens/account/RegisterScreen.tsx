@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { NameFields, useNameForm } from './NameFields';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
 import { Screen } from '../../components/frame/Screen';
 import { FloatingLabelInput } from '../../components/inputs/FloatingLabelInput';
-import { movesOnTo } from '../../components/inputs/movesOnTo';
 import { alert } from '../../platform/device';
 import { FontGSansBold, fontGSans, Theme } from '../../theme';
 
@@ -15,14 +14,10 @@ const NAME_ALERT = 'Name and Phone cannot be empty. Please enter your Name or Ph
 
 export const RegisterScreen = observer(function RegisterScreen({ navigation }: RootScreenProps<'REGISTER'>) {
   const { auth } = useStores('auth');
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [email, setEmail] = useState('');
-  // Enter in a name moves on to the next field; Enter in the last one signs up.
-  const lastField = useRef<TextInput>(null);
-  const mailField = useRef<TextInput>(null);
+  const { form, onChange } = useNameForm();
 
   const onSignUp = () => {
+    const { firstName, lastName, email } = form;
     if (firstName === '' || lastName === '') {
       alert(NAME_ALERT);
       return;
@@ -38,31 +33,12 @@ export const RegisterScreen = observer(function RegisterScreen({ navigation }: R
       <Text style={styles.heading}>New Account</Text>
       <Text style={[styles.heading, styles.brand]}>on Kravela</Text>
       <Text style={styles.description}>Please fill in the box below to create an account</Text>
-      <FloatingLabelInput
-        label="First Name"
-        value={firstName}
-        onChangeText={setFirstName}
-        autoComplete="given-name"
-        {...movesOnTo(lastField)}
-      />
-      <FloatingLabelInput
-        ref={lastField}
-        label="Last Name"
-        value={lastName}
-        onChangeText={setLastName}
-        autoComplete="family-name"
-        {...movesOnTo(mailField)}
-      />
-      <FloatingLabelInput
-        ref={mailField}
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        returnKeyType="go"
-        onSubmitEditing={onSignUp}
+      <NameFields
+        Field={FloatingLabelInput}
+        form={form}
+        onChange={onChange}
+        labels={{ firstName: 'First Name', lastName: 'Last Name', email: 'Email' }}
+        onSubmit={onSignUp}
       />
       <MainButton title={auth.process ? 'Signing Up.....' : 'Sign Up'} busy={auth.process} onPress={onSignUp} />
     </Screen>

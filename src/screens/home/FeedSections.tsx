@@ -6,8 +6,8 @@ import { featureGroups } from './feedRules';
 import type { SlideTarget } from './slideTarget';
 import { useStores } from '../../app/storeContext';
 import { Menu, type MenuItem } from '../../components/buttons/Menu';
-import { CompactProductCard } from '../../components/cards/CompactProductCard';
 import { MerchantCard } from '../../components/cards/MerchantCard';
+import { ProductCard } from '../../components/cards/ProductCard';
 import { SectionHeading } from '../../components/frame/SectionHeading';
 import { FadeIn } from '../../components/placeholders/FadeIn';
 import { MerchantPlaceholder } from '../../components/placeholders/MerchantPlaceholder';
@@ -50,7 +50,12 @@ export const FeedSections = observer(function FeedSections(props: FeedSectionsPr
       ) : (
         <View style={styles.newArrivals}>
           {product.dataNewProduct.map((item, index) => (
-            <CompactProductCard key={`${index}-${item.key}`} data={item} click={() => props.onProduct(item)} />
+            <ProductCard
+              key={`${index}-${item.key}`}
+              variant="compact"
+              data={item}
+              click={() => props.onProduct(item)}
+            />
           ))}
         </View>
       )}

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -10,17 +9,17 @@ import { fieldText } from '../../components/cards/fieldText';
 import { FreePill } from '../../components/cards/FreePill';
 import { priceText } from '../../components/cards/Price';
 import { EmptyState } from '../../components/frame/ScreenState';
-import { SignedInList } from '../../components/frame/SignedInList';
+import { SignedInList, signedInRow } from '../../components/frame/SignedInList';
 import { Picture } from '../../components/pictures/Picture';
 import type { WishlistEntry } from '../../data/records/transaction';
 import { t } from '../../messages';
-import { _style, fontGSans, FontGSansSemiBold, Theme } from '../../theme';
+import { fontGSans, FontGSansSemiBold, Theme } from '../../theme';
 
 function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => void }) {
   const name = fieldText(entry.name);
   const side = useContentWidth() / 2 - Theme.BODY_HORIZONTAL_12 * 3;
   return (
-    <View style={[styles.row, _style.shadow]}>
+    <View style={signedInRow.card}>
       <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={name} onPress={onOpen}>
         <Picture
           uri={typeof entry.cover === 'string' ? entry.cover : ''}
@@ -57,16 +56,10 @@ function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => vo
 
 /** The signed-in customer's wishlist, live; a picture or "Buy Now" opens the stored copy of the product. */
 export const WishlistScreen = observer(function WishlistScreen({ navigation }: RootScreenProps<'WISHLIST'>) {
-  const { transaction, auth } = useStores('transaction', 'auth');
-  const customerKey = auth.account?.key;
-
-  useEffect(() => {
-    if (customerKey) transaction.fetchMyWishlist(customerKey);
-  }, [transaction, customerKey]);
-
+  const { transaction } = useStores('transaction');
   return (
     <SignedInList
-      customerKey={customerKey}
+      load={(customerKey) => transaction.fetchMyWishlist(customerKey)}
       items={transaction.wishlistDoc}
       // These two texts stay English whatever the language.
       empty={<EmptyState title="No Product" message="Please come again later" glyph="card-giftcard" />}
@@ -79,14 +72,6 @@ export const WishlistScreen = observer(function WishlistScreen({ navigation }: R
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    marginHorizontal: Theme.BODY_HORIZONTAL_12,
-    marginTop: Theme.BODY_HORIZONTAL_12,
-    padding: Theme.BODY_HORIZONTAL_12,
-    borderRadius: Theme.RADIUS,
-    backgroundColor: Theme.WHITE,
-  },
   picture: { borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
   side: { flex: 1, marginLeft: Theme.BODY_HORIZONTAL_12, justifyContent: 'space-between' },
   name: { ...fontGSans, fontWeight: '300', color: Theme.SUB_TITLE, fontSize: Theme.FONT_P },

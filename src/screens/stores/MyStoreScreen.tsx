@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { storePageParams } from './storePage';
@@ -8,11 +7,11 @@ import { useStores } from '../../app/storeContext';
 import { CardButton } from '../../components/buttons/CardButton';
 import { useContentWidth } from '../../components/cards/cardSizes';
 import { EmptyState } from '../../components/frame/ScreenState';
-import { SignedInList } from '../../components/frame/SignedInList';
+import { SignedInList, signedInRow } from '../../components/frame/SignedInList';
 import { Picture } from '../../components/pictures/Picture';
 import type { FollowedStore } from '../../data/records/transaction';
 import { t } from '../../messages';
-import { _style, FontGSansBold, Theme } from '../../theme';
+import { FontGSansBold, Theme } from '../../theme';
 
 const BACKGROUND = require('../../../assets/images/store-background.png');
 
@@ -22,7 +21,7 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
   const name = text(store.name);
   const side = useContentWidth() / 6;
   return (
-    <CardButton accessibilityLabel={name} onPress={onPress} style={[styles.row, _style.shadow]}>
+    <CardButton accessibilityLabel={name} onPress={onPress} style={[signedInRow.card, styles.row]}>
       <Picture uri={store.avatar} fallback={BACKGROUND} style={[styles.picture, { width: side, height: side }]} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -39,17 +38,11 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
 
 /** The stores the signed-in customer follows, live; a row opens the store's page, where unfollowing is done. */
 export const MyStoreScreen = observer(function MyStoreScreen({ navigation }: RootScreenProps<'MYSTORE'>) {
-  const { transaction, auth } = useStores('transaction', 'auth');
-  const customerKey = auth.account?.key;
-
-  useEffect(() => {
-    // Opened by the home screen after sign-in; reopening replaces it, for a shopper who never passed there.
-    if (customerKey) transaction.fetchMyStore(customerKey);
-  }, [transaction, customerKey]);
-
+  const { transaction } = useStores('transaction');
   return (
     <SignedInList
-      customerKey={customerKey}
+      // Opened by the home screen after sign-in; reopening replaces it, for a shopper who never passed there.
+      load={(customerKey) => transaction.fetchMyStore(customerKey)}
       items={transaction.storeDoc}
       empty={<EmptyState title={t('noStore')} message={t('pleaseComeAgain')} glyph="card-giftcard" />}
       keyOf={(store) => text(store.key)}
@@ -59,15 +52,7 @@ export const MyStoreScreen = observer(function MyStoreScreen({ navigation }: Roo
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: Theme.BODY_HORIZONTAL_12,
-    marginTop: Theme.BODY_HORIZONTAL_12,
-    padding: Theme.BODY_HORIZONTAL_12,
-    borderRadius: Theme.RADIUS,
-    backgroundColor: Theme.WHITE,
-  },
+  row: { alignItems: 'center' },
   picture: { borderRadius: Theme.RADIUS, backgroundColor: Theme.BORDER_COLOR },
   texts: { flex: 1, marginLeft: Theme.BODY_HORIZONTAL_12 },
   name: { ...FontGSansBold, color: Theme.SUB_TITLE, fontSize: Theme.FONT },
