@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 export type EntryScript = { path: string; gzipBytes: number };
 
 /** Paths of the scripts the page fetches before any of its code runs: its script tags and script preloads. */
-function scriptPathsOf(html: string): string[] {
+export function entryScriptPaths(html: string): string[] {
   const paths = new Set<string>();
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
     const isScript = tag.startsWith('<script');
@@ -20,7 +20,7 @@ function scriptPathsOf(html: string): string[] {
 /** The entry scripts of an exported web build, each with its size gzipped as the host sends it. */
 export function entryScripts(build: string): EntryScript[] {
   const html = readFileSync(join(build, 'index.html'), 'utf8');
-  return scriptPathsOf(html).map((path) => ({
+  return entryScriptPaths(html).map((path) => ({
     path,
     gzipBytes: gzipSync(readFileSync(join(build, decodeURIComponent(path.replace(/^\//, ''))))).length,
   }));

@@ -1,6 +1,6 @@
 /**
  * Finishes the exported web page for a fast first visit: the screens' own style sheets leave the head
- * (their screens load them), and, for a local build, the page opens on the home screen as the build itself
+ * (their screens load them), the entry runs its modules in slices that leave the page free to answer, and, for a local build, the page opens on the home screen as the build itself
  * draws it on a phone-sized page, with the faces that home draws asked for from the start.
  * Run after `expo export`, before the service worker is written:
  * `npx tsx scripts/finish-web-page.ts [build folder] [--no-home]`.
@@ -10,6 +10,8 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { entryScriptPaths } from './entryBytes';
+import { sliceStart } from './slicedStart';
 import { deferScreenStyles, withHome, type HomeDrawing } from './webPage';
 import { hostBuild } from '../bench/web/server';
 import { KEPT_FRAME, type KeptFrame } from '../src/platform/device/startupFrame.web';
@@ -45,9 +47,23 @@ async function drawHome(folder: string): Promise<HomeDrawing> {
   }
 }
 
+/** The page's last script starts the app: it runs its modules in slices instead of in one go. */
+function sliceEntry(folder: string, html: string): void {
+  const files = entryScriptPaths(html).map((path) => join(folder, decodeURIComponent(path.replace(/^\//, ''))));
+  const entry = files.pop();
+  if (!entry) return;
+  const source = readFileSync(entry, 'utf8');
+  const sliced = sliceStart(
+    source,
+    files.map((file) => readFileSync(file, 'utf8')),
+  );
+  if (sliced !== source) writeFileSync(entry, sliced);
+}
+
 export async function finishWebPage(folder: string, { home = true } = {}): Promise<void> {
   const page = join(folder, 'index.html');
   let html = deferScreenStyles(readFileSync(page, 'utf8'));
+  sliceEntry(folder, html);
   // Written before the drawing too: the page the build is drawn from must already be the finished one.
   writeFileSync(page, html);
   if (home) html = withHome(html, await drawHome(folder));

@@ -1,5 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+/** The element that holds a page's still picture of its first screen until the app has drawn it. */
+const STILL_FRAME = 'kravela-frame';
+
 /** How the phone and its network are made slower, through the browser's own emulation. */
 export type DeviceProfile = {
   name: string;
@@ -109,23 +112,27 @@ export async function throttle(page: Page, profile: DeviceProfile): Promise<{ tr
 
 /**
  * Waits until the page has been quiet (no long task) for `quietMs` after the marker, or `capMs` have
- * passed since it, and reads what `recordVitals` gathered.
+ * passed. A page that opened on a still picture of its first screen counts from when the picture went,
+ * i.e. once the app itself has drawn: the marker found in the picture says nothing of the work after it.
  */
 export async function settledVitals(
   page: Page,
   marker: number,
   transferred: () => number,
   quietMs = 2000,
-  capMs = 10_000,
+  capMs = 30_000,
 ): Promise<Vitals> {
   await page
     .waitForFunction(
-      ({ since, quiet }) => {
+      ({ since, quiet, frame }) => {
+        const state = window as Window & { __benchTakenOver?: number };
+        if (document.getElementById(frame)) return false;
+        state.__benchTakenOver ??= performance.now();
         const tasks = window.__benchVitals?.longTasks ?? [];
-        const lastBusy = Math.max(since, ...tasks.map((task) => task.start + task.duration));
+        const lastBusy = Math.max(since, state.__benchTakenOver, ...tasks.map((task) => task.start + task.duration));
         return performance.now() - lastBusy >= quiet;
       },
-      { since: marker, quiet: quietMs },
+      { since: marker, quiet: quietMs, frame: STILL_FRAME },
       { timeout: capMs, polling: 100 },
     )
     .catch(() => undefined);
