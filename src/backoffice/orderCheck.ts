@@ -1,5 +1,5 @@
 import { statusEntry, statusKeyOf } from './orderSteps';
-import { orderStepNames, type Order } from '../data/records/cart';
+import { orderStepNames, type PlacedOrder } from '../data/records/cart';
 import { MAX_LINE_QTY } from '../data/records/checkout';
 import type { Position } from '../data/records/customer';
 import { ProductRef, StoreRef, UserRef } from '../data/refs';
@@ -157,22 +157,22 @@ export function buildOrder(
   placement: Placement,
   shop: ShopView,
   choices: Choices,
-): Order {
+): PlacedOrder {
   const product = shop.product;
   const itemKey = orderedProductKey(line) ?? '';
-  const item = (product ? { ...product } : { key: itemKey, name: UNKNOWN_PRODUCT_NAME }) as Order['item'];
+  const item = (product ? { ...product } : { key: itemKey, name: UNKNOWN_PRODUCT_NAME }) as PlacedOrder['item'];
   const itemName = typeof item.name === 'string' ? item.name : '';
   const created = isTimestamp(line.created_date) ? line.created_date : placement.orderDate;
   const createKey = line.create_date_key;
-  const order: Order = {
+  const order: PlacedOrder = {
     key: line.key,
-    user: shop.customer as Order['user'],
-    store: shop.merchant as Order['store'],
+    user: shop.customer as PlacedOrder['user'],
+    store: shop.merchant as PlacedOrder['store'],
     item,
     itemKey,
     ...choices,
-    freeShipping: product?.freeShipping as Order['freeShipping'],
-    shippingCondition: product?.shippingCondition as Order['shippingCondition'],
+    freeShipping: product?.freeShipping as PlacedOrder['freeShipping'],
+    shippingCondition: product?.shippingCondition as PlacedOrder['shippingCondition'],
     created_date: created,
     create_date_key: finite(createKey, 1e13, 1e14 - 1) ? createKey : toDateKey(created.toDate()),
     order_step_one: {

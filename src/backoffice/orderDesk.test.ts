@@ -1,7 +1,7 @@
 import { LANE_COUNT, laneOf, type LaneKeeper } from './deskLanes';
 import { OrderDesk, type AppliedChange } from './orderDesk';
 import { OrderDeskError, type OrderChange } from './orderSteps';
-import type { Order } from '../data/records/cart';
+import type { PlacedOrder } from '../data/records/cart';
 import { OrderRef, ProductRef, StoreRef, UserRef } from '../data/refs';
 import { DatabaseError, Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
@@ -216,7 +216,7 @@ describe('moving an order on', () => {
     clock.advance(60_000);
     await desk.advance('O1');
 
-    const order = (await read(db, copyRef('O1'))) as Order;
+    const order = (await read(db, copyRef('O1'))) as PlacedOrder;
     // Confirmed at 10:01, sent out at 10:02.
     expect(order.order_step_two.date?.toMillis()).toBe(FIXED_NOW.getTime() + 60_000);
     expect(order.order_step_two.description).toContain('Lotus Wear');
@@ -380,9 +380,9 @@ describe('the pace', () => {
     for (const key of [2, 3, 4]) {
       expect(clock.pending).toEqual([20_000]);
       await pass(clock, 19_900, 1_000);
-      expect(((await read(db, copyRef('O1'))) as Order).order_status.key).toBe(key - 1);
+      expect(((await read(db, copyRef('O1'))) as PlacedOrder).order_status.key).toBe(key - 1);
       await pass(clock, 100);
-      expect(((await read(db, copyRef('O1'))) as Order).order_status.key).toBe(key);
+      expect(((await read(db, copyRef('O1'))) as PlacedOrder).order_status.key).toBe(key);
     }
     expect(clock.pending).toEqual([]);
     expect(applied.map((change) => [change.status.key, change.by, change.at.getTime() - FIXED_NOW.getTime()])).toEqual([

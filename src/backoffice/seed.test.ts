@@ -215,7 +215,7 @@ describe('publishing a version', () => {
 it('dates the first lottery ticket a day before the seeding', async () => {
   const db = createMemoryDatabase();
   await seedIfEmpty(db, seedOptions);
-  const ticket = (await db.getDoc(LotteryRef().doc(FIRST_LOTTERY_CODE))).data() as LotteryTicket;
+  const ticket = (await db.getDoc(LotteryRef().doc(FIRST_LOTTERY_CODE))).data() as Required<LotteryTicket>;
   // 12-hour keys: 10:00 the day before reads 20260306100000.
   expect(ticket.page_key).toBe(20260306100000);
   expect(ticket.expire_date_key).toBe(20260307100000);

@@ -15,12 +15,12 @@ export function checkoutRefusal(lines: readonly unknown[]): 'empty' | 'tooLarge'
 // Only what the shopper chose travels; the product, its store and the customer are the shop's own.
 const requestLine = (line: CartLine): CheckoutLine => ({
   key: line.key,
-  itemKey: line.itemKey,
+  ...(line.itemKey === undefined ? {} : { itemKey: line.itemKey }),
   color: line.color ?? '',
   size: line.size ?? '',
-  qty: line.qty,
-  created_date: line.created_date,
-  create_date_key: line.create_date_key,
+  ...(line.qty === undefined ? {} : { qty: line.qty }),
+  ...(line.created_date === undefined ? {} : { created_date: line.created_date }),
+  ...(line.create_date_key === undefined ? {} : { create_date_key: line.create_date_key }),
 });
 
 export function checkoutRequest(

@@ -1,16 +1,4 @@
-import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '../platform/database';
 import type { Merchant, MerchantGroup, Product } from './records/catalogue';
-
-/** One record per document, in result order; stored fields only, no id. */
-export function pushToArray<T = DocumentData>(snapshot: QuerySnapshot | null | undefined): T[] {
-  if (!snapshot) return [];
-  return snapshot.docs.map((doc) => ({ ...doc.data() }) as T);
-}
-
-/** The stored fields plus `id`; a missing document yields only its `id`. */
-export function pushToObject<T = DocumentData>(doc: DocumentSnapshot): T & { id: string } {
-  return { ...(doc.data() ?? {}), id: doc.id } as T & { id: string };
-}
 
 // Ranks keep mixed-type fields in a fixed order instead of comparing text with numbers.
 function typeRank(value: unknown): number {

@@ -1,5 +1,6 @@
-import { pushToArray, pushToObject } from './convert';
-import type { Customer, CustomerRecord } from './records/customer';
+import { toCustomer } from './decode/account';
+import { decodeDoc, decodeDocs } from './decode/skipping';
+import type { Customer, CustomerRecord, StoredCustomer } from './records/customer';
 import { UserRef } from './refs';
 import { firestore } from './services';
 import { toDateKey24 } from './timeKeys';
@@ -63,7 +64,7 @@ export function profileFields(account: CustomerRecord, names: CustomerNames, pro
 export async function readCustomer(customerKey: string): Promise<CustomerRecord> {
   return withStoredPhotoAddress(
     customerKey,
-    pushToObject<Customer>(await firestore().getDoc(customerDoc(customerKey))),
+    decodeDoc(await firestore().getDoc(customerDoc(customerKey)), toCustomer) ?? { id: customerKey },
   );
 }
 
@@ -74,7 +75,7 @@ export async function readCustomer(customerKey: string): Promise<CustomerRecord>
  */
 async function withStoredPhotoAddress(customerKey: string, account: CustomerRecord): Promise<CustomerRecord> {
   const address = account.profileImageUrl;
-  if (typeof address !== 'string') return account;
+  if (address === undefined) return account;
   const stored = storedPictureAddress(address);
   if (stored === address) return account;
   try {
@@ -86,8 +87,8 @@ async function withStoredPhotoAddress(customerKey: string, account: CustomerReco
 }
 
 /** The customers registered with this phone number ("+855" and the national number). */
-export async function customersWithPhone(phone: string): Promise<Customer[]> {
-  return pushToArray<Customer>(await firestore().getDocs(UserRef().where('phone', '==', phone)));
+export async function customersWithPhone(phone: string): Promise<StoredCustomer[]> {
+  return decodeDocs(await firestore().getDocs(UserRef().where('phone', '==', phone)), toCustomer);
 }
 
 /**

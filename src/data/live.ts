@@ -1,4 +1,4 @@
-import { pushToArray, pushToObject } from './convert';
+import { decodeDoc, decodeDocs, type Decoder } from './decode/skipping';
 import { firestore } from './services';
 import type { CollectionReference, DocumentReference, ErrorCallback, Query, Unsubscribe } from '../platform/database';
 
@@ -8,20 +8,22 @@ import type { CollectionReference, DocumentReference, ErrorCallback, Query, Unsu
  */
 export const keepShown: ErrorCallback = () => undefined;
 
-/** Follows a query: every delivery hands over its documents as records, in result order. */
+/** Follows a query: every delivery hands over its readable documents as records, in result order. */
 export function watchList<T>(
   query: Query | CollectionReference,
+  decode: Decoder<T>,
   onRows: (rows: T[]) => void,
   onError?: ErrorCallback,
 ): Unsubscribe {
-  return firestore().onQuerySnapshot(query, (snapshot) => onRows(pushToArray<T>(snapshot)), onError);
+  return firestore().onQuerySnapshot(query, (snapshot) => onRows(decodeDocs(snapshot, decode)), onError);
 }
 
-/** Follows one document: every delivery hands over its fields and `id` (only `id` while it is missing). */
+/** Follows one document: every delivery hands over its record with `id`, or null while it is missing. */
 export function watchDoc<T>(
   ref: DocumentReference,
-  onRecord: (record: T & { id: string }) => void,
+  decode: Decoder<T>,
+  onRecord: (record: (T & { id: string }) | null) => void,
   onError?: ErrorCallback,
 ): Unsubscribe {
-  return firestore().onDocumentSnapshot(ref, (snapshot) => onRecord(pushToObject<T>(snapshot)), onError);
+  return firestore().onDocumentSnapshot(ref, (snapshot) => onRecord(decodeDoc(snapshot, decode)), onError);
 }

@@ -29,7 +29,8 @@ const codeFor = (number: bigint): string => LOTTERY_PREFIX + number.toString();
 
 const DRAW_ATTEMPTS = 5;
 
-export type TicketFields = Omit<LotteryTicket, 'uid' | 'code'>;
+/** What a draw writes besides the code: every field, as the once-a-day rule and the list read them. */
+export type TicketFields = Required<Omit<LotteryTicket, 'uid' | 'code'>>;
 
 /**
  * Draws the code after the counter's and creates its ticket from `fields`, moving the counter on and marking

@@ -1,8 +1,9 @@
-import { pushToArray, pushToObject } from './convert';
+import { toMerchant, toProduct } from './decode/catalogue';
+import { decodeDoc, decodeDocs, decodeStored, type Decoder } from './decode/skipping';
 import type { Merchant, Product } from './records/catalogue';
 import { ProductRef, StoreRef } from './refs';
 import { firestore } from './services';
-import type { CollectionReference } from '../platform/database';
+import { isPlainObject, type CollectionReference, type DocumentData } from '../platform/database';
 
 /** A merchant as read by its own document: the stored fields plus `id`. */
 export type MerchantRecord = Merchant & { id: string };
@@ -24,14 +25,14 @@ export async function readStoreOf(product: Pick<Product, 'storeRef'>): Promise<M
   const storeId = referenceId(product.storeRef);
   if (storeId === null) return null;
   const snapshot = await firestore().getDoc(StoreRef().doc(storeId));
-  return snapshot.exists ? pushToObject<Merchant>(snapshot) : null;
+  return decodeDoc(snapshot, toMerchant);
 }
 
 /** The store's products in the database's own order, inactive ones too; `limit` absent reads them all. */
 export async function readStoreProducts(storeKey: unknown, limit?: number): Promise<Product[]> {
   if (typeof storeKey !== 'string' || storeKey === '') return [];
   const owned = ProductRef().where('storeOwner', '==', storeKey);
-  return pushToArray<Product>(await firestore().getDocs(limit === undefined ? owned : owned.limit(limit)));
+  return decodeDocs(await firestore().getDocs(limit === undefined ? owned : owned.limit(limit)), toProduct);
 }
 
 /** Up to ten other products of the product's category; one more is read so that dropping the product leaves ten. */
@@ -41,41 +42,42 @@ export async function readRelatedProducts(product: Pick<Product, 'key' | 'catego
   const query = ProductRef()
     .where('categoryKey', '==', categoryId)
     .limit(RELATED_LIMIT + 1);
-  const others = pushToArray<Product>(await firestore().getDocs(query)).filter((other) => other.key !== product.key);
+  const others = decodeDocs(await firestore().getDocs(query), toProduct).filter((other) => other.key !== product.key);
   return others.slice(0, RELATED_LIMIT);
 }
 
 /** A record the back office has taken off sale (status other than listed); one without a status counts as listed. */
-function isWithdrawn(record: { status?: unknown }): boolean {
-  const status = record.status as { key?: unknown } | null | undefined;
-  return typeof status === 'object' && status !== null && status.key !== 1;
+function isWithdrawn(stored: DocumentData): boolean {
+  const status = stored.status;
+  return isPlainObject(status) && status.key !== 1;
 }
 
 /**
  * One catalogue record named by an address. The back office files each under its own key; a record filed
- * under another id is still found by its `key` field. Null when neither finds one or it is off sale. Stored
- * fields only, as in every list, so the record is written back into cart lines as a list would have handed it.
+ * under another id is still found by its `key` field. Null when neither finds one, it is off sale or it cannot
+ * be shown. Stored fields only, as in every list, so the record is written back into cart lines as a list
+ * would have handed it.
  */
-async function readByKey<T extends { key: string; status?: unknown }>(
-  collection: CollectionReference,
-  key: string,
-): Promise<T | null> {
+async function readByKey<T>(collection: CollectionReference, key: string, decode: Decoder<T>): Promise<T | null> {
   if (key === '' || key.includes('/')) return null;
   const filed = await firestore().getDoc(collection.doc(key));
-  const [record] = filed.exists
-    ? [filed.data() as Partial<T>]
-    : pushToArray<Partial<T>>(await firestore().getDocs(collection.where('key', '==', key).limit(1)));
-  if (!record || isWithdrawn(record)) return null;
+  const found = filed.exists ? filed : (await firestore().getDocs(collection.where('key', '==', key).limit(1))).docs[0];
+  const stored = found?.data();
+  if (!found || !stored || isWithdrawn(stored)) return null;
   // Everything downstream (cart lines, the address itself) names the record by its key.
-  return { ...record, key: typeof record.key === 'string' && record.key !== '' ? record.key : key } as T;
+  return decodeStored(
+    found.ref.path,
+    { ...stored, key: typeof stored.key === 'string' && stored.key !== '' ? stored.key : key },
+    decode,
+  );
 }
 
 /** The product an address names; null when the shop no longer sells it. */
 export function readProductByKey(key: string): Promise<Product | null> {
-  return readByKey<Product>(ProductRef(), key);
+  return readByKey(ProductRef(), key, toProduct);
 }
 
 /** The merchant an address names; null when the marketplace no longer has it. */
 export function readMerchantByKey(key: string): Promise<Merchant | null> {
-  return readByKey<Merchant>(StoreRef(), key);
+  return readByKey(StoreRef(), key, toMerchant);
 }

@@ -1,4 +1,3 @@
-import { pushToArray, pushToObject } from './convert';
 import {
   BannerRef,
   createId,
@@ -16,7 +15,7 @@ import {
 } from './refs';
 import { authRef, firestore, storageRef } from './services';
 import { installBackend } from '../platform/backend';
-import { collection, doc, type DocumentData } from '../platform/database';
+import { doc } from '../platform/database';
 import type { Product } from './records/catalogue';
 import { createTestBackend, type TestBackend } from '../testing/testBackend';
 
@@ -72,7 +71,8 @@ describe('productsRef', () => {
     await batch.commit();
   });
 
-  const page = async (cursor?: Product) => pushToArray<Product>(await firestore().getDocs(productsRef(cursor)));
+  const page = async (cursor?: Pick<Product, 'page_key'>) =>
+    (await firestore().getDocs(productsRef(cursor))).docs.map((found) => found.data() as Product);
 
   it('pages listed products newest first, skipping products that share the boundary value', async () => {
     expect(size).toBe(30);
@@ -104,32 +104,5 @@ describe('productsRef', () => {
       'p02',
       'p01',
     ]);
-  });
-});
-
-describe('conversion of real results', () => {
-  beforeEach(async () => {
-    await firestore().setDoc(doc('store/m1'), { key: 'm1', name: 'One', map: { latitude: 11.5, longitude: 104.9 } });
-    await firestore().setDoc(doc('store/m2'), { name: 'Keyless' });
-  });
-
-  it('turns a result into stored fields only, in result order', async () => {
-    const records = pushToArray<DocumentData>(await firestore().getDocs(StoreRef()));
-    expect(records).toEqual([
-      { key: 'm1', name: 'One', map: { latitude: 11.5, longitude: 104.9 } },
-      { name: 'Keyless' },
-    ]);
-    // A document without a stored key yields a record with no identifier at all.
-    expect(records[1]).not.toHaveProperty('id');
-    expect(records[1]).not.toHaveProperty('key');
-  });
-
-  it('turns an empty result into an empty list', async () => {
-    expect(pushToArray(await firestore().getDocs(collection('store').where('name', '==', 'nobody')))).toEqual([]);
-  });
-
-  it('adds the document id to a single read', async () => {
-    expect(pushToObject(await firestore().getDoc(doc('store/m2')))).toEqual({ name: 'Keyless', id: 'm2' });
-    expect(pushToObject(await firestore().getDoc(doc('store/none')))).toEqual({ id: 'none' });
   });
 });

@@ -54,21 +54,21 @@ export function orderKey(): number {
   return keyOf(new Date(), ORDER_KEY);
 }
 
-function fromSeconds(seconds: number): dayjs.Dayjs | undefined {
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? dayjs.unix(seconds) : undefined;
+function fromSeconds(seconds: number | undefined): dayjs.Dayjs | undefined {
+  return seconds !== undefined && Number.isFinite(seconds) ? dayjs.unix(seconds) : undefined;
 }
 
 /** Distance from now in English words ("5 minutes ago"); empty for a missing time. */
-export function _formatDateTime(seconds: number): string {
+export function _formatDateTime(seconds: number | undefined): string {
   return fromSeconds(seconds)?.fromNow() ?? '';
 }
 
 /** "Do MMMM YYYY" ("7th March 2026"); empty for a missing time. */
-export function _formatShortDate(seconds: number): string {
+export function _formatShortDate(seconds: number | undefined): string {
   return fromSeconds(seconds)?.format('Do MMMM YYYY') ?? '';
 }
 
 /** Any display pattern, always in English; empty for a missing time. */
-export function formatSeconds(seconds: number, pattern: string): string {
+export function formatSeconds(seconds: number | undefined, pattern: string): string {
   return fromSeconds(seconds)?.format(pattern) ?? '';
 }

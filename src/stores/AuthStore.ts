@@ -12,9 +12,10 @@ import {
   profileFields,
   readCustomer,
 } from '../data/customers';
+import { toContactInfo } from '../data/decode/account';
 import { watchList } from '../data/live';
 import type { ContactInfo } from '../data/records/contact';
-import type { Customer, CustomerRecord, Position } from '../data/records/customer';
+import type { CustomerRecord, Position, StoredCustomer } from '../data/records/customer';
 import { isCustomerKey, PhoneRef } from '../data/refs';
 import { authRef, firestore, storageRef } from '../data/services';
 import { t } from '../messages';
@@ -77,7 +78,7 @@ export class AuthStore {
   /** The signed-in user of this run of the app. */
   user: AuthUser | null = null;
   /** Customers carrying the signed-in phone number; non-empty means registered. */
-  hasUser: Customer[] | null = null;
+  hasUser: StoredCustomer[] | null = null;
   /** The signed-in customer with its document id, or null when nobody is signed in. */
   account: CustomerRecord | null = null;
   /** Busy flag of the profile and delivery-position updates. */
@@ -276,7 +277,7 @@ export class AuthStore {
   }
 
   fetchPhone(): void {
-    this.contactQuery.replace(() => watchList<ContactInfo>(PhoneRef(), (contacts) => this.showContacts(contacts)));
+    this.contactQuery.replace(() => watchList(PhoneRef(), toContactInfo, (contacts) => this.showContacts(contacts)));
   }
 
   /**
@@ -368,7 +369,7 @@ export class AuthStore {
     this.user = user;
   }
 
-  private registrationRead(customers: Customer[]): void {
+  private registrationRead(customers: StoredCustomer[]): void {
     this.hasUser = customers;
     this.process = false;
   }

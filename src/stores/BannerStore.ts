@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
+import { toSlide } from '../data/decode/catalogue';
 import { keepShown, watchList } from '../data/live';
 import type { Slide } from '../data/records/catalogue';
 import { BannerRef } from '../data/refs';
@@ -23,8 +24,9 @@ export class BannerStore {
     try {
       const query = BannerRef().orderBy('order', 'asc');
       this.slides.replace(() =>
-        watchList<Slide>(
+        watchList(
           query,
+          toSlide,
           (slides) =>
             runInAction(() => {
               this.dataBanner = slides;

@@ -4,7 +4,8 @@ import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
 import { checkoutRefusal, placeCheckout } from '../data/checkout';
-import { pushToObject } from '../data/convert';
+import { toCartLine, toOrder } from '../data/decode/orders';
+import { decodeDoc } from '../data/decode/skipping';
 import { watchList } from '../data/live';
 import { productCopy } from '../data/productCopy';
 import type { CartLine, Order, PaymentMethod } from '../data/records/cart';
@@ -87,7 +88,7 @@ export class CartStore {
     const customerKey = customer?.key;
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('cart', customerKey, () =>
-      watchList<CartLine>(cartOf(customerKey).orderBy('created_date', 'desc'), (lines) =>
+      watchList(cartOf(customerKey).orderBy('created_date', 'desc'), toCartLine, (lines) =>
         runInAction(() => {
           this.dataCart = lines;
           this.dataTotalPrice = cartTotal(lines);
@@ -100,7 +101,7 @@ export class CartStore {
     const customerKey = customer?.key;
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('orders', customerKey, () =>
-      watchList<Order>(ordersOf(customerKey).orderBy('order_date', 'DESC'), (orders) =>
+      watchList(ordersOf(customerKey).orderBy('order_date', 'DESC'), toOrder, (orders) =>
         runInAction(() => {
           this.dataOrder = orders;
         }),
@@ -128,7 +129,7 @@ export class CartStore {
       const snapshot = await firestore().getDoc(ordersOf(customerKey).doc(key));
       if (read !== this.orderReads || !this.queries.owns(customerKey)) return;
       runInAction(() => {
-        this.selectedOrder = snapshot.exists ? pushToObject<Order>(snapshot) : null;
+        this.selectedOrder = decodeDoc(snapshot, toOrder);
         this.loadingOrder = false;
       });
     } catch {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { pushToArray } from '../data/convert';
+import { toProduct } from '../data/decode/catalogue';
+import { decodeDocs } from '../data/decode/skipping';
 import type { Product } from '../data/records/catalogue';
 import { catalogueSearchRef, searchPageSize } from '../data/refs';
 import { searchTermOf, wordsOf } from '../data/searchWords';
@@ -97,11 +98,12 @@ export class CatalogueSearchStore {
     let added: Product[] = [];
     try {
       for (let page = 0; page < PAGES_PER_TURN && more && added.length === 0; page += 1) {
-        const products = pushToArray<Product>(await this.database().getDocs(catalogueSearchRef(this.term, cursor)));
+        const snapshot = await this.database().getDocs(catalogueSearchRef(this.term, cursor));
         if (turn !== this.turn) return;
-        more = products.length === searchPageSize;
+        const products = decodeDocs(snapshot, toProduct);
+        more = snapshot.size === searchPageSize;
         cursor = products[products.length - 1] ?? cursor;
-        added = products.filter((product) => typeof product.key === 'string' && !shown.has(product.key));
+        added = products.filter((product) => !shown.has(product.key));
       }
     } catch {
       runInAction(() => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
+import { toContactInfo } from '../data/decode/account';
 import { watchList } from '../data/live';
 import type { ContactInfo } from '../data/records/contact';
 import { PhoneRef } from '../data/refs';
@@ -20,7 +21,7 @@ export class ContactStore {
 
   fetchContact(): void {
     this.contact.replace(() =>
-      watchList<ContactInfo>(PhoneRef(), ([first]) =>
+      watchList(PhoneRef(), toContactInfo, ([first]) =>
         runInAction(() => {
           this.dataContact = first;
         }),

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
+import { toDepartment } from '../data/decode/catalogue';
 import { keepShown, watchList } from '../data/live';
 import type { CategoryEntry, Department } from '../data/records/catalogue';
 import { DepartmentRef } from '../data/refs';
@@ -22,8 +23,9 @@ export class DepartmentStore {
     try {
       const query = DepartmentRef().orderBy('page_key', 'asc');
       this.departments.replace(() =>
-        watchList<Department>(
+        watchList(
           query,
+          toDepartment,
           (departments) =>
             runInAction(() => {
               this.dataDepartment = departments;

@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { versionMatches } from './versionMatches';
-import { pushToArray } from '../data/convert';
+import { toEnvironmentInfo } from '../data/decode/account';
+import { decodeDocs } from '../data/decode/skipping';
 import type { EnvironmentInfo } from '../data/records/environment';
 import { VersionRef } from '../data/refs';
 import { firestore, installedApp } from '../data/services';
@@ -29,7 +30,7 @@ export class EnvironmentStore {
    */
   async fetchEnvironment(): Promise<void> {
     try {
-      const [first] = pushToArray<EnvironmentInfo>(await firestore().getDocs(VersionRef()));
+      const [first] = decodeDocs(await firestore().getDocs(VersionRef()), toEnvironmentInfo);
       if (first === undefined) return;
       const { platform, appVersion } = installedApp();
       runInAction(() => {

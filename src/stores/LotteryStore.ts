@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
-import { pushToArray } from '../data/convert';
+import { toLotteryTicket } from '../data/decode/account';
+import { decodeDocs } from '../data/decode/skipping';
 import { watchList } from '../data/live';
 import { drawNextTicket, type TicketFields } from '../data/lotterySequence';
 import type { CustomerRecord } from '../data/records/customer';
@@ -77,7 +78,7 @@ export class LotteryStore {
   fetchUserLottery(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('latest', customerKey, () =>
-      watchList<LotteryTicket>(byCustomer(customerKey).limit(1), ([latest]) =>
+      watchList(byCustomer(customerKey).limit(1), toLotteryTicket, ([latest]) =>
         runInAction(() => {
           this.dataUserLottery = latest ?? NO_TICKET;
           this.expired = !(Number(latest?.expire_date_key) > toShopDateKey(new Date()));
@@ -89,8 +90,9 @@ export class LotteryStore {
   fetchAllUserLottery(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('all', customerKey, () =>
-      watchList<LotteryTicket>(
+      watchList(
         byCustomer(customerKey),
+        toLotteryTicket,
         (tickets) =>
           runInAction(() => {
             this.dataAllUserLottery = tickets;
@@ -134,7 +136,7 @@ export class LotteryStore {
     // Read afresh: the live latest ticket may not have arrived yet, or may lag behind a draw on another device.
     let latest: LotteryTicket | undefined;
     try {
-      latest = pushToArray<LotteryTicket>(await firestore().getDocs(byCustomer(account.key).limit(1)))[0];
+      latest = decodeDocs(await firestore().getDocs(byCustomer(account.key).limit(1)), toLotteryTicket)[0];
     } catch {
       alert(LotteryText.failed);
       return;

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
 import { orderByDesc } from '../data/convert';
+import { toMerchant } from '../data/decode/catalogue';
 import { keepShown, watchList } from '../data/live';
 import type { Merchant } from '../data/records/catalogue';
 import { StoreRef } from '../data/refs';
@@ -29,8 +30,9 @@ export class MerchantStore {
     try {
       const query = StoreRef().where('status.key', '==', 1);
       this.merchants.replace(() =>
-        watchList<Merchant>(
+        watchList(
           query,
+          toMerchant,
           (merchants) => {
             const withAvatar = merchants.filter(
               (merchant) => merchant.avatar !== undefined && merchant.avatar !== null,

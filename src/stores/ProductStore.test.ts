@@ -250,8 +250,18 @@ describe('ProductStore merchant groups', () => {
 describe('ProductStore category and merchant products', () => {
   it('reads every product of a category, listed or not', async () => {
     await seedProducts(3, { extra: () => ({ categoryKey: 'shoes' }) });
-    await firestore().setDoc(ProductRef().doc('draft'), { key: 'draft', categoryKey: 'shoes', status: { key: 0 } });
-    await firestore().setDoc(ProductRef().doc('hat'), { key: 'hat', categoryKey: 'hats', status: { key: 1 } });
+    await firestore().setDoc(ProductRef().doc('draft'), {
+      key: 'draft',
+      name: 'Draft',
+      categoryKey: 'shoes',
+      status: { key: 0 },
+    });
+    await firestore().setDoc(ProductRef().doc('hat'), {
+      key: 'hat',
+      name: 'Hat',
+      categoryKey: 'hats',
+      status: { key: 1 },
+    });
     const store = new ProductStore();
 
     await store.fetchProductByCategory('shoes');
@@ -261,8 +271,8 @@ describe('ProductStore category and merchant products', () => {
   });
 
   it('shows the category asked for last when an earlier one answers later', async () => {
-    await firestore().setDoc(ProductRef().doc('boot'), { key: 'boot', categoryKey: 'shoes' });
-    await firestore().setDoc(ProductRef().doc('cap'), { key: 'cap', categoryKey: 'hats' });
+    await firestore().setDoc(ProductRef().doc('boot'), { key: 'boot', name: 'Boot', categoryKey: 'shoes' });
+    await firestore().setDoc(ProductRef().doc('cap'), { key: 'cap', name: 'Cap', categoryKey: 'hats' });
     const realGetDocs = database.getDocs.bind(database);
     let releaseShoes = () => undefined as void;
     database.getDocs = (query) =>
@@ -305,8 +315,8 @@ describe('ProductStore category and merchant products', () => {
     );
 
     // A change to the earlier merchant's products must not reach the field.
-    await firestore().setDoc(ProductRef().doc('p5'), { key: 'p5', storeOwner: 'odd' });
-    await firestore().setDoc(ProductRef().doc('p6'), { key: 'p6', storeOwner: 'even' });
+    await firestore().setDoc(ProductRef().doc('p5'), { key: 'p5', name: 'Product 5', storeOwner: 'odd' });
+    await firestore().setDoc(ProductRef().doc('p6'), { key: 'p6', name: 'Product 6', storeOwner: 'even' });
     await waitUntil(() => keys(store.dataProductByStore).includes('p6'));
     stopWatching();
 

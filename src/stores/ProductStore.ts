@@ -1,9 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
-import { formattedList, pushToArray } from '../data/convert';
+import { formattedList } from '../data/convert';
+import { toMerchant, toProduct } from '../data/decode/catalogue';
+import { decodeDocs } from '../data/decode/skipping';
 import { keepShown, watchList } from '../data/live';
-import type { Merchant, MerchantGroup, Product } from '../data/records/catalogue';
+import type { MerchantGroup, Product } from '../data/records/catalogue';
 import { ProductRef, productsRef, size, StoreRef } from '../data/refs';
 import { firestore } from '../data/services';
 
@@ -56,11 +58,13 @@ export class ProductStore {
     this.loadingstoreProduct = true;
     this.productLastVisible = null;
     try {
-      const page = pushToArray<Product>(await firestore().getDocs(productsRef()));
+      const snapshot = await firestore().getDocs(productsRef());
+      const page = decodeDocs(snapshot, toProduct);
       runInAction(() => {
         this.dataAllProduct = page;
         this.dataNewProduct = page.slice(0, NEW_ARRIVAL_COUNT);
-        this.productLastVisible = page.length === size ? page[page.length - 1] : null;
+        // A full page of documents has a next one, also when some of them could not be shown.
+        this.productLastVisible = snapshot.size === size ? (page[page.length - 1] ?? null) : null;
         this.dataProduct = page.slice(NEW_ARRIVAL_COUNT);
         this.loadingMainProduct = false;
       });
@@ -80,9 +84,10 @@ export class ProductStore {
     if (cursor === null || this.loadingMore) return;
     this.loadingMore = true;
     try {
-      const page = pushToArray<Product>(await firestore().getDocs(productsRef(cursor)));
+      const snapshot = await firestore().getDocs(productsRef(cursor));
+      const page = decodeDocs(snapshot, toProduct);
       runInAction(() => {
-        this.productLastVisible = page.length === size ? page[page.length - 1] : null;
+        this.productLastVisible = snapshot.size === size ? (page[page.length - 1] ?? cursor) : null;
         this.dataProduct = [...this.dataProduct, ...page];
       });
     } catch {
@@ -101,7 +106,7 @@ export class ProductStore {
     this.categoryReadFailed = false;
     let list: Product[] | null = null;
     try {
-      list = pushToArray<Product>(await firestore().getDocs(ProductRef().where('categoryKey', '==', categoryKey)));
+      list = decodeDocs(await firestore().getDocs(ProductRef().where('categoryKey', '==', categoryKey)), toProduct);
     } catch {
       // The listing keeps what it showed; the spinner must still stop.
     }
@@ -120,8 +125,9 @@ export class ProductStore {
     try {
       const query = ProductRef().where('storeOwner', '==', storeKey);
       this.storeProducts.replace(() =>
-        watchList<Product>(
+        watchList(
           query,
+          toProduct,
           (products) =>
             runInAction(() => {
               this.dataProductByStore = products;
@@ -150,8 +156,9 @@ export class ProductStore {
     try {
       const query = StoreRef().limit(GROUPED_MERCHANT_COUNT);
       this.merchantGroups.replace(() =>
-        watchList<Merchant>(
+        watchList(
           query,
+          toMerchant,
           (merchants) =>
             runInAction(() => {
               // Groups are built over the first page held at delivery time, never over later pages.

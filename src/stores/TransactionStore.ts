@@ -4,10 +4,12 @@ import { CustomerQueries } from './customerQueries';
 import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
 import { customerDoc } from '../data/customers';
+import { toCustomer } from '../data/decode/account';
+import { toProduct, toStoreCopy } from '../data/decode/catalogue';
+import { toNotification } from '../data/decode/orders';
 import { watchDoc, watchList } from '../data/live';
 import { productCopy } from '../data/productCopy';
 import type { Merchant, Product } from '../data/records/catalogue';
-import type { Customer } from '../data/records/customer';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
 import { followedOf, isCustomerKey, notificationsOf, wishlistOf } from '../data/refs';
 import { firestore } from '../data/services';
@@ -59,7 +61,7 @@ export class TransactionStore {
   fetchMyWishlist(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('wishlist', customerKey, () =>
-      watchList<WishlistEntry>(wishlistOf(customerKey), (entries) =>
+      watchList(wishlistOf(customerKey), toProduct, (entries) =>
         runInAction(() => {
           this.wishlistDoc = entries;
           this.loading = false;
@@ -107,7 +109,7 @@ export class TransactionStore {
   fetchMyStore(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('followed', customerKey, () =>
-      watchList<FollowedStore>(followedOf(customerKey), (stores) =>
+      watchList(followedOf(customerKey), toStoreCopy, (stores) =>
         runInAction(() => {
           this.storeDoc = stores;
           this.loading = false;
@@ -156,9 +158,9 @@ export class TransactionStore {
   fetchBadge(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('badge', customerKey, () =>
-      watchDoc<Partial<Customer>>(customerDoc(customerKey), (customer) =>
+      watchDoc(customerDoc(customerKey), toCustomer, (customer) =>
         runInAction(() => {
-          this.badge = customer.badge;
+          this.badge = customer?.badge;
         }),
       ),
     );
@@ -175,8 +177,9 @@ export class TransactionStore {
   fetchNoti(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('notifications', customerKey, () =>
-      watchList<Notification>(
+      watchList(
         notificationsOf(customerKey).orderBy('pageKey', 'DESC').limit(NEWEST_NOTIFICATIONS),
+        toNotification,
         (notifications) =>
           runInAction(() => {
             this.notiDoc = notifications;

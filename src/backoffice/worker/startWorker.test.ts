@@ -109,7 +109,7 @@ describeOnEmulator(
         await until(
           async () => {
             await cart.fetchOderBykey(key, DARA.uid);
-            return cart.selectedOrder?.order_status.key === 4;
+            return cart.selectedOrder?.order_status?.key === 4;
           },
           'the order completed',
           15_000,

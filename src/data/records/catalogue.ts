@@ -5,18 +5,21 @@ export type StatusMap = { key: number } & Record<string, unknown>;
 
 export type GalleryImage = { img: string };
 
-/** Written by the back office; the app only reads it. Records come from `pushToArray`, so any field may be missing. */
+/**
+ * Written by the back office; the app only reads it. `toProduct` leaves out a product without a key or a name;
+ * every other field may be missing, and one that cannot be read is left out.
+ */
 export type Product = {
   key: string;
   name: string;
   code?: string;
-  /** US dollars; numeric text is tolerated and converted where totals are computed. */
-  price: number | string;
+  /** US dollars: a number, or numeric text kept as written and converted where totals are computed. Absent shows no price. */
+  price?: number | string;
   /** Absent means no picture. */
   cover?: string;
   gallery?: GalleryImage[];
-  /** Greater than 0 means in stock. */
-  stockNumber?: number;
+  /** Greater than 0 means in stock; numeric text counts as its number, absent as 0. */
+  stockNumber?: number | string;
   color?: string[];
   /** Each label is shown as written. */
   size?: (string | number)[];
@@ -42,9 +45,11 @@ export type Product = {
   searchWordsFrom?: string;
 };
 
+/** An entry without a `key` opens nothing and is left out of its department. */
 export type CategoryEntry = {
   key: string;
-  name: string;
+  /** Absent shows an unnamed tile. */
+  name?: string;
   fileUrl?: string;
   /** Any value but null lists the entry under the hot categories too; a missing field counts as not null. */
   hotCategory?: unknown;
@@ -53,10 +58,12 @@ export type CategoryEntry = {
 export type Department = {
   /** The document id, for a banner that opens the department. */
   key?: string;
-  name: string;
+  /** Absent shows an unnamed row. */
+  name?: string;
   fileUrl?: string;
   /** Display order, ascending. */
   page_key?: number;
+  /** Absent (or not a list) shows no category blocks at all. */
   categories?: CategoryEntry[];
 };
 
@@ -75,9 +82,11 @@ export type AreaName = { en_name?: string } & Record<string, unknown>;
 
 export type MapPoint = { latitude: number; longitude: number };
 
+/** `toMerchant` leaves out a merchant without a key; every other field may be missing. */
 export type Merchant = {
   key: string;
-  name: string;
+  /** Absent shows an unnamed shop. */
+  name?: string;
   /** Merchants without one are left out of the store directory. */
   avatar?: string;
   status?: StatusMap;
@@ -94,7 +103,7 @@ export type Merchant = {
   phone?: string;
   /** Dialled by the detail screen's call button. */
   phoneNumber?: string;
-  /** Follower count; the app never writes it. */
+  /** Follower count; the app never writes it. Absent shows 0. */
   liked?: number;
 };
 
@@ -102,7 +111,7 @@ export type Merchant = {
 export type MerchantGroup = {
   key: string;
   avatar: string | undefined;
-  name: string;
+  name: string | undefined;
   storeData: Merchant;
   product: Product[];
 };

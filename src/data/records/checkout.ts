@@ -1,17 +1,20 @@
 import type { Position } from './customer';
 import type { Timestamp } from '../../platform/database';
 
-/** What a checkout asks for one cart line; the desk fills in the product, store and customer from the shop. */
+/**
+ * What a checkout asks for one cart line; the desk fills in the product, store and customer from the shop. A
+ * field the cart line lacks is left out, and the desk, which vets every line, rejects the line or fills it in.
+ */
 export type CheckoutLine = {
   /** The cart line's key, which becomes the order's key. */
   key: string;
-  itemKey: string;
+  itemKey?: string;
   color: string;
   size: string;
-  qty: number;
-  created_date: Timestamp;
+  qty?: number;
+  created_date?: Timestamp;
   /** `pageKey` when the line was added (12-hour clock); shown as the order number. */
-  create_date_key: number;
+  create_date_key?: number;
 };
 
 /**

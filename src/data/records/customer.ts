@@ -40,7 +40,28 @@ export type Customer = {
 };
 
 /**
- * A customer as held in memory: the stored fields plus `id`, the document id. A person who has
- * signed in but not registered yet holds a record with nothing but `id`.
+ * A customer as held in memory: what the app reads of the stored document, plus `id`, the document id. A person
+ * who has signed in but not registered yet holds a record with nothing but `id`. Fields the app does not read
+ * are the back office's and travel untouched, so a copy of the record stays the stored one.
  */
-export type CustomerRecord = Partial<Customer> & { id: string };
+export type CustomerRecord = Partial<
+  Pick<
+    Customer,
+    | 'key'
+    | 'page_key'
+    | 'create_date'
+    | 'update_date'
+    | 'firstName'
+    | 'lastName'
+    | 'fullName'
+    | 'phone'
+    | 'email'
+    | 'profileImageUrl'
+    | 'isLogin'
+    | 'deliveryAddress'
+    | 'badge'
+  >
+> & { id: string };
+
+/** A customer as read from a query, which hands out no document ids. */
+export type StoredCustomer = Omit<CustomerRecord, 'id'>;

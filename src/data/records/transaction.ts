@@ -7,13 +7,17 @@ export type WishlistEntry = Product;
 /** A followed store at `customer/{customerKey}/my_store/{storeKey}`: a whole copy of the merchant. */
 export type FollowedStore = Merchant & { id?: string };
 
-/** Written by the back office at `customer/{customerKey}/notification/{id}`; the app only reads these fields. */
+/**
+ * Written by the back office at `customer/{customerKey}/notification/{id}`; the app only reads these fields.
+ * Every notification shows; a missing field shows empty, and one without an order opens nothing.
+ */
 export type Notification = {
-  pageKey: number;
+  /** Orders the list, newest first. */
+  pageKey?: number;
   /** Document id of the reported order in the customer's own `orders`. */
-  orderKey: string;
-  itemName: string;
+  orderKey?: string;
+  itemName?: string;
   itemCover?: string;
-  status: { key: number; name: string };
+  status?: { key: number; name: string };
   dateCreate?: Timestamp;
 };

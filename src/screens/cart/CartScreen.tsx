@@ -77,7 +77,8 @@ export const CartScreen = observer(function CartScreen({ navigation }: TabScreen
                 onDelete={() => remove(item)}
                 onInfo={() => {
                   setOpenKey(null);
-                  navigation.push('DETAIL', { item: item.item, isStore: false, store: null });
+                  // A line whose product copy cannot be shown has no detail to open.
+                  if (item.item) navigation.push('DETAIL', { item: item.item, isStore: false, store: null });
                 }}
               />
             )}

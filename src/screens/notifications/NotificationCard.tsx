@@ -26,15 +26,15 @@ type Props = { notification: Notification; onPress: (orderKey: string) => void }
 export function NotificationCard({ notification, onPress }: Props) {
   const chip = notificationChip(notification.status?.key);
   const line = notificationLine(notification.itemName, notification.status?.name);
-  const cover = typeof notification.itemCover === 'string' ? notification.itemCover : '';
   const measures = cardMeasures(useContentWidth());
   return (
     <CardButton
       accessibilityLabel={line}
-      onPress={() => onPress(notification.orderKey)}
+      // One without an order opens the tracking screen, which says the order is gone.
+      onPress={() => onPress(notification.orderKey ?? '')}
       style={[styles.card, measures.card, _style.shadow]}
     >
-      <Picture uri={cover} fallback={DEFAULT_PICTURE} style={[styles.picture, measures.picture]} />
+      <Picture uri={notification.itemCover} fallback={DEFAULT_PICTURE} style={[styles.picture, measures.picture]} />
       <View style={styles.middle}>
         <View style={styles.firstLine}>
           <Text style={styles.small}>Order</Text>

@@ -7,6 +7,7 @@ import { lineTotal, orderBadge, orderDate, shown, type StatusBadge } from './ord
 import { CardButton } from '../../components/buttons/CardButton';
 import { Picture } from '../../components/pictures/Picture';
 import type { Order } from '../../data/records/cart';
+import type { Product } from '../../data/records/catalogue';
 import { t, type MessageKey } from '../../messages';
 import { _style, FontGSansSemiBold, Theme } from '../../theme';
 
@@ -37,7 +38,7 @@ function Badge({ badge }: { badge: StatusBadge }) {
 
 /** One order of the list: product, choices, date and number, status badge and line total. */
 export const OrderCard = observer(function OrderCard({ order, onPress }: Props) {
-  const item = order.item ?? ({} as Partial<Order['item']>);
+  const item: Partial<Product> = order.item ?? {};
   const badge = orderBadge(order.order_status?.name);
   const color = shown(order.color);
   const size = shown(order.size);

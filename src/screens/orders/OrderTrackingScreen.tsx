@@ -11,7 +11,7 @@ import { MainButton } from '../../components/buttons/MainButton';
 import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import { Picture } from '../../components/pictures/Picture';
 import type { Order } from '../../data/records/cart';
-import type { Merchant } from '../../data/records/catalogue';
+import type { Product, Merchant } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { FontGSansSemiBold, Theme } from '../../theme';
 import { storePageParams } from '../stores/storePage';
@@ -76,7 +76,7 @@ function Cover({ order, onStore }: { order: Order; onStore: (store: Merchant) =>
 }
 
 function TitleRow({ order }: { order: Order }) {
-  const item = order.item ?? ({} as Partial<Order['item']>);
+  const item: Partial<Product> = order.item ?? {};
   return (
     <View style={styles.titleRow}>
       <View style={styles.titleLeft}>
