@@ -1,4 +1,4 @@
-import { boolean, filledText, key, map, number, readFields, text, timestamp } from './fields';
+import { boolean, count, filledText, key, map, number, readFields, text, timestamp } from './fields';
 import { decodeNested, Skip } from './skipping';
 import type { DocumentData } from '../../platform/database';
 import type { ContactInfo } from '../records/contact';
@@ -33,7 +33,8 @@ export function toCustomer(stored: DocumentData): StoredCustomer {
     profileImageUrl: text,
     isLogin: boolean,
     deliveryAddress: position,
-    badge: number,
+    // The back office raises the count and may write it as text; a copy of the record may differ in it.
+    badge: count,
   });
 }
 

@@ -22,10 +22,12 @@ import type {
   MapPoint,
   Merchant,
   Product,
+  ProductCopy,
   Slide,
 } from '../records/catalogue';
 
-const picture = filledText;
+// An empty picture address is kept: it is drawn as the placeholder, and a store with one stays listed.
+const picture = text;
 
 const galleryImage = (value: unknown): GalleryImage | undefined => {
   const img = picture(map(value)?.img);
@@ -63,6 +65,11 @@ export function toProduct(stored: DocumentData): Product | Skip {
   const name = filledText(stored.name);
   if (name === undefined) return new Skip('a product needs a name');
   return { ...readFields(stored, productReaders), key: productKey, name };
+}
+
+/** A product as an order copied it: shown for what it holds, even without a key or a name. */
+export function toProductCopy(stored: DocumentData): ProductCopy {
+  return readFields<ProductCopy>(stored, { ...productReaders, key: key, name: text });
 }
 
 const areaName = (value: unknown): AreaName | undefined => {

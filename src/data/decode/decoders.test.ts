@@ -109,7 +109,8 @@ describe('a malformed product', () => {
     ['stock as numeric text', { stockNumber: '3' }, { stockNumber: '3' }],
     ['stock as a word', { stockNumber: 'many' }, { stockNumber: undefined }],
     ['cover as a number', { cover: 42 }, { cover: undefined }],
-    ['empty cover', { cover: '' }, { cover: undefined }],
+    // An empty address is drawn as the placeholder.
+    ['empty cover', { cover: '' }, { cover: '' }],
     [
       'gallery with broken entries',
       { gallery: [{ img: 'a.png' }, { img: 5 }, 'b.png', null] },
@@ -151,9 +152,9 @@ describe('other catalogue records', () => {
       { name: 'Men' },
     ],
     [
-      'a slide with an empty picture and a blank target shows a grey panel',
+      'a slide with a picture as a number and a blank target shows a grey panel and opens nothing',
       toSlide,
-      { fileUrl: '', order: '1', productKey: ' ' },
+      { fileUrl: 5, order: '1', productKey: ' ' },
       {},
     ],
   ] as const)('%s', async (_, decode, doc, expected) => {
@@ -172,6 +173,12 @@ describe('cart lines, orders and notifications', () => {
     ],
     ['an order without a key is left out', toOrder, { order_item_name: 'Scarf' }, undefined],
     [
+      'an order shows its product copy for what it holds, even without a key',
+      toOrder,
+      { key: 'o3', item: { name: 'Fan', price: 'n/a' } },
+      { key: 'o3', item: { name: 'Fan' } },
+    ],
+    [
       'an order keeps flags written as 1 and estimates as text, and drops what it cannot read',
       toOrder,
       {
@@ -187,7 +194,7 @@ describe('cart lines, orders and notifications', () => {
     [
       'a notification keeps what it can show',
       toNotification,
-      { pageKey: '3', orderKey: 42, itemName: 'Scarf', itemCover: '', status: { key: 2, name: 'confirmed' } },
+      { pageKey: '3', orderKey: 42, itemName: 'Scarf', itemCover: 7, status: { key: 2, name: 'confirmed' } },
       { itemName: 'Scarf', status: { key: 2, name: 'confirmed' } },
     ],
   ] as const)('%s', async (_, decode, doc, expected) => {
@@ -198,7 +205,7 @@ describe('cart lines, orders and notifications', () => {
 describe('customer, contact and lottery records', () => {
   it.each([
     [
-      'a customer with a broken position, count and photo keeps the rest',
+      'a customer with a broken position and photo keeps the rest, and a count written as text as its number',
       toCustomer,
       {
         key: 'u1',
@@ -207,7 +214,7 @@ describe('customer, contact and lottery records', () => {
         profileImageUrl: 7,
         isPaid: 'no',
       },
-      { key: 'u1', isPaid: 'no' },
+      { key: 'u1', badge: 3, isPaid: 'no' },
     ],
     ['one contact number counts as a list of one', toContactInfo, { phone: '85512345678' }, { phone: ['85512345678'] }],
     [

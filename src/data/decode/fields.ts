@@ -21,6 +21,12 @@ export const numberOrNumericText = (value: unknown): number | string | undefined
   return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value : undefined;
 };
 
+/** A count: a number, or text that spells one, read as that number. */
+export const count = (value: unknown): number | undefined => {
+  const spelled = numberOrNumericText(value);
+  return spelled === undefined ? undefined : Number(spelled);
+};
+
 export const boolean = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
 
 export const timestamp = (value: unknown): Timestamp | undefined => (value instanceof Timestamp ? value : undefined);

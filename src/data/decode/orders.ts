@@ -1,5 +1,5 @@
 import { toCustomerCopy, position } from './account';
-import { toProduct, toStoreCopy } from './catalogue';
+import { toProduct, toProductCopy, toStoreCopy } from './catalogue';
 import {
   boolean,
   filledText,
@@ -13,7 +13,7 @@ import {
   timestamp,
 } from './fields';
 import { decodeNested, Skip } from './skipping';
-import type { DocumentData } from '../../platform/database';
+import { isPlainObject, type DocumentData } from '../../platform/database';
 import type { CartLine, DeliveryStep, Order, OrderStep } from '../records/cart';
 import type { Merchant } from '../records/catalogue';
 import type { Notification } from '../records/transaction';
@@ -82,7 +82,7 @@ export function toOrder(stored: DocumentData): Order | Skip {
     order_reject_reason: filledText,
   });
   // Copies the order holds stay fields of it, read or null; the ones it lacks stay absent.
-  const item = stored.item === undefined ? {} : { item: decodeNested(stored.item, toProduct) };
+  const item = isPlainObject(stored.item) ? { item: toProductCopy(stored.item) } : {};
   const store = stored.store === undefined ? {} : { store: storeCopy(stored.store) };
   return { ...fields, ...userCopy(stored), ...item, ...store, key: orderKey };
 }

@@ -1,4 +1,4 @@
-import type { Merchant, Product } from './catalogue';
+import type { Merchant, Product, ProductCopy } from './catalogue';
 import type { CustomerRecord, Position } from './customer';
 import type { Timestamp } from '../../platform/database';
 
@@ -81,8 +81,8 @@ export type Order = {
   key: string;
   user?: CustomerRecord;
   store?: (Merchant & { id?: string }) | null;
-  /** The ordered product as copied; null when the copy cannot be shown, absent when the order holds none. */
-  item?: Product | null;
+  /** The ordered product as copied; absent when the order holds none. */
+  item?: ProductCopy;
   itemKey?: string;
   color?: string;
   size?: string;

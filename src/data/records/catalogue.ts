@@ -46,6 +46,9 @@ export type Product = {
 };
 
 /** An entry without a `key` opens nothing and is left out of its department. */
+/** A product as an order holds it: a copy that may lack even its key or name. */
+export type ProductCopy = Partial<Product>;
+
 export type CategoryEntry = {
   key: string;
   /** Absent shows an unnamed tile. */

@@ -35,7 +35,7 @@ export type Customer = {
   profileImageUrl: string;
   isLogin?: boolean;
   deliveryAddress?: Position;
-  /** Unread notifications, raised by the back office and reset to 0 by the app. */
+  /** Unread notifications, raised by the back office (numeric text counts as its number) and reset to 0 by the app. */
   badge?: number;
 };
 
