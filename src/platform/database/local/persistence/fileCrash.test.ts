@@ -7,18 +7,36 @@ import { collection } from '../../references';
 import { openLocalDatabase } from '../index';
 import { FilePersistence } from './FilePersistence';
 
-const RUNS = 24;
 const WRITER = path.join(__dirname, 'fileCrashWriter.ts');
 
-/** Where to die: at the `call`-th file-system call counted from the start of the writer's `open`-th opening. */
-type KillPoint = { open: number; call: number };
+/**
+ * Where to die: at the `call`-th file-system call counted from the writer's start, or from the
+ * opening of the new file of the rewrite that compacts the log (which some opening always does).
+ */
+type KillPoint = { from: 'start' | 'rewrite'; call: number };
+
+// From the start a writer reads the log (call 1), opens it to append (2), then writes and syncs each
+// batch in turn (3 and 4 for the first); its second opening begins near call 283.
+const APPENDS = [1, 2, 3, 4, 143, 144, 281, 282, 283, 286, 450];
+// The rewrite opens its new file (1), writes it (2), syncs it (3), renames it over the log (4), then
+// the writer opens the compacted log to append (5) and writes and syncs its next batches.
+const REWRITE_STEPS = [1, 2, 3, 4, 5, 6, 7, 8, 2, 3, 4, 6];
+// The first run dies writing the new store's header; then runs alternate between appends and the rewrite.
+const KILL_POINTS: KillPoint[] = [
+  { from: 'start', call: 3 },
+  ...REWRITE_STEPS.flatMap((step, i) => [
+    { from: 'rewrite' as const, call: step },
+    ...(i < APPENDS.length ? [{ from: 'start' as const, call: APPENDS[i] }] : []),
+  ]),
+];
+const RUNS = KILL_POINTS.length;
 
 /** Runs the writer on `file` until it kills itself at `point`; resolves with its acknowledged batches. */
 function writeUntilKilled(file: string, run: number, point: KillPoint): Promise<number[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', WRITER, file, String(run), String(point.open), String(point.call)],
+      ['--import', 'tsx', WRITER, file, String(run), point.from, String(point.call)],
       { cwd: path.resolve(__dirname, '../../../../..'), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
@@ -43,22 +61,16 @@ describe('file persistence killed at file-system calls', () => {
   it('loses no acknowledged write and applies no batch in part', async () => {
     const file = path.join(directory, 'documents.log');
     const acknowledged: number[][] = [];
-    let cutRewrites = 0;
-    for (let run = 0; run < RUNS; run += 1) {
-      // The first run dies writing the new store's header; later even runs at a random append; odd
-      // ones step through each call of the compacting rewrite.
-      let point: KillPoint = { open: 3, call: 1 + ((run >> 1) % 8) };
-      if (run === 0) point = { open: 1, call: 3 };
-      else if (run % 2 === 0) point = { open: 1, call: 1 + Math.floor(Math.random() * 500) };
+    for (const [run, point] of KILL_POINTS.entries()) {
       acknowledged.push(await writeUntilKilled(file, run, point));
-      // A compacting rewrite that was cut off leaves its new file behind.
-      if (
-        await fs.stat(`${file}.tmp`).then(
-          () => true,
-          () => false,
-        )
-      )
-        cutRewrites += 1;
+      // A rewrite cut off between creating its new file and renaming it leaves that file behind: proof
+      // that the kill hit the rewrite, which the checks below then show did no harm.
+      const cutRewrite = await fs.stat(`${file}.tmp`).then(
+        () => true,
+        () => false,
+      );
+      const insideRewrite = point.from === 'rewrite' && point.call >= 2 && point.call <= 4;
+      expect({ run, cutRewrite }).toEqual({ run, cutRewrite: insideRewrite });
 
       const db = await openLocalDatabase(new FilePersistence(file));
       const content = new Map((await db.getDocs(collection('crash'))).docs.map((d) => [d.id, d.data().batch]));
@@ -85,8 +97,6 @@ describe('file persistence killed at file-system calls', () => {
         expect({ run: r, stray: content.has(`r${r}b${count}-1`) }).toEqual({ run: r, stray: false });
       });
     }
-    // The kills hit plain appends and the rewrite that compacts the log on opening.
     expect(acknowledged.flat().length).toBeGreaterThan(RUNS * 20);
-    expect(cutRewrites).toBeGreaterThan(0);
   }, 120_000);
 });

@@ -1,7 +1,8 @@
 // Child process of the file store's crash test: writes batches and kills itself (SIGKILL) at a
 // chosen file-system call, saying which batches were acknowledged before.
-// Run as: node --import tsx fileCrashWriter.ts <file> <run> <open> <call>
-// which dies at the <call>-th file-system call counted from the start of its <open>-th opening.
+// Run as: node --import tsx fileCrashWriter.ts <file> <run> <from> <call>
+// which dies at the <call>-th file-system call counted from its start (<from> = start) or from the
+// opening of the compacting rewrite's new file (<from> = rewrite), whichever opening that happens in.
 import { promises as fs } from 'node:fs';
 
 import { collection } from '../../references';
@@ -10,15 +11,15 @@ import { FilePersistence } from './FilePersistence';
 
 // Two opens in, the log holds more records than the store keeps before it compacts on opening.
 const BATCHES_PER_OPEN = 140;
-const [file, run, open, call] = process.argv.slice(2);
+const [file, run, from, call] = process.argv.slice(2);
 const items = collection('crash');
 
-let opens = 0;
+let counting = from === 'start';
 let calls = 0;
 
 /** Counts one call; at the chosen one, lets `torn` put part of a write on disk, then dies. */
 async function killPoint(torn?: () => Promise<unknown>): Promise<void> {
-  if (opens < Number(open)) return;
+  if (!counting) return;
   calls += 1;
   if (calls !== Number(call)) return;
   await torn?.();
@@ -53,6 +54,9 @@ const openFile = fs.open.bind(fs);
 const rename = fs.rename.bind(fs);
 const readFile = fs.readFile.bind(fs);
 fs.open = (async (...args: Parameters<typeof fs.open>) => {
+  // Counting from the rewrite does not depend on how long the log was, so the same kill point hits
+  // the same step of it whatever earlier runs left behind.
+  if (String(args[0]) === `${file}.tmp`) counting = true;
   await killPoint();
   return watchHandle(await openFile(...args));
 }) as typeof fs.open;
@@ -65,7 +69,6 @@ fs.readFile = (async (...args: Parameters<typeof fs.readFile>) => {
 async function main(): Promise<void> {
   let batch = 0;
   for (;;) {
-    opens += 1;
     const db = await openLocalDatabase(new FilePersistence(file));
     for (let i = 0; i < BATCHES_PER_OPEN; i += 1, batch += 1) {
       const writes = db.batch();
