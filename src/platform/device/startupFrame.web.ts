@@ -39,20 +39,39 @@ function appStyles(): string {
   return rules.join('\n').replace(/font-display:\s*block/g, 'font-display: swap');
 }
 
+/** Runs `work` when the page has nothing else to do, so that a tap never waits for it. */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 200);
+}
+
+/**
+ * Keeps a still picture of home for the next visit, in idle steps: copying the page, writing it out and
+ * gathering its style rules each take a long while on a slow phone.
+ */
 function keep(root: HTMLElement): void {
-  const still = root.cloneNode(true) as HTMLElement;
-  still.querySelectorAll<HTMLElement>('[data-fades-in]').forEach((view) => (view.style.opacity = '1'));
-  // Markup keeps no scroll offsets: the page's script puts a carousel's back. The feed itself opens at its top.
-  const copies = still.querySelectorAll('*');
-  root.querySelectorAll('*').forEach((element, i) => {
-    if (element.scrollLeft !== 0) copies[i]?.setAttribute('data-frame-scroll', String(element.scrollLeft));
+  whenIdle(() => {
+    const still = root.cloneNode(true) as HTMLElement;
+    still.querySelectorAll<HTMLElement>('[data-fades-in]').forEach((view) => (view.style.opacity = '1'));
+    // Markup keeps no scroll offsets: the page's script puts a carousel's back. The feed itself opens at its top.
+    const copies = still.querySelectorAll('*');
+    root.querySelectorAll('*').forEach((element, i) => {
+      if (element.scrollLeft !== 0) copies[i]?.setAttribute('data-frame-scroll', String(element.scrollLeft));
+    });
+    const width = innerWidth;
+    const height = innerHeight;
+    whenIdle(() => {
+      const html = still.innerHTML;
+      whenIdle(() => {
+        const frame: KeptFrame = { width, height, html, css: appStyles() };
+        try {
+          localStorage.setItem(KEPT_FRAME, JSON.stringify(frame));
+        } catch {
+          // A full or closed storage only costs the next visit its early frame.
+        }
+      });
+    });
   });
-  const frame: KeptFrame = { width: innerWidth, height: innerHeight, html: still.innerHTML, css: appStyles() };
-  try {
-    localStorage.setItem(KEPT_FRAME, JSON.stringify(frame));
-  } catch {
-    // A full or closed storage only costs the next visit its early frame.
-  }
 }
 
 /** The app shows something else than the home screen (a start-up failure): the picture of home goes at once. */
