@@ -5,11 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { installBackend } from '../src/platform/backend';
 import { startFirestoreEmulator } from '../src/platform/database/contract/firestoreEmulator';
 import { openEmulatorCallers } from '../src/platform/database/firebase/emulatorCallers';
 import { RULE_CALLERS, RULE_CASES, seedRulesWorld } from '../src/testing/accessRuleCases';
-import { createTestBackend } from '../src/testing/testBackend';
 
 const PROJECT_ID = 'demo-kravela-rules-mutation';
 const RULES = readFileSync(join(__dirname, '..', 'firestore.rules'), 'utf8');
@@ -138,7 +136,6 @@ const lineOf = (rules: string, index: number) => rules.slice(0, index).split('\n
 async function loosenEach(): Promise<string[]> {
   const emulator = await startFirestoreEmulator();
   const callers = openEmulatorCallers(PROJECT_ID, emulator.host, emulator.port, RULE_CALLERS);
-  installBackend(createTestBackend({ database: callers.as.dara }));
   const refused = RULE_CASES.filter((entry) => !entry.allowed);
   const fresh = async () => {
     await emulator.clear(PROJECT_ID);

@@ -3,15 +3,7 @@ import path from 'node:path';
 
 import { setLogLevel } from 'firebase/firestore';
 
-import {
-  closeShopper,
-  installShopperBackend,
-  openShopper,
-  refusals,
-  shop,
-  type Shopper,
-  type ShopItem,
-} from './shoppers';
+import { closeShopper, openShopper, refusals, shop, type Shopper, type ShopItem } from './shoppers';
 import { tally, type RunTally } from './tally';
 import { cpuSeconds, WorkerPool } from './workers';
 import { seedIfEmpty } from '../../src/backoffice/seed';
@@ -189,7 +181,6 @@ export async function measureDesk(): Promise<{ rows: Row[]; notes: Note[] }> {
   setLogLevel('silent');
   const emulator = await startFirestoreEmulator({ port: await freePort() });
   process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;
-  installShopperBackend();
   const tallies: RunTally[] = [];
   try {
     // KRAVELA_BENCH_DESK_RUNS=0,2 runs only those of the four runs, for a quicker look.

@@ -6,10 +6,12 @@ import type { CartLine } from '../../src/data/records/cart';
 import type { Merchant, Product } from '../../src/data/records/catalogue';
 import type { CustomerRecord } from '../../src/data/records/customer';
 import { cartOf } from '../../src/data/refs';
-import { installBackend, type Backend } from '../../src/platform/backend';
+import type { AuthService } from '../../src/platform/auth/AuthService';
 import type { DocumentDatabase } from '../../src/platform/database';
 import { createFirestoreDatabase, webFirestoreSdk } from '../../src/platform/database/firebase';
+import type { DeviceServices } from '../../src/platform/device/DeviceServices';
 import { CartStore } from '../../src/stores/CartStore';
+import { systemClock } from '../../src/stores/services';
 
 export type Shopper = {
   key: string;
@@ -21,37 +23,21 @@ export type Shopper = {
 export type ShopItem = { product: Product; store: Merchant | null };
 export type Placement = { orderKeys: string[]; at: number };
 
-/**
- * The app's stores take their database from the one installed backend. Each call of a CartStore operation asks
- * for it before its first pause, so pointing this at the shopper just before the call runs that shopper's
- * writes on that shopper's own signed-in client.
- */
-let current: DocumentDatabase | null = null;
-const routed = new Proxy({} as DocumentDatabase, {
-  get: (_, name: keyof DocumentDatabase) => {
-    if (!current) throw new Error('No shopper is acting');
-    const method = current[name] as (...args: unknown[]) => unknown;
-    return method.bind(current);
-  },
-});
-
 /** What the app last told a shopper in an alert: why a write was refused. */
 let lastAlert = '';
 
-export function installShopperBackend(): void {
-  // The cart store, the only store the shoppers drive, reaches for the database, and for an alert when a write
-  // is refused (the shopper then presses again).
-  const device = { alert: (title: string) => (lastAlert = title) };
-  installBackend({ kind: 'firebase', database: routed, device } as unknown as Backend);
-}
-
-function as<T>(shopper: Shopper, call: () => Promise<T>): Promise<T> {
-  current = shopper.db;
-  try {
-    return call();
-  } finally {
-    current = null;
-  }
+/**
+ * The services the app's cart store uses, as the shopper's phone hands them: that shopper's own signed-in
+ * client, and an alert that keeps what a refused write said (the shopper then presses again).
+ */
+function cartServices(shopper: Shopper): ConstructorParameters<typeof CartStore>[0] {
+  return {
+    database: shopper.db,
+    // The shoppers never sign out while they shop: the cart's own sign-in watch has nothing to follow.
+    auth: { onAuthStateChanged: () => () => undefined } as unknown as AuthService,
+    device: { alert: (title: string) => (lastAlert = title) } as unknown as DeviceServices,
+    clock: systemClock,
+  };
 }
 
 /** A client of its own for each shopper, signed in as that shopper on the emulator, under the rules. */
@@ -90,12 +76,10 @@ async function press(
   for (let attempt = 1; ; attempt += 1) {
     let ok = false;
     let why: unknown;
-    await as(shopper, () =>
-      write((done, failure) => {
-        ok = done;
-        why = failure;
-      }),
-    );
+    await write((done, failure) => {
+      ok = done;
+      why = failure;
+    });
     if (ok) return;
     refusals[what] += 1;
     if (attempt === ATTEMPTS) {
@@ -117,7 +101,7 @@ export async function shop(
   maxLines: number,
   onPlaced: (placement: Placement) => void,
 ): Promise<void> {
-  const cart = new CartStore();
+  const cart = new CartStore(cartServices(shopper));
   let placed = 0;
   let turn = 0;
   while (placed < orders) {

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { createRootView } from './RootView';
-import { createStoreContainer } from './StoreContainer';
 import { en, setLocale } from '../messages';
 import { kh } from '../messages/kh';
-import { installBackend } from '../platform/backend';
+import type { Backend } from '../platform/backend';
 import { DatabaseError } from '../platform/database';
 import { NewerStoreError } from '../platform/database/local/persistence/storageFailure';
 import { OpenInAnotherTabError } from '../platform/database/local/persistence/writerLock';
@@ -31,8 +30,8 @@ function deferred() {
 describe('RootView', () => {
   it('shows only the activity indicator until the backend runs, then the tab bar', async () => {
     const backend = deferred();
-    const RootView = createRootView(createStoreContainer(), {
-      start: () => backend.promise.then(() => installBackend(createTestBackend())),
+    const RootView = createRootView({
+      start: () => backend.promise.then(() => createTestBackend()),
     });
     render(<RootView />);
     expect(screen.getByTestId('startup-indicator')).toBeTruthy();
@@ -51,7 +50,7 @@ describe('RootView', () => {
     const stored = new Promise<string>((resolve) => (answer = resolve));
     const read = settings.getItem.bind(settings);
     settings.getItem = (key: string) => (key === 'language' ? stored : read(key));
-    const RootView = createRootView(createStoreContainer(), { start: async () => installBackend(backend) });
+    const RootView = createRootView({ start: async () => backend });
     try {
       render(<RootView />);
       // The backend is up while the stored language is still being read: nothing in English may show.
@@ -66,8 +65,8 @@ describe('RootView', () => {
   });
 
   it('draws the in-app alert dialog over the screens', async () => {
-    const RootView = createRootView(createStoreContainer(), {
-      start: async () => installBackend(createTestBackend()),
+    const RootView = createRootView({
+      start: async () => createTestBackend(),
     });
     render(<RootView />);
     await screen.findByRole('button', { name: 'Home' });
@@ -80,7 +79,7 @@ describe('RootView', () => {
   });
 
   it('explains a backend that cannot start instead of spinning forever', async () => {
-    const RootView = createRootView(createStoreContainer(), {
+    const RootView = createRootView({
       start: () => Promise.reject(new Error('The local store is damaged and was not opened.')),
     });
     render(<RootView />);
@@ -99,12 +98,10 @@ describe('RootView', () => {
     ['the app open in another tab', new OpenInAnotherTabError(), 'Use it here'],
   ])('offers to start again after %s', async (_case, error, button) => {
     const start = jest
-      .fn<Promise<void>, []>()
+      .fn<Promise<Backend>, []>()
       .mockRejectedValueOnce(error)
-      .mockImplementation(async () => {
-        installBackend(createTestBackend());
-      });
-    const RootView = createRootView(createStoreContainer(), { start });
+      .mockImplementation(async () => createTestBackend());
+    const RootView = createRootView({ start });
     render(<RootView />);
     fireEvent.press(await screen.findByRole('button', { name: button }));
     expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
@@ -115,7 +112,7 @@ describe('RootView', () => {
     ['a store of a newer version', new NewerStoreError('VersionError'), en.newerData],
     ['missing settings', new Error('No project settings'), 'No project settings'],
   ])('offers no try that cannot succeed for %s', async (_case, error, said) => {
-    const RootView = createRootView(createStoreContainer(), { start: () => Promise.reject(error) });
+    const RootView = createRootView({ start: () => Promise.reject(error) });
     render(<RootView />);
     expect(await screen.findByText(said)).toBeTruthy();
     expect(screen.getByText(en.couldNotStart)).toBeTruthy();
@@ -124,12 +121,10 @@ describe('RootView', () => {
 
   it('offers a device full while moving old data another try, which starts', async () => {
     const start = jest
-      .fn<Promise<void>, []>()
+      .fn<Promise<Backend>, []>()
       .mockRejectedValueOnce(new DatabaseError('resource-exhausted', 'QuotaExceededError'))
-      .mockImplementation(async () => {
-        installBackend(createTestBackend());
-      });
-    render(createElement(createRootView(createStoreContainer(), { start })));
+      .mockImplementation(async () => createTestBackend());
+    render(createElement(createRootView({ start })));
     expect(await screen.findByText(en.fullOnStart)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: en.tryAgain }));
     expect(await screen.findByRole('button', { name: 'Home' })).toBeTruthy();
@@ -139,12 +134,10 @@ describe('RootView', () => {
     const damaged = () => {
       const erase = jest.fn(async () => undefined);
       const start = jest
-        .fn<Promise<void>, []>()
+        .fn<Promise<Backend>, []>()
         .mockRejectedValueOnce(new DatabaseError('data-loss', 'The stored database is corrupt'))
-        .mockImplementation(async () => {
-          installBackend(createTestBackend());
-        });
-      render(createElement(createRootView(createStoreContainer(), { start, erase })));
+        .mockImplementation(async () => createTestBackend());
+      render(createElement(createRootView({ start, erase })));
       return { erase, start };
     };
 

@@ -12,32 +12,40 @@ import { RootStack } from './navigation/RootStack';
 import { NewBuildPrompt } from './NewBuildPrompt';
 import { startApp } from './startApp';
 import { StartupError } from './StartupError';
-import type { StoreContainer } from './StoreContainer';
+import { createStoreContainer, servicesOf, type StoreContainer } from './StoreContainer';
 import { StoreProvider } from './storeContext';
 import { getLocale } from '../messages';
-import { eraseLocalData } from '../platform/backend';
+import { eraseLocalData, type Backend } from '../platform/backend';
 import { PlatformOverlays } from './overlays/PlatformOverlays';
 import { installFocusRing, linkPrefixes, setPageDescription } from '../platform/device';
 import { faceLoader, facesFor, Theme } from '../theme';
 
 const linking = appLinking(linkPrefixes());
 
-type BackendState = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; error: unknown };
+type BackendState =
+  | { phase: 'starting' }
+  | { phase: 'running'; stores: StoreContainer; backend: Backend }
+  | { phase: 'failed'; error: unknown };
 
 export type RootViewOptions = {
   /** Starts the backend the screens talk to; the first screen waits for it. */
-  start?: () => Promise<unknown>;
+  start?: () => Promise<Backend>;
   /** Removes what the backend keeps on the device, for a shopper who starts fresh. */
   erase?: () => Promise<void>;
 };
 
-/** Yields the view the platform mounts, bound to the one container that lives as long as the process. */
-export function createRootView(
-  stores: StoreContainer,
-  { start = startApp, erase = eraseLocalData }: RootViewOptions = {},
-): ComponentType {
+/**
+ * Yields the view the platform mounts. The store container is built once, on the services of the backend that
+ * started, and lives as long as the process.
+ */
+export function createRootView({ start = startApp, erase = eraseLocalData }: RootViewOptions = {}): ComponentType {
+  let built: { backend: Backend; stores: StoreContainer } | null = null;
+  const containerFor = (backend: Backend): StoreContainer => {
+    if (built?.backend !== backend) built = { backend, stores: createStoreContainer(servicesOf(backend)) };
+    return built.stores;
+  };
   // The first start begins as the code loads rather than after the first frame; its outcome waits for the view.
-  let firstStart: Promise<unknown> | null = start();
+  let firstStart: Promise<Backend> | null = start();
   installFocusRing();
   firstStart.catch(() => undefined);
   return function RootView() {
@@ -63,11 +71,15 @@ export function createRootView(
       let mounted = true;
       // The stored language is applied before the first screen draws, so a Khmer shopper never sees English
       // first and the gate below fetches the Khmer face before anything shows. The home screen reads it again.
-      const starting = (firstStart ?? start()).then(() => stores.language.getLanguage());
+      const starting = (firstStart ?? start()).then(async (started) => {
+        const stores = containerFor(started);
+        await stores.language.getLanguage();
+        return { stores, backend: started };
+      });
       firstStart = null;
       starting.then(
         // The app's first full draw is long: as a transition it yields to the page between parts of it.
-        () => mounted && startTransition(() => setBackend({ phase: 'running' })),
+        (running) => mounted && startTransition(() => setBackend({ phase: 'running', ...running })),
         (error: unknown) => mounted && setBackend({ phase: 'failed', error }),
       );
       return () => {
@@ -89,7 +101,7 @@ export function createRootView(
         );
       };
       content = <StartupError error={backend.error} onRetry={retry} onStartFresh={startFresh} />;
-    } else if (!ready || backend.phase === 'starting') {
+    } else if (!ready || backend.phase !== 'running') {
       content = (
         <View style={styles.waiting}>
           <ActivityIndicator testID="startup-indicator" color={Theme.PRIMARY} size="large" />
@@ -97,7 +109,7 @@ export function createRootView(
       );
     } else {
       content = (
-        <StoreProvider stores={stores}>
+        <StoreProvider stores={backend.stores} device={backend.backend.device}>
           <FaceGate>
             <NavigationContainer
               ref={navigation}

@@ -1,4 +1,5 @@
 import { LanguageStore } from '../messages/LanguageStore';
+import type { Backend } from '../platform/backend';
 import { AuthStore } from '../stores/AuthStore';
 import { BannerStore } from '../stores/BannerStore';
 import { CartStore } from '../stores/CartStore';
@@ -11,6 +12,7 @@ import { LotteryStore } from '../stores/LotteryStore';
 import { MerchantStore } from '../stores/MerchantStore';
 import { MessagingStore } from '../stores/MessagingStore';
 import { ProductStore } from '../stores/ProductStore';
+import { systemClock, type StoreServices } from '../stores/services';
 import { TransactionStore } from '../stores/TransactionStore';
 
 /** Every state store of the app under its key; built once and kept for the life of the process. */
@@ -33,22 +35,31 @@ export type StoreContainer = {
 
 export type StoreKey = keyof StoreContainer;
 
-/** The stores are created in this key order; no constructor does any input or output. */
-export function createStoreContainer(): StoreContainer {
+/** The services of a started backend, on the device's own clock. */
+export function servicesOf(backend: Backend): StoreServices {
+  const { database, auth, storage, messaging, device } = backend;
+  return { database, auth, storage, messaging, device, clock: systemClock };
+}
+
+/**
+ * The stores are created in this key order, each handed the services it uses; no constructor does any input
+ * or output. Containers on different services are independent of each other.
+ */
+export function createStoreContainer(services: StoreServices): StoreContainer {
   return {
-    department: new DepartmentStore(),
-    auth: new AuthStore(),
-    product: new ProductStore(),
-    banner: new BannerStore(),
-    store: new MerchantStore(),
-    lottery: new LotteryStore(),
-    cart: new CartStore(),
-    transaction: new TransactionStore(),
-    environment: new EnvironmentStore(),
-    messaging: new MessagingStore(),
+    department: new DepartmentStore(services),
+    auth: new AuthStore(services),
+    product: new ProductStore(services),
+    banner: new BannerStore(services),
+    store: new MerchantStore(services),
+    lottery: new LotteryStore(services),
+    cart: new CartStore(services),
+    transaction: new TransactionStore(services),
+    environment: new EnvironmentStore(services),
+    messaging: new MessagingStore(services),
     location: new LocationStore(),
-    language: new LanguageStore(),
-    contact: new ContactStore(),
-    feedback: new FeedbackStore(),
+    language: new LanguageStore(services.device.keyValue),
+    contact: new ContactStore(services),
+    feedback: new FeedbackStore(services),
   };
 }

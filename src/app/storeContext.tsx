@@ -1,11 +1,16 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { StoreContainer, StoreKey } from './StoreContainer';
+import type { DeviceServices } from '../platform/device/DeviceServices';
 
-const StoreContext = createContext<StoreContainer | null>(null);
+type Provided = { stores: StoreContainer; device: DeviceServices };
 
-export function StoreProvider({ stores, children }: { stores: StoreContainer; children: ReactNode }) {
-  return <StoreContext.Provider value={stores}>{children}</StoreContext.Provider>;
+const StoreContext = createContext<Provided | null>(null);
+
+/** Hands the screens below the one store container and the device services of the backend it was built on. */
+export function StoreProvider({ stores, device, children }: Provided & { children: ReactNode }) {
+  const provided = useMemo(() => ({ stores, device }), [stores, device]);
+  return <StoreContext.Provider value={provided}>{children}</StoreContext.Provider>;
 }
 
 function pick<K extends StoreKey>(all: StoreContainer, keys: readonly K[]): Pick<StoreContainer, K> {
@@ -14,10 +19,10 @@ function pick<K extends StoreKey>(all: StoreContainer, keys: readonly K[]): Pick
   return picked;
 }
 
-function useContainer(): StoreContainer {
-  const all = useContext(StoreContext);
-  if (!all) throw new Error('Stores were asked for outside the StoreProvider of the root view.');
-  return all;
+function useProvided(): Provided {
+  const provided = useContext(StoreContext);
+  if (!provided) throw new Error('Stores were asked for outside the StoreProvider of the root view.');
+  return provided;
 }
 
 /**
@@ -25,5 +30,10 @@ function useContainer(): StoreContainer {
  * draws again when a store field it read changes.
  */
 export function useStores<K extends StoreKey>(...keys: K[]): Pick<StoreContainer, K> {
-  return pick(useContainer(), keys);
+  return pick(useProvided().stores, keys);
+}
+
+/** The device: alerts, opening addresses, the position, the picture picker, sharing, the platform. */
+export function useDevice(): DeviceServices {
+  return useProvided().device;
 }

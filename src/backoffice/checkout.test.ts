@@ -18,8 +18,7 @@ import type { PushNotification } from '../platform/messaging/MessagingService';
 import { CartStore } from '../stores/CartStore';
 import { signInRegistered } from '../testing/customers';
 import { FIXED_NOW, orderedProduct, orderedStore, testPicture } from '../testing/shopFixtures';
-import { installFreshBackend } from '../testing/testBackend';
-import type { TestBackend } from '../testing/testBackend';
+import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
 import { until } from '../testing/waiting';
 
 let backend: TestBackend;
@@ -27,7 +26,7 @@ let driver: BackOfficeDriver;
 let shopper: CustomerRecord;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   driver = (await startBackOffice(backend, { paceMs: 0, picture: testPicture, now: () => FIXED_NOW }))!;
   shopper = await signInRegistered(backend, '+85512345678');
 });
@@ -44,7 +43,7 @@ it('follows a checkout of the sample shop from placement to delivery', async () 
   const db = backend.database;
   const [product] = (await db.getDocs(productsRef())).docs.map((doc) => doc.data() as Product);
   const store = (await db.getDoc(StoreRef().doc(product.storeOwner!))).data() as Merchant;
-  const cart = new CartStore();
+  const cart = new CartStore(testServices(backend));
   const added = done();
   await cart.addToCard(shopper, store, product, '', '', 1, added.callback);
   expect(await added.result).toBe(true);

@@ -2,10 +2,9 @@ import { toCustomer } from './decode/account';
 import { decodeDoc, decodeDocs } from './decode/skipping';
 import type { Customer, CustomerRecord, StoredCustomer } from './records/customer';
 import { UserRef } from './refs';
-import { firestore } from './services';
 import { toDateKey24 } from './timeKeys';
 import type { AuthUser } from '../platform/auth/AuthService';
-import { Timestamp, type DocumentReference } from '../platform/database';
+import { Timestamp, type DocumentDatabase, type DocumentReference } from '../platform/database';
 import { storedPictureAddress } from '../platform/storage/pictureAddress';
 
 /** The customer document at `customer/{key}`; the key is the customer's sign-in user id. */
@@ -51,9 +50,9 @@ export function newCustomer(user: Pick<AuthUser, 'uid' | 'phoneNumber'>, names: 
  * The fields a profile update writes over `account`: the names and photo as given, an empty e-mail keeping the
  * stored one. The key, number and registration time stay, and so does everything the back office keeps.
  */
-export function profileFields(account: CustomerRecord, names: CustomerNames, profileImageUrl: string) {
+export function profileFields(account: CustomerRecord, names: CustomerNames, profileImageUrl: string, now: Date) {
   return {
-    update_date: Timestamp.now(),
+    update_date: Timestamp.fromDate(now),
     ...nameFields(names),
     email: names.email || account.email || '',
     profileImageUrl,
@@ -61,10 +60,11 @@ export function profileFields(account: CustomerRecord, names: CustomerNames, pro
 }
 
 /** The customer's record as stored; only `id` when there is no document. */
-export async function readCustomer(customerKey: string): Promise<CustomerRecord> {
+export async function readCustomer(database: DocumentDatabase, customerKey: string): Promise<CustomerRecord> {
   return withStoredPhotoAddress(
+    database,
     customerKey,
-    decodeDoc(await firestore().getDoc(customerDoc(customerKey)), toCustomer) ?? { id: customerKey },
+    decodeDoc(await database.getDoc(customerDoc(customerKey)), toCustomer) ?? { id: customerKey },
   );
 }
 
@@ -73,13 +73,17 @@ export async function readCustomer(customerKey: string): Promise<CustomerRecord>
  * after an app update; such a record is rewritten once with the relative address. A failed rewrite is tried
  * again at the next read, and the photo draws meanwhile, since drawing resolves both forms.
  */
-async function withStoredPhotoAddress(customerKey: string, account: CustomerRecord): Promise<CustomerRecord> {
+async function withStoredPhotoAddress(
+  database: DocumentDatabase,
+  customerKey: string,
+  account: CustomerRecord,
+): Promise<CustomerRecord> {
   const address = account.profileImageUrl;
   if (address === undefined) return account;
   const stored = storedPictureAddress(address);
   if (stored === address) return account;
   try {
-    await firestore().updateDoc(customerDoc(customerKey), { profileImageUrl: stored });
+    await database.updateDoc(customerDoc(customerKey), { profileImageUrl: stored });
   } catch {
     return account;
   }
@@ -87,16 +91,14 @@ async function withStoredPhotoAddress(customerKey: string, account: CustomerReco
 }
 
 /** The customers registered with this phone number ("+855" and the national number). */
-export async function customersWithPhone(phone: string): Promise<StoredCustomer[]> {
-  return decodeDocs(await firestore().getDocs(UserRef().where('phone', '==', phone)), toCustomer);
+export async function customersWithPhone(database: DocumentDatabase, phone: string): Promise<StoredCustomer[]> {
+  return decodeDocs(await database.getDocs(UserRef().where('phone', '==', phone)), toCustomer);
 }
 
 /**
  * Raises or lowers the customer's signed-in flag; resolves once the database has it, or at once when it failed,
  * which changes nothing the shopper sees.
  */
-export function markSignedIn(customerKey: string, signedIn: boolean): Promise<void> {
-  return firestore()
-    .updateDoc(customerDoc(customerKey), { isLogin: signedIn })
-    .catch(() => undefined);
+export function markSignedIn(database: DocumentDatabase, customerKey: string, signedIn: boolean): Promise<void> {
+  return database.updateDoc(customerDoc(customerKey), { isLogin: signedIn }).catch(() => undefined);
 }

@@ -1,6 +1,12 @@
 import { decodeDoc, decodeDocs, type Decoder } from './decode/skipping';
-import { firestore } from './services';
-import type { CollectionReference, DocumentReference, ErrorCallback, Query, Unsubscribe } from '../platform/database';
+import type {
+  CollectionReference,
+  DocumentDatabase,
+  DocumentReference,
+  ErrorCallback,
+  Query,
+  Unsubscribe,
+} from '../platform/database';
 
 /**
  * For a live query whose failure leaves the screen as it was: its placeholder, or the rows it last
@@ -10,20 +16,22 @@ export const keepShown: ErrorCallback = () => undefined;
 
 /** Follows a query: every delivery hands over its readable documents as records, in result order. */
 export function watchList<T>(
+  database: DocumentDatabase,
   query: Query | CollectionReference,
   decode: Decoder<T>,
   onRows: (rows: T[]) => void,
   onError?: ErrorCallback,
 ): Unsubscribe {
-  return firestore().onQuerySnapshot(query, (snapshot) => onRows(decodeDocs(snapshot, decode)), onError);
+  return database.onQuerySnapshot(query, (snapshot) => onRows(decodeDocs(snapshot, decode)), onError);
 }
 
 /** Follows one document: every delivery hands over its record with `id`, or null while it is missing. */
 export function watchDoc<T>(
+  database: DocumentDatabase,
   ref: DocumentReference,
   decode: Decoder<T>,
   onRecord: (record: (T & { id: string }) | null) => void,
   onError?: ErrorCallback,
 ): Unsubscribe {
-  return firestore().onDocumentSnapshot(ref, (snapshot) => onRecord(decodeDoc(snapshot, decode)), onError);
+  return database.onDocumentSnapshot(ref, (snapshot) => onRecord(decodeDoc(snapshot, decode)), onError);
 }

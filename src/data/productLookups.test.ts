@@ -1,11 +1,14 @@
-import { readMerchantByKey, readProductByKey } from './productLookups';
+import { ProductLookups } from './productLookups';
 import { ProductRef, StoreRef } from './refs';
-import { firestore } from './services';
-import { installFreshBackend } from '../testing/testBackend';
+import { freshBackend, type TestBackend } from '../testing/testBackend';
+
+let backend: TestBackend;
+let lookups: ProductLookups;
 
 beforeEach(async () => {
-  installFreshBackend();
-  const db = firestore();
+  ({ backend } = freshBackend());
+  const db = backend.database;
+  lookups = new ProductLookups(db);
   await db.setDoc(ProductRef().doc('P1'), { key: 'P1', name: 'Polo', status: { key: 1 } });
   // Filed by an older back office under a generated id; only its `key` field names it.
   await db.setDoc(ProductRef().doc('x8Gk2'), { key: 'P2', name: 'Scarf' });
@@ -25,11 +28,11 @@ describe('records named by an address', () => {
     { key: '', found: null },
     { key: 'P1/reviews/r1', found: null },
   ])('product $key', async ({ key, found }) => {
-    expect(await readProductByKey(key)).toEqual(found);
+    expect(await lookups.readProductByKey(key)).toEqual(found);
   });
 
   it('finds a merchant by its key and nothing for one that is gone', async () => {
-    expect(await readMerchantByKey('S1')).toEqual({ key: 'S1', name: 'Lotus Wear' });
-    expect(await readMerchantByKey('S2')).toBeNull();
+    expect(await lookups.readMerchantByKey('S1')).toEqual({ key: 'S1', name: 'Lotus Wear' });
+    expect(await lookups.readMerchantByKey('S2')).toBeNull();
   });
 });

@@ -13,8 +13,6 @@ import {
   UserRef,
   VersionRef,
 } from './refs';
-import { authRef, firestore, storageRef } from './services';
-import { installBackend } from '../platform/backend';
 import { doc } from '../platform/database';
 import type { Product } from './records/catalogue';
 import { createTestBackend, type TestBackend } from '../testing/testBackend';
@@ -23,7 +21,6 @@ let backend: TestBackend;
 
 beforeEach(() => {
   backend = createTestBackend();
-  installBackend(backend);
 });
 
 it.each([
@@ -41,17 +38,11 @@ it.each([
   expect(helper().path).toBe(path);
 });
 
-it('hands out the installed backend’s services', () => {
-  expect(firestore()).toBe(backend.database);
-  expect(storageRef()).toBe(backend.storage);
-  expect(authRef()).toBe(backend.auth);
-});
-
 it('draws fresh product ids without writing anything', async () => {
   const drawn = new Set(Array.from({ length: 50 }, createId));
   expect(drawn.size).toBe(50);
   drawn.forEach((id) => expect(id).toMatch(/^[A-Za-z0-9]{20}$/));
-  expect((await firestore().getDocs(ProductRef())).empty).toBe(true);
+  expect((await backend.database.getDocs(ProductRef())).empty).toBe(true);
 });
 
 describe('productsRef', () => {
@@ -60,7 +51,7 @@ describe('productsRef', () => {
   const listedKeys = Array.from({ length: 70 }, (_, i) => `p${String(70 - i).padStart(2, '0')}`);
 
   beforeEach(async () => {
-    const batch = firestore().batch();
+    const batch = backend.database.batch();
     for (let n = 1; n <= 70; n += 1) {
       const key = `p${String(n).padStart(2, '0')}`;
       batch.set(doc(`products/${key}`), { key, status: { key: 1 }, page_key: pageKeyOf(n) });
@@ -72,7 +63,7 @@ describe('productsRef', () => {
   });
 
   const page = async (cursor?: Pick<Product, 'page_key'>) =>
-    (await firestore().getDocs(productsRef(cursor))).docs.map((found) => found.data() as Product);
+    (await backend.database.getDocs(productsRef(cursor))).docs.map((found) => found.data() as Product);
 
   it('pages listed products newest first, skipping products that share the boundary value', async () => {
     expect(size).toBe(30);

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installBackend } from '../platform/backend';
 import { createTestBackend, type TestBackend } from '../testing/testBackend';
 import { Battambang, fontGSans } from '../theme';
 import { getLocale, setLocale, t } from './catalogue';
@@ -14,7 +13,6 @@ let backend: TestBackend;
 
 beforeEach(() => {
   backend = createTestBackend();
-  installBackend(backend);
   setLocale('en');
   installDefaultTextStyle(plainTextStyle);
 });
@@ -34,7 +32,7 @@ describe('LanguageStore at start', () => {
     { stored: 'fr', language: 'fr', locale: 'en', face: fontGSans },
   ])('stored $stored gives language $language and $locale texts', async ({ stored, language, locale, face }) => {
     if (stored !== null) await backend.device.keyValue.setItem('language', stored);
-    const store = new LanguageStore();
+    const store = new LanguageStore(backend.device.keyValue);
 
     await store.getLanguage();
 
@@ -46,7 +44,7 @@ describe('LanguageStore at start', () => {
   it('falls back to English when the setting cannot be read', async () => {
     await setLocale('kh');
     backend.device.keyValue.getItem = () => Promise.reject(new Error('storage gone'));
-    const store = new LanguageStore();
+    const store = new LanguageStore(backend.device.keyValue);
 
     await store.getLanguage();
 
@@ -63,7 +61,7 @@ describe('LanguageStore switch', () => {
     'from $from to $to changes texts at once, in their own face, closes the chooser and saves the choice',
     async ({ from, to, text, face }) => {
       await backend.device.keyValue.setItem('language', from);
-      const store = new LanguageStore();
+      const store = new LanguageStore(backend.device.keyValue);
       await store.getLanguage();
       const steps: string[] = [];
 
@@ -78,9 +76,9 @@ describe('LanguageStore switch', () => {
   );
 
   it('brings the Khmer face at the next start', async () => {
-    await new LanguageStore().switchLanguage('kh', () => undefined);
+    await new LanguageStore(backend.device.keyValue).switchLanguage('kh', () => undefined);
 
-    const restarted = new LanguageStore();
+    const restarted = new LanguageStore(backend.device.keyValue);
     await restarted.getLanguage();
 
     expect(restarted.language).toBe('kh');
@@ -89,7 +87,7 @@ describe('LanguageStore switch', () => {
 
   it('still switches when the choice cannot be saved', async () => {
     backend.device.keyValue.setItem = () => Promise.reject(new Error('storage full'));
-    const store = new LanguageStore();
+    const store = new LanguageStore(backend.device.keyValue);
 
     await store.switchLanguage('kh', () => undefined);
 

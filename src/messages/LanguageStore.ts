@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { TextStyle } from 'react-native';
 
-import { deviceSettings } from '../data/services';
 import { Battambang, fontGSans } from '../theme';
 import { loadMessages, setLocale } from './catalogue';
+import type { KeyValueStore } from '../platform/device/DeviceServices';
 import { installDefaultTextStyle } from '../theme/text/installDefaultTextStyle';
 import { plainTextStyle } from '../theme/text/textDefaults';
 
@@ -21,8 +21,9 @@ export class LanguageStore {
   /** "kh" or "en" as chosen; null while nothing has been read or when nothing is stored. */
   language: string | null = null;
 
-  constructor() {
-    makeAutoObservable(this);
+  /** `settings`: the device's key-value store, where the choice outlives a restart. */
+  constructor(private readonly settings: KeyValueStore) {
+    makeAutoObservable<this, 'settings'>(this, { settings: false });
   }
 
   setLanguage(code: LanguageCode): void {
@@ -31,7 +32,7 @@ export class LanguageStore {
 
   async saveLanguage(code: LanguageCode): Promise<void> {
     try {
-      await deviceSettings().setItem(LANGUAGE_SETTING, code);
+      await this.settings.setItem(LANGUAGE_SETTING, code);
     } catch {
       // The choice still applies for this run; the next start falls back to what was stored.
     }
@@ -41,7 +42,7 @@ export class LanguageStore {
   async getLanguage(): Promise<void> {
     let stored: string | null = null;
     try {
-      stored = await deviceSettings().getItem(LANGUAGE_SETTING);
+      stored = await this.settings.getItem(LANGUAGE_SETTING);
     } catch {
       // An unreadable setting counts as none: English.
     }

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installBackend } from '../platform/backend';
 import { createTestBackend, type TestBackend } from '../testing/testBackend';
 import { fontGSans } from '../theme';
 import { getLocale, t } from './catalogue';
@@ -18,7 +17,6 @@ let backend: TestBackend;
 
 beforeEach(() => {
   backend = createTestBackend();
-  installBackend(backend);
   installDefaultTextStyle(plainTextStyle);
 });
 
@@ -30,7 +28,7 @@ function defaultTextStyle() {
 describe('LanguageStore without the Khmer texts', () => {
   it('starts a stored Khmer choice in English, in the English face, and keeps the choice for a later start', async () => {
     await backend.device.keyValue.setItem('language', 'kh');
-    const store = new LanguageStore();
+    const store = new LanguageStore(backend.device.keyValue);
 
     await store.getLanguage();
 
@@ -41,7 +39,7 @@ describe('LanguageStore without the Khmer texts', () => {
   });
 
   it('leaves a switch to Khmer in English and unsaved, and still closes the chooser', async () => {
-    const store = new LanguageStore();
+    const store = new LanguageStore(backend.device.keyValue);
     await store.getLanguage();
     const closed: string[] = [];
 

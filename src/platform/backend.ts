@@ -18,37 +18,19 @@ export type Backend = {
   device: DeviceServices;
 };
 
-let installed: Backend | null = null;
-
-export function installBackend(backend: Backend): void {
-  installed = backend;
-}
-
-export function getBackend(): Backend {
-  if (!installed) {
-    throw new Error('No backend is installed yet: call startBackend() (or installBackend() in tests) first.');
-  }
-  return installed;
-}
-
 let starting: Promise<Backend> | null = null;
 
 /**
- * Chooses the backend once from the app's configuration and installs it. The hosted services' code is loaded
- * only when they are chosen, so a local build carries none of it. Rejects with a clear message when the
- * configuration is incomplete or the stored local data cannot be read.
+ * Opens the backend the app's configuration chooses, once per process: the one device database must not be
+ * opened twice. The hosted services' code is loaded only when they are chosen, so a local build carries none
+ * of it. Rejects with a clear message when the configuration is incomplete or the stored local data cannot be
+ * read; a later call tries again.
  */
 export function startBackend(): Promise<Backend> {
-  starting ??= openConfiguredBackend().then(
-    (backend) => {
-      installBackend(backend);
-      return backend;
-    },
-    (error: unknown) => {
-      starting = null;
-      throw error;
-    },
-  );
+  starting ??= openConfiguredBackend().catch((error: unknown) => {
+    starting = null;
+    throw error;
+  });
   return starting;
 }
 

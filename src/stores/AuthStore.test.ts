@@ -7,12 +7,11 @@ import { Directory } from 'expo-file-system';
 import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
 import { en, setLocale } from '../messages';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
+import type { StoreServices } from './services';
 import type { CustomerRecord } from '../data/records/customer';
 import { PhoneRef, UserRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { kh } from '../messages/kh';
 import { LocalAuthService } from '../platform/auth/LocalAuthService';
-import { installBackend } from '../platform/backend';
 import { DatabaseError, Timestamp, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
@@ -20,8 +19,7 @@ import { FilePictureStore } from '../platform/storage/FilePictureStore';
 import { LocalStorageService } from '../platform/storage/LocalStorageService';
 import type { PictureStore } from '../platform/storage/PictureStore';
 import { customerFields, signIn, signInRegistered } from '../testing/customers';
-import { createTestBackend, installFreshBackend } from '../testing/testBackend';
-import type { TestBackend } from '../testing/testBackend';
+import { createTestBackend, freshBackend, type TestBackend, testServices } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/diskFileSystem'));
@@ -32,6 +30,8 @@ const PICTURE =
 const STORED_PHOTO = 'https://photos.example/dara.png';
 
 let backend: TestBackend;
+/** What the stores under test are built on; a test may swap one service for a failing one. */
+let services: StoreServices;
 let persistence: MemoryPersistence;
 
 function recordingNavigation() {
@@ -60,18 +60,19 @@ async function signInThroughStore(store: AuthStore, typed: string) {
 
 /** The store following the sign-in state, with `account` loaded. */
 async function watchedStore(): Promise<AuthStore> {
-  const store = new AuthStore();
+  const store = new AuthStore(services);
   store.canActive(() => undefined);
   await until(() => store.account !== null, 'the signed-in account');
   return store;
 }
 
 async function storedCustomer(key: string) {
-  return (await firestore().getDoc(UserRef().doc(key))).data();
+  return (await backend.database.getDoc(UserRef().doc(key))).data();
 }
 
 beforeEach(() => {
-  ({ backend, persistence } = installFreshBackend());
+  ({ backend, persistence } = freshBackend());
+  services = testServices(backend);
 });
 
 describe('code request', () => {
@@ -86,10 +87,10 @@ describe('code request', () => {
   it('reaches the same customers with and without the leading zero', async () => {
     const uid = (await signIn(backend, '+85512345678')).uid;
     await backend.auth.signOut();
-    await firestore().setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
+    await backend.database.setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
 
     for (const typed of ['012345678', '12345678']) {
-      const store = new AuthStore();
+      const store = new AuthStore(services);
       const routes = await signInThroughStore(store, typed);
       expect(routes).toEqual(['CONFIRM_CODE', 'APP_TAB']);
       expect(store.user?.uid).toBe(uid);
@@ -99,7 +100,7 @@ describe('code request', () => {
   });
 
   it('keeps the handle, opens CONFIRM_CODE and lowers process', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const navigation = recordingNavigation();
     const requesting = store.signInWithPhoneNumber('012345678', navigation);
     expect(store).toMatchObject({ phone: '012345678', process: true, confirmationResult: null });
@@ -112,7 +113,7 @@ describe('code request', () => {
   it.each(['1234567a', '12 345678', '+85512345678', ''])(
     'refuses %j as auth/invalid-phone-number without asking for a code',
     async (typed) => {
-      const store = new AuthStore();
+      const store = new AuthStore(services);
       const navigation = recordingNavigation();
       await store.signInWithPhoneNumber(typed, navigation);
       expect(backend.device.lastAlert).toMatchObject({ title: 'Error', message: 'auth/invalid-phone-number' });
@@ -123,7 +124,7 @@ describe('code request', () => {
   );
 
   it("shows the service's error code when it refuses the request", async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const navigation = recordingNavigation();
     for (let request = 0; request < 6; request += 1) await store.signInWithPhoneNumber('12345678', navigation);
     expect(backend.device.lastAlert).toMatchObject({ title: 'Error', message: 'auth/too-many-requests' });
@@ -134,7 +135,7 @@ describe('code request', () => {
 
 describe('code confirmation', () => {
   it('does nothing without a code request', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const navigation = recordingNavigation();
     await store.confirmCode('123456', navigation);
     expect(store.process).toBe(false);
@@ -143,7 +144,7 @@ describe('code confirmation', () => {
   });
 
   it("titles the alert with the service's message for a wrong code and stays", async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const navigation = recordingNavigation();
     await store.signInWithPhoneNumber('12345678', navigation);
     const wrong = backend.sms.lastCode() === '000000' ? '111111' : '000000';
@@ -157,10 +158,13 @@ describe('code confirmation', () => {
   it('counts a number that two customer documents carry as registered and marks the login', async () => {
     const uid = (await signIn(backend, '+85512345678')).uid;
     await backend.auth.signOut();
-    await firestore().setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
-    await firestore().setDoc(UserRef().doc('older'), customerFields({ uid: 'older', phoneNumber: '+85512345678' }));
+    await backend.database.setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
+    await backend.database.setDoc(
+      UserRef().doc('older'),
+      customerFields({ uid: 'older', phoneNumber: '+85512345678' }),
+    );
 
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const routes = await signInThroughStore(store, '012345678');
     expect(routes).toEqual(['CONFIRM_CODE', 'APP_TAB']);
     expect(store.hasUser).toHaveLength(2);
@@ -170,19 +174,19 @@ describe('code confirmation', () => {
   });
 
   it('opens REGISTER for a new person, writing nothing', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const routes = await signInThroughStore(store, '12345678');
     expect(routes).toEqual(['CONFIRM_CODE', 'REGISTER']);
     expect(store.hasUser).toEqual([]);
     await settle();
-    expect((await firestore().getDocs(UserRef())).empty).toBe(true);
+    expect((await backend.database.getDocs(UserRef())).empty).toBe(true);
   });
 
   it('lowers process and shows the failure when the registration lookup fails', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const navigation = recordingNavigation();
     await store.signInWithPhoneNumber('12345678', navigation);
-    installBackend({ ...backend, database: withFailingQueries(backend.database) });
+    services.database = withFailingQueries(backend.database);
     await store.confirmCode(backend.sms.lastCode() ?? '', navigation);
     expect(store.process).toBe(false);
     expect(backend.device.lastAlert?.title).toBe(FAILED_TEXT);
@@ -192,8 +196,8 @@ describe('code confirmation', () => {
   it('lets Android finish the sign-in by itself, without writing isLogin', async () => {
     const uid = (await signIn(backend, '+85512345678')).uid;
     await backend.auth.signOut();
-    await firestore().setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
-    const store = new AuthStore();
+    await backend.database.setDoc(UserRef().doc(uid), customerFields({ uid, phoneNumber: '+85512345678' }));
+    const store = new AuthStore(services);
     const navigation = recordingNavigation();
     await store.signInWithPhoneNumber('12345678', navigation);
 
@@ -212,7 +216,7 @@ describe('code confirmation', () => {
 
 describe('registration', () => {
   it('writes every customer field, the key on the 24-hour clock, and loads the account', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     await signInThroughStore(store, '012345678');
     const uid = store.user!.uid;
     const at = new Date(2026, 2, 2, 15, 4, 5);
@@ -249,7 +253,7 @@ describe('registration', () => {
   });
 
   it('shows the failure when the customer document cannot be written', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     await signInThroughStore(store, '12345678');
     persistence.failNextCommits();
     await store.setUser('Dara', 'Sok', 'dara@example.com');
@@ -260,7 +264,7 @@ describe('registration', () => {
 
 describe('sign-in state', () => {
   it('follows sign-ins and sign-outs: the record, only an id before registration, then null', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const delivered: (CustomerRecord | null)[] = [];
     const first = await signInRegistered(backend, '+85512345678');
     store.canActive((account) => delivered.push(account));
@@ -283,7 +287,7 @@ describe('sign-in state', () => {
   });
 
   it('tells a watch that has stopped nothing more', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     const delivered: (CustomerRecord | null)[] = [];
     const stop = store.canActive((account) => delivered.push(account));
     await until(() => delivered.length === 1, 'the signed-out start');
@@ -305,7 +309,7 @@ describe('sign-out', () => {
   ])('with %s', async (_case, cached, documentStays) => {
     const customer = await signInRegistered(backend, '+85512345678', { isLogin: true });
     const tokenDoc = UserRef().doc(customer.key!).collection('fcmToken').doc('tok-1');
-    await firestore().setDoc(tokenDoc, { key: 'tok-1', name: 'fcmToken' });
+    await backend.database.setDoc(tokenDoc, { key: 'tok-1', name: 'fcmToken' });
     if (cached) {
       await backend.device.keyValue.setItem(FCM_TOKEN_SETTING, cached);
       await backend.device.keyValue.setItem(CUSTOMER_TOKEN_SETTING, customer.key + cached);
@@ -316,7 +320,7 @@ describe('sign-out', () => {
 
     expect(answers).toEqual([true]);
     expect(backend.auth.currentUser).toBeNull();
-    expect((await firestore().getDoc(tokenDoc)).exists).toBe(documentStays);
+    expect((await backend.database.getDoc(tokenDoc)).exists).toBe(documentStays);
     expect(await backend.device.keyValue.getItem(FCM_TOKEN_SETTING)).toBeNull();
     expect(await backend.device.keyValue.getItem(CUSTOMER_TOKEN_SETTING)).toBeNull();
     expect(await storedCustomer(customer.key!)).toMatchObject({ isLogin: false });
@@ -342,11 +346,11 @@ describe('sign-out order', () => {
     })();
     backend = createTestBackend({ database: createMemoryDatabase(slow) });
     backend.auth = new LocalAuthService(createMemoryDatabase(), backend.sms);
-    installBackend(backend);
+    services = testServices(backend);
     const customer = await signInRegistered(backend, '+85512345678', { isLogin: true });
     const store = await watchedStore();
     const events: string[] = [];
-    firestore().onDocumentSnapshot(UserRef().doc(customer.key!), (snapshot) => {
+    backend.database.onDocumentSnapshot(UserRef().doc(customer.key!), (snapshot) => {
       if (snapshot.data()?.isLogin === false) events.push('flag lowered');
     });
     backend.auth.onAuthStateChanged((user) => {
@@ -368,9 +372,9 @@ describe('sign-out order', () => {
     })();
     backend = createTestBackend({ database: createMemoryDatabase(unanswered) });
     backend.auth = new LocalAuthService(createMemoryDatabase(), backend.sms);
-    installBackend(backend);
+    services = testServices(backend);
     const customer = await signInRegistered(backend, '+85512345678', { isLogin: true });
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     store.account = customer;
     unanswered.offline = true;
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
@@ -504,7 +508,7 @@ describe('profile update', () => {
         save: () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError')),
         read: async () => null,
       };
-      installBackend({ ...backend, storage: new LocalStorageService(fullPictures) });
+      services.storage = new LocalStorageService(fullPictures);
       // The documents are full too: the refused photo says so once, and nothing of the update is written.
       persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'));
       expect(await store.updateProfile('Dara', 'Sok', '', PICTURE)).toBe(false);
@@ -529,7 +533,7 @@ describe('profile photo kept as a file on the phone', () => {
   /** A customer signed in with the phone's file store behind the storage; `files` lists its pictures folder. */
   async function onFiles(profileImageUrl = '') {
     const documents = mkdtempSync(path.join(os.tmpdir(), 'kravela-documents-'));
-    installBackend({ ...backend, storage: new LocalStorageService(new FilePictureStore(new Directory(documents))) });
+    services.storage = new LocalStorageService(new FilePictureStore(new Directory(documents)));
     const customer = await signInRegistered(backend, '+85512345678', { profileImageUrl, isLogin: true });
     const files = () => readdirSync(path.join(documents, 'pictures')).sort();
     return { customer, store: await watchedStore(), files };
@@ -577,10 +581,10 @@ describe('profile photo kept as a file on the phone', () => {
 
 describe('contact list', () => {
   it('keeps every contact document live', async () => {
-    const store = new AuthStore();
+    const store = new AuthStore(services);
     store.fetchPhone();
-    await firestore().setDoc(PhoneRef().doc('a'), { phone: ['85512000111'], email: 'help@example.com' });
-    await firestore().setDoc(PhoneRef().doc('b'), { phone: ['85512000222'] });
+    await backend.database.setDoc(PhoneRef().doc('a'), { phone: ['85512000111'], email: 'help@example.com' });
+    await backend.database.setDoc(PhoneRef().doc('b'), { phone: ['85512000222'] });
     await until(() => store.dataPhone?.length === 2, 'two contact documents');
     expect(store.dataPhone?.[0]).toEqual({ phone: ['85512000111'], email: 'help@example.com' });
   });

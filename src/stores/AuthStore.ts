@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
-import { cachedDeviceToken, forgetDeviceToken } from './messagingOps';
+import { DeviceToken } from './messagingOps';
+import type { StoreServices } from './services';
 import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
 import {
@@ -17,11 +18,9 @@ import { watchList } from '../data/live';
 import type { ContactInfo } from '../data/records/contact';
 import type { CustomerRecord, Position, StoredCustomer } from '../data/records/customer';
 import { isCustomerKey, PhoneRef } from '../data/refs';
-import { authRef, firestore, storageRef } from '../data/services';
 import { t } from '../messages';
 import { AuthErrorCode, type AuthUser, type PhoneConfirmation } from '../platform/auth/AuthService';
 import type { Unsubscribe } from '../platform/database';
-import { alert } from '../platform/device/alert';
 
 /** How long sign-out waits for the signed-in flag to be stored before it ends the session anyway. */
 const FLAG_WAIT_MS = 5_000;
@@ -89,13 +88,22 @@ export class AuthStore {
   private readonly androidWatch = new ListenerSlot();
   /** The callbacks of `canActive`, told again when a registration completes the sign-in. */
   private readonly accountWatchers = new Set<(account: CustomerRecord | null) => void>();
+  private readonly deviceToken: DeviceToken;
 
-  constructor() {
-    makeAutoObservable<AuthStore, 'contactQuery' | 'androidWatch' | 'accountWatchers'>(this, {
-      contactQuery: false,
-      androidWatch: false,
-      accountWatchers: false,
-    });
+  constructor(
+    private readonly services: Pick<StoreServices, 'database' | 'auth' | 'storage' | 'messaging' | 'device' | 'clock'>,
+  ) {
+    this.deviceToken = new DeviceToken(services);
+    makeAutoObservable<AuthStore, 'services' | 'deviceToken' | 'contactQuery' | 'androidWatch' | 'accountWatchers'>(
+      this,
+      {
+        services: false,
+        deviceToken: false,
+        contactQuery: false,
+        androidWatch: false,
+        accountWatchers: false,
+      },
+    );
   }
 
   async signInWithPhoneNumber(typed: string, navigation: RouteNavigation): Promise<void> {
@@ -104,17 +112,17 @@ export class AuthStore {
     this.confirmationResult = null;
     if (phoneNumber === null) {
       this.process = false;
-      alert('Error', AuthErrorCode.invalidPhoneNumber);
+      this.services.device.alert('Error', AuthErrorCode.invalidPhoneNumber);
       return;
     }
     this.process = true;
     try {
-      this.codeSent(await authRef().signInWithPhoneNumber(phoneNumber));
+      this.codeSent(await this.services.auth.signInWithPhoneNumber(phoneNumber));
       navigation.navigate(AuthRoute.confirmCode);
       this.processDone();
     } catch (error) {
       this.processDone();
-      alert('Error', errorCode(error));
+      this.services.device.alert('Error', errorCode(error));
     }
   }
 
@@ -126,7 +134,7 @@ export class AuthStore {
     try {
       user = await confirmation.confirm(code);
     } catch (error) {
-      alert(errorMessage(error));
+      this.services.device.alert(errorMessage(error));
       this.processDone();
       return;
     }
@@ -134,7 +142,7 @@ export class AuthStore {
     const registered = await this.lookUpRegistration(user);
     if (registered === null) return;
     // Not awaited: the route opens at once.
-    if (registered) void markSignedIn(user.uid, true);
+    if (registered) void markSignedIn(this.services.database, user.uid, true);
     navigation.navigate(registered ? AuthRoute.appTab : AuthRoute.register);
   }
 
@@ -142,7 +150,7 @@ export class AuthStore {
   verifyAndroid(navigation: RouteNavigation): void {
     this.process = true;
     this.androidWatch.replace(() =>
-      authRef().onAuthStateChanged((user) => {
+      this.services.auth.onAuthStateChanged((user) => {
         if (!user) {
           this.processDone();
           return;
@@ -158,21 +166,21 @@ export class AuthStore {
   /** Starts writing the customer document; `account` is loaded once it is written. */
   async setUser(firstName: string, lastName: string, email: string): Promise<void> {
     // The user signed in now, never one left over from an earlier sign-in of this run.
-    const user = authRef().currentUser;
+    const user = this.services.auth.currentUser;
     if (!user || !isCustomerKey(user.uid)) {
-      alert(FAILED_TEXT);
+      this.services.device.alert(FAILED_TEXT);
       return;
     }
-    const customer = newCustomer(user, { firstName, lastName, email }, new Date());
+    const customer = newCustomer(user, { firstName, lastName, email }, this.services.clock.now());
     try {
-      await firestore().setDoc(customerDoc(user.uid), withoutUndefined(customer));
-      const account = await readCustomer(user.uid);
+      await this.services.database.setDoc(customerDoc(user.uid), withoutUndefined(customer));
+      const account = await readCustomer(this.services.database, user.uid);
       this.showAccount(account);
       // The sign-in watch reported only an id; the per-customer set-up needs the registered record.
       if (account) this.accountWatchers.forEach((watcher) => watcher(account));
     } catch (error) {
       // The registration screen has already moved on; say that the account was not made.
-      alert(writeFailureText(error, FAILED_TEXT));
+      this.services.device.alert(writeFailureText(error, this.services.device.platform, FAILED_TEXT));
     }
   }
 
@@ -183,7 +191,7 @@ export class AuthStore {
    */
   canActive(callback: (account: CustomerRecord | null) => void): Unsubscribe {
     this.accountWatchers.add(callback);
-    const stopWatch = authRef().onAuthStateChanged((user) => {
+    const stopWatch = this.services.auth.onAuthStateChanged((user) => {
       if (!user) {
         this.showAccount(null);
         callback(null);
@@ -200,15 +208,16 @@ export class AuthStore {
   }
 
   async SignOut(callback: (signedOut: true) => void): Promise<void> {
-    const token = await cachedDeviceToken();
+    const token = await this.deviceToken.cached();
     const account = this.account;
     // The token document was written under the record's id, which an unregistered person also has.
-    const tokenOwner = account?.id ?? this.user?.uid ?? authRef().currentUser?.uid ?? '';
+    const tokenOwner = account?.id ?? this.user?.uid ?? this.services.auth.currentUser?.uid ?? '';
     // Written while still signed in: once the session ends the access rules would refuse it, and a hosted
     // database may still hold it unsent. Offline it may never be acknowledged, so the wait is bounded.
-    if (account && isCustomerKey(account.key)) await withinMs(markSignedIn(account.key, false), FLAG_WAIT_MS);
+    if (account && isCustomerKey(account.key))
+      await withinMs(markSignedIn(this.services.database, account.key, false), FLAG_WAIT_MS);
     try {
-      await authRef().signOut();
+      await this.services.auth.signOut();
       await this.onRemoveToken(token, tokenOwner);
     } catch {
       return;
@@ -219,7 +228,7 @@ export class AuthStore {
 
   /** Forgets the cached token settings, then deletes the token's document when one was cached. */
   async onRemoveToken(token: string | null, customerKey: string): Promise<void> {
-    await forgetDeviceToken(token, customerKey);
+    await this.deviceToken.forget(token, customerKey);
   }
 
   /**
@@ -230,15 +239,15 @@ export class AuthStore {
     const account = this.account;
     const customerKey = account?.key;
     if (!account || !isCustomerKey(customerKey)) {
-      alert(FAILED_TEXT);
+      this.services.device.alert(FAILED_TEXT);
       return false;
     }
     this.loading = true;
     const before = account.profileImageUrl ?? '';
     const { url: profileImageUrl, said } = await this.profilePhoto(customerKey, before, photo);
-    const record = profileFields(account, { firstName, lastName, email }, profileImageUrl);
+    const record = profileFields(account, { firstName, lastName, email }, profileImageUrl, this.services.clock.now());
     try {
-      await firestore().updateDoc(customerDoc(customerKey), withoutUndefined(record));
+      await this.services.database.updateDoc(customerDoc(customerKey), withoutUndefined(record));
     } catch (error) {
       // A full device refuses the photo and then the rest: once is enough to say so.
       this.updateFailed(error, said);
@@ -246,9 +255,7 @@ export class AuthStore {
     }
     // Only now that the record holds the new photo may the old one go; freeing it is housekeeping.
     if (profileImageUrl !== before) {
-      void storageRef()
-        .release?.(photoPath(customerKey), profileImageUrl)
-        .catch(() => undefined);
+      void this.services.storage.release?.(photoPath(customerKey), profileImageUrl).catch(() => undefined);
     }
     void this.reloadAfterUpdate(customerKey);
     return true;
@@ -257,12 +264,12 @@ export class AuthStore {
   async updateShippingLocation(position: Position): Promise<void> {
     const customerKey = this.account?.key;
     if (!isCustomerKey(customerKey)) {
-      alert(FAILED_TEXT);
+      this.services.device.alert(FAILED_TEXT);
       return;
     }
     this.loading = true;
     try {
-      await firestore().updateDoc(customerDoc(customerKey), { deliveryAddress: withoutUndefined(position) });
+      await this.services.database.updateDoc(customerDoc(customerKey), { deliveryAddress: withoutUndefined(position) });
     } catch (error) {
       this.updateFailed(error);
       return;
@@ -277,7 +284,9 @@ export class AuthStore {
   }
 
   fetchPhone(): void {
-    this.contactQuery.replace(() => watchList(PhoneRef(), toContactInfo, (contacts) => this.showContacts(contacts)));
+    this.contactQuery.replace(() =>
+      watchList(this.services.database, PhoneRef(), toContactInfo, (contacts) => this.showContacts(contacts)),
+    );
   }
 
   /**
@@ -299,13 +308,13 @@ export class AuthStore {
     this.process = true;
     try {
       if (!isCustomerKey(customerKey)) throw new Error('No customer to upload the photo for');
-      const url = await storageRef().upload(photoPath(customerKey), localPath);
+      const url = await this.services.storage.upload(photoPath(customerKey), localPath);
       this.processDone();
       return { url };
     } catch (error) {
       this.processDone();
-      const said = writeFailureText(error, FAILED_TEXT);
-      alert(said);
+      const said = writeFailureText(error, this.services.device.platform, FAILED_TEXT);
+      this.services.device.alert(said);
       return { said };
     }
   }
@@ -316,12 +325,12 @@ export class AuthStore {
    */
   private async lookUpRegistration(user: AuthUser): Promise<boolean | null> {
     try {
-      const customers = await customersWithPhone(user.phoneNumber ?? '');
+      const customers = await customersWithPhone(this.services.database, user.phoneNumber ?? '');
       this.registrationRead(customers);
       return customers.length > 0;
     } catch {
       this.processDone();
-      alert(FAILED_TEXT);
+      this.services.device.alert(FAILED_TEXT);
       return null;
     }
   }
@@ -329,8 +338,8 @@ export class AuthStore {
   /** The signed-in customer's record, unless the sign-in state moved on while it was read. */
   private async loadAccount(uid: string): Promise<CustomerRecord | null> {
     try {
-      const account = await readCustomer(uid);
-      if (authRef().currentUser?.uid !== uid) return null;
+      const account = await readCustomer(this.services.database, uid);
+      if (this.services.auth.currentUser?.uid !== uid) return null;
       this.showAccount(account);
       return account;
     } catch {
@@ -342,8 +351,8 @@ export class AuthStore {
 
   private async reloadAfterUpdate(customerKey: string): Promise<void> {
     try {
-      this.updateDone(await readCustomer(customerKey));
-      alert(t('successUpdate'));
+      this.updateDone(await readCustomer(this.services.database, customerKey));
+      this.services.device.alert(t('successUpdate'));
     } catch {
       this.updateFailed();
     }
@@ -351,8 +360,8 @@ export class AuthStore {
 
   private updateFailed(error?: unknown, said?: string): void {
     this.loading = false;
-    const text = writeFailureText(error, FAILED_TEXT);
-    if (text !== said) alert(text);
+    const text = writeFailureText(error, this.services.device.platform, FAILED_TEXT);
+    if (text !== said) this.services.device.alert(text);
   }
 
   // The field changes that follow an await, each one action.

@@ -1,16 +1,16 @@
 import { BannerStore } from './BannerStore';
 import { BannerRef } from '../data/refs';
-import { firestore } from '../data/services';
-import { installFreshBackend } from '../testing/testBackend';
+import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
 import { waitUntil } from '../testing/waiting';
 
-beforeEach(() => installFreshBackend());
+let backend: TestBackend;
+beforeEach(() => ({ backend } = freshBackend()));
 
 describe('BannerStore', () => {
   it('keeps the slides in ascending order and stops loading at the first delivery', async () => {
-    await firestore().setDoc(BannerRef().doc('s1'), { fileUrl: 'second.png', order: 2 });
-    await firestore().setDoc(BannerRef().doc('s2'), { fileUrl: 'first.png', order: 1 });
-    const store = new BannerStore();
+    await backend.database.setDoc(BannerRef().doc('s1'), { fileUrl: 'second.png', order: 2 });
+    await backend.database.setDoc(BannerRef().doc('s2'), { fileUrl: 'first.png', order: 1 });
+    const store = new BannerStore(testServices(backend));
 
     await store.fetchBanner();
     await waitUntil(() => !store.loadingBanner);
@@ -19,7 +19,7 @@ describe('BannerStore', () => {
   });
 
   it('stops loading on an empty slide collection', async () => {
-    const store = new BannerStore();
+    const store = new BannerStore(testServices(backend));
 
     await store.fetchBanner();
     await waitUntil(() => !store.loadingBanner);

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
+import type { StoreServices } from './services';
 import { toSlide } from '../data/decode/catalogue';
 import { keepShown, watchList } from '../data/live';
 import type { Slide } from '../data/records/catalogue';
@@ -14,8 +15,8 @@ export class BannerStore {
 
   private readonly slides = new ListenerSlot();
 
-  constructor() {
-    makeAutoObservable<this, 'slides'>(this, { slides: false });
+  constructor(private readonly services: Pick<StoreServices, 'database'>) {
+    makeAutoObservable<this, 'slides' | 'services'>(this, { slides: false, services: false });
   }
 
   /** Opens the live slide query; completes once it is attached. */
@@ -25,6 +26,7 @@ export class BannerStore {
       const query = BannerRef().orderBy('order', 'asc');
       this.slides.replace(() =>
         watchList(
+          this.services.database,
           query,
           toSlide,
           (slides) =>

@@ -5,15 +5,13 @@ import type { CartLine } from '../data/records/cart';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { CheckoutRef, UserRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { en, setLocale } from '../messages';
 import { kh } from '../messages/kh';
 import { DatabaseError, Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
 import { signIn, signInRegistered } from '../testing/customers';
-import { installFreshBackend } from '../testing/testBackend';
-import type { TestBackend } from '../testing/testBackend';
+import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
 const product: Product = {
@@ -44,11 +42,11 @@ const quotaExceeded = () => storageFailure(new DOMException('Quota exceeded', 'Q
 const cartPath = (key: string) => UserRef().doc(key).collection('cart');
 
 async function storedCart(customerKey: string) {
-  return (await firestore().getDocs(cartPath(customerKey))).docs.map((doc) => doc.data());
+  return (await backend.database.getDocs(cartPath(customerKey))).docs.map((doc) => doc.data());
 }
 
 async function storedCheckouts() {
-  return (await firestore().getDocs(CheckoutRef())).docs.map((doc) => doc.data());
+  return (await backend.database.getDocs(CheckoutRef())).docs.map((doc) => doc.data());
 }
 
 /** Writes a cart line through the store and resolves with the callback's answer. */
@@ -66,7 +64,7 @@ async function twoLines(store: CartStore): Promise<CartLine[]> {
 }
 
 beforeEach(async () => {
-  ({ backend, persistence } = installFreshBackend());
+  ({ backend, persistence } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 
@@ -75,7 +73,7 @@ describe('writing cart lines', () => {
     ['addToCard', 'loadingAddToCart'],
     ['onButNow', 'loadingBuyNow'],
   ] as const)('%s writes one whole line and drives %s', async (operation, flag) => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const answers: boolean[] = [];
     // Screens hand in observed records, products with the keyword list the line leaves out.
     const observed = observable({ customer, merchant, product: { ...product, searchWords: ['silk', 'scarf'] } });
@@ -102,11 +100,11 @@ describe('writing cart lines', () => {
       created_date: expect.any(Timestamp),
       create_date_key: expect.any(Number),
     });
-    expect((await firestore().getDoc(cartPath(customer.key!).doc(line.key as string))).exists).toBe(true);
+    expect((await backend.database.getDoc(cartPath(customer.key!).doc(line.key as string))).exists).toBe(true);
   });
 
   it('never merges lines: the same product, colour and size twice gives two lines counted in the total', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     store.fetchCart(customer);
     expect(await addLine(store, customer, product, 1)).toBe(true);
     expect(await addLine(store, customer, product, 3)).toBe(true);
@@ -117,7 +115,7 @@ describe('writing cart lines', () => {
   });
 
   it('stores the empty text when no colour or size was chosen, and no store when it had not loaded', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     await store.addToCard(customer, null, { key: 'p2', name: 'Plain', price: 3 }, '', '', 1, () => undefined);
     const [line] = await storedCart(customer.key!);
     expect(line).toMatchObject({ color: '', size: '', store: null, itemKey: 'p2' });
@@ -135,9 +133,9 @@ describe('writing cart lines', () => {
     ['addToCard', 'android', 'unconfirmed', 'en', en.savePending],
   ] as const)('%s on %s refused as %s says why in %s, answers false and lowers its flag', async (...row) => {
     const [operation, platform, failure, locale, text] = row;
-    ({ backend, persistence } = installFreshBackend({ platform }));
+    ({ backend, persistence } = freshBackend({ platform }));
     customer = await signInRegistered(backend, '+85512345678');
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const [line] = operation === 'deleteCart' ? await twoLines(store) : [];
     const refusals = {
       full: quotaExceeded(),
@@ -162,7 +160,7 @@ describe('writing cart lines', () => {
 
 describe('live cart and total', () => {
   it('shows an empty cart as an empty list and 0', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     store.fetchCart(customer);
     await settle();
     expect(store.dataCart).toEqual([]);
@@ -170,10 +168,10 @@ describe('live cart and total', () => {
   });
 
   it('sums prices stored as text as numbers, unrounded, newest line first', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     store.fetchCart(customer);
     for (let second = 1; second <= 3; second += 1) {
-      await firestore().setDoc(cartPath(customer.key!).doc(`line${second}`), {
+      await backend.database.setDoc(cartPath(customer.key!).doc(`line${second}`), {
         key: `line${second}`,
         qty: 1,
         item: { key: 'p', name: 'Pen', price: '1.1' },
@@ -186,7 +184,7 @@ describe('live cart and total', () => {
   });
 
   it('follows deletions: a removed line leaves the list', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     store.fetchCart(customer);
     await addLine(store, customer, product);
     await until(() => store.dataCart.length === 1, 'one line');
@@ -208,7 +206,7 @@ describe('placing orders', () => {
   }
 
   it('places the lines as one checkout of what the shopper chose and empties the cart in one batch', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const lines = await twoLines(store);
     const answers: boolean[] = [];
     const placing = store.orderProduct(lines, customer, position, (ok) => answers.push(ok));
@@ -241,7 +239,7 @@ describe('placing orders', () => {
   });
 
   it('takes the order key once per placement as the rounded double of its 18 digits', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const lines = await twoLines(store);
     jest.useFakeTimers({ now: new Date(2026, 2, 7, 10, 0, 0, 123), doNotFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -253,14 +251,14 @@ describe('placing orders', () => {
   });
 
   it('writes no delivery position as null', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const lines = await twoLines(store);
     await store.orderProduct(lines, customer, undefined, () => undefined);
     expect((await storedCheckouts()).map((checkout) => checkout.order_deliveryAddress)).toEqual([null]);
   });
 
   it('is all or nothing: a failed commit writes no order, removes no line and hands back what refused it', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const lines = await twoLines(store);
     const refusal = quotaExceeded();
     persistence.failNextCommits(refusal);
@@ -279,7 +277,7 @@ describe('placing orders', () => {
     // One line more than a checkout carries.
     ['a cart too large for one checkout', maxLinesPerOrder + 1],
   ])('refuses %s with false and writes nothing', async (_, count) => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const [line] = await twoLines(store);
     const lines = Array.from({ length: count }, (_, index) => ({ ...line, key: `line${index}` }));
     const answers: boolean[] = [];
@@ -294,8 +292,8 @@ describe('placing orders', () => {
 
 describe('reading one order', () => {
   it('fills selectedOrder with its id and lowers loadingOrder', async () => {
-    const store = new CartStore();
-    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), {
+    const store = new CartStore(testServices(backend));
+    await backend.database.setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), {
       key: 'o1',
       order_item_name: 'Silk scarf',
     });
@@ -310,8 +308,8 @@ describe('reading one order', () => {
     ['an order the customer does not have', 'gone'],
     ['a key that cannot name a document', 'a/b'],
   ])('ends the read for %s with no order instead of a spinner', async (_case, key) => {
-    const store = new CartStore();
-    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), { key: 'o1' });
+    const store = new CartStore(testServices(backend));
+    await backend.database.setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), { key: 'o1' });
     await store.fetchOderBykey('o1', customer.key!);
     await store.fetchOderBykey(key, customer.key!);
     expect(store.selectedOrder).toBeNull();
@@ -319,8 +317,8 @@ describe('reading one order', () => {
   });
 
   it('keeps the spinner and the earlier order after a failed read, and says that it failed', async () => {
-    const store = new CartStore();
-    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), { key: 'o1' });
+    const store = new CartStore(testServices(backend));
+    await backend.database.setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), { key: 'o1' });
     await store.fetchOderBykey('o1', customer.key!);
     const { getDoc } = backend.database;
     backend.database.getDoc = () => Promise.reject(new DatabaseError('unavailable', 'offline'));
@@ -335,10 +333,10 @@ describe('reading one order', () => {
   });
 
   it('shows only the order asked for last when an earlier read answers late', async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const orders = UserRef().doc(customer.key!).collection('orders');
-    await firestore().setDoc(orders.doc('first'), { key: 'first' });
-    await firestore().setDoc(orders.doc('second'), { key: 'second' });
+    await backend.database.setDoc(orders.doc('first'), { key: 'first' });
+    await backend.database.setDoc(orders.doc('second'), { key: 'second' });
     const { getDoc } = backend.database;
     let answerFirst = () => {};
     backend.database.getDoc = (ref) => {
@@ -357,7 +355,7 @@ describe('a customer without a key (signed in, not registered)', () => {
   it('refuses every cart and order write with false and writes nothing', async () => {
     const user = await signIn(backend, '+85587654321');
     const unregistered: CustomerRecord = { id: user.uid };
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     const answers: boolean[] = [];
     const record = (ok: boolean) => answers.push(ok);
 
@@ -376,9 +374,9 @@ describe('a customer without a key (signed in, not registered)', () => {
 
 describe('another customer on the same device', () => {
   it("closes the earlier customer's queries and empties every field at sign-out and at the next sign-in", async () => {
-    const store = new CartStore();
+    const store = new CartStore(testServices(backend));
     await addLine(store, customer, product);
-    await firestore().setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), {
+    await backend.database.setDoc(UserRef().doc(customer.key!).collection('orders').doc('o1'), {
       key: 'o1',
       order_date: Timestamp.now(),
     });
@@ -395,7 +393,7 @@ describe('another customer on the same device', () => {
     expect(store.selectedOrder).toBeNull();
 
     // A late write for the first customer must not reach the screen any more.
-    await firestore().setDoc(cartPath(customer.key!).doc('late'), { key: 'late', created_date: Timestamp.now() });
+    await backend.database.setDoc(cartPath(customer.key!).doc('late'), { key: 'late', created_date: Timestamp.now() });
     const second = await signInRegistered(backend, '+85599887766');
     await addLine(store, second, { ...product, key: 'p9', price: 2 });
     store.fetchCart(second);

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
+import type { StoreServices } from './services';
 import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
 import { checkoutRefusal, placeCheckout } from '../data/checkout';
@@ -14,11 +15,9 @@ import type { Merchant, Product } from '../data/records/catalogue';
 import { MAX_CHECKOUT_LINES } from '../data/records/checkout';
 import type { CustomerRecord, Position } from '../data/records/customer';
 import { cartOf, createId, isCustomerKey, ordersOf } from '../data/refs';
-import { firestore } from '../data/services';
-import { pageKey } from '../data/timeKeys';
+import { toDateKey } from '../data/timeKeys';
 import { markOnlyWrite } from '../data/writeMarker';
 import { Timestamp } from '../platform/database';
-import { alert } from '../platform/device/alert';
 
 export type WriteCallback = (succeeded: boolean) => void;
 /** Told whether the order was placed; after a failed write, also what refused it. */
@@ -69,11 +68,16 @@ export class CartStore {
   /** True when the last order read failed; `loadingOrder` stays raised then, and the screen offers a retry. */
   orderReadFailed = false;
 
-  private readonly queries = new CustomerQueries(() => this.emptyPersonalFields());
+  private readonly queries: CustomerQueries;
   private orderReads = 0;
 
-  constructor() {
-    makeAutoObservable<CartStore, 'queries' | 'orderReads'>(this, { queries: false, orderReads: false });
+  constructor(private readonly services: Pick<StoreServices, 'database' | 'auth' | 'device' | 'clock'>) {
+    this.queries = new CustomerQueries(services.auth, () => this.emptyPersonalFields());
+    makeAutoObservable<CartStore, 'services' | 'queries' | 'orderReads'>(this, {
+      services: false,
+      queries: false,
+      orderReads: false,
+    });
   }
 
   addToCard(...line: CartLineArgs): Promise<void> {
@@ -88,7 +92,7 @@ export class CartStore {
     const customerKey = customer?.key;
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('cart', customerKey, () =>
-      watchList(cartOf(customerKey).orderBy('created_date', 'desc'), toCartLine, (lines) =>
+      watchList(this.services.database, cartOf(customerKey).orderBy('created_date', 'desc'), toCartLine, (lines) =>
         runInAction(() => {
           this.dataCart = lines;
           this.dataTotalPrice = cartTotal(lines);
@@ -101,7 +105,7 @@ export class CartStore {
     const customerKey = customer?.key;
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('orders', customerKey, () =>
-      watchList(ordersOf(customerKey).orderBy('order_date', 'DESC'), toOrder, (orders) =>
+      watchList(this.services.database, ordersOf(customerKey).orderBy('order_date', 'DESC'), toOrder, (orders) =>
         runInAction(() => {
           this.dataOrder = orders;
         }),
@@ -126,7 +130,7 @@ export class CartStore {
     }
     this.queries.claim(customerKey);
     try {
-      const snapshot = await firestore().getDoc(ordersOf(customerKey).doc(key));
+      const snapshot = await this.services.database.getDoc(ordersOf(customerKey).doc(key));
       if (read !== this.orderReads || !this.queries.owns(customerKey)) return;
       runInAction(() => {
         this.selectedOrder = decodeDoc(snapshot, toOrder);
@@ -147,9 +151,9 @@ export class CartStore {
       return;
     }
     try {
-      await firestore().deleteDoc(cartOf(customerKey).doc(line.key));
+      await this.services.database.deleteDoc(cartOf(customerKey).doc(line.key));
     } catch (error) {
-      alert(writeFailureText(error));
+      this.services.device.alert(writeFailureText(error, this.services.device.platform));
       callback(false);
       return;
     }
@@ -174,7 +178,7 @@ export class CartStore {
       const customerKey = customer?.key;
       const placeable = orderRefusal(lines) === null && lines.every((line) => isCustomerKey(line?.key));
       if (isCustomerKey(customerKey) && placeable) {
-        await placeCheckout(firestore(), customerKey, lines, position);
+        await placeCheckout(this.services.database, customerKey, lines, position);
         succeeded = true;
       }
     } catch (error) {
@@ -195,6 +199,7 @@ export class CartStore {
     const customerKey = customer?.key;
     if (customer && isCustomerKey(customerKey) && product) {
       const key = createId();
+      const now = this.services.clock.now();
       const line: CartLine = {
         key,
         user: customer,
@@ -206,23 +211,28 @@ export class CartStore {
         qty,
         freeShipping: product.freeShipping,
         shippingCondition: product.shippingCondition,
-        created_date: Timestamp.now(),
-        create_date_key: pageKey(),
+        created_date: Timestamp.fromDate(now),
+        create_date_key: toDateKey(now),
       };
       try {
-        const batch = firestore().batch();
+        const batch = this.services.database.batch();
         batch.set(cartOf(customerKey).doc(key), withoutUndefined(line));
         markOnlyWrite(batch, customerKey, 'cart', key);
         await batch.commit();
         succeeded = true;
       } catch (error) {
-        alert(writeFailureText(error));
+        this.services.device.alert(writeFailureText(error, this.services.device.platform));
       }
     }
     runInAction(() => {
       this[flag] = false;
     });
     callback(succeeded);
+  }
+
+  /** The alert text for a write that failed on this device, else `failed`. */
+  failureText(error: unknown, failed: string): string {
+    return writeFailureText(error, this.services.device.platform, failed);
   }
 
   private emptyPersonalFields(): void {

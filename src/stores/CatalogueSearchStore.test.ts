@@ -39,7 +39,7 @@ const ready = (search: CatalogueSearchStore) => waitUntil(() => search.phase !==
 describe('CatalogueSearchStore', () => {
   it('finds what the loaded products lack, newest first, and pages to the end', async () => {
     const database = await shopWith(shoes(50));
-    const search = new CatalogueSearchStore(() => database, 0);
+    const search = new CatalogueSearchStore({ database }, 0);
     const loaded = (await database.getDocs(ProductRef())).docs
       .map((doc) => doc.data() as Product)
       .filter((product) => product.page_key! > 1000 - 30);
@@ -65,7 +65,7 @@ describe('CatalogueSearchStore', () => {
       { key: 'polish', name: 'Polish for shoes', page_key: 10 },
       { key: 'sandal', name: 'ស្បែកជើង​សង្រែក', page_key: 5 },
     ]);
-    const search = new CatalogueSearchStore(() => database, 0);
+    const search = new CatalogueSearchStore({ database }, 0);
 
     search.search('Shoes', []);
     await ready(search);
@@ -91,7 +91,7 @@ describe('CatalogueSearchStore', () => {
         return database.getDocs(query);
       },
     };
-    const search = new CatalogueSearchStore(() => slowFirst as unknown as DocumentDatabase, 20);
+    const search = new CatalogueSearchStore({ database: slowFirst as unknown as DocumentDatabase }, 20);
 
     search.search('s', []);
     search.search('su', []);
@@ -116,7 +116,7 @@ describe('CatalogueSearchStore', () => {
       getDocs: (query: Parameters<DocumentDatabase['getDocs']>[0]) =>
         failing ? Promise.reject(new DatabaseError('unavailable', 'offline')) : database.getDocs(query),
     };
-    const search = new CatalogueSearchStore(() => flaky as unknown as DocumentDatabase, 0);
+    const search = new CatalogueSearchStore({ database: flaky as unknown as DocumentDatabase }, 0);
 
     search.search('hat', []);
     await ready(search);

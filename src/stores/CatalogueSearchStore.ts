@@ -1,12 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import type { StoreServices } from './services';
 import { toProduct } from '../data/decode/catalogue';
 import { decodeDocs } from '../data/decode/skipping';
 import type { Product } from '../data/records/catalogue';
 import { catalogueSearchRef, searchPageSize } from '../data/refs';
 import { searchTermOf, wordsOf } from '../data/searchWords';
-import { firestore } from '../data/services';
-import type { DocumentDatabase } from '../platform/database';
 
 /** How long typing must pause before the whole catalogue is asked. */
 export const SEARCH_PAUSE_MS = 300;
@@ -42,11 +41,11 @@ export class CatalogueSearchStore {
   private turn = 0;
 
   constructor(
-    private readonly database: () => DocumentDatabase = firestore,
+    private readonly services: Pick<StoreServices, 'database'>,
     private readonly pauseMs = SEARCH_PAUSE_MS,
   ) {
-    makeAutoObservable<this, 'database' | 'pauseMs' | 'cursor' | 'loadedKeys' | 'pause' | 'turn'>(this, {
-      database: false,
+    makeAutoObservable<this, 'services' | 'pauseMs' | 'cursor' | 'loadedKeys' | 'pause' | 'turn'>(this, {
+      services: false,
       pauseMs: false,
       cursor: false,
       loadedKeys: false,
@@ -98,7 +97,7 @@ export class CatalogueSearchStore {
     let added: Product[] = [];
     try {
       for (let page = 0; page < PAGES_PER_TURN && more && added.length === 0; page += 1) {
-        const snapshot = await this.database().getDocs(catalogueSearchRef(this.term, cursor));
+        const snapshot = await this.services.database.getDocs(catalogueSearchRef(this.term, cursor));
         if (turn !== this.turn) return;
         const products = decodeDocs(snapshot, toProduct);
         more = snapshot.size === searchPageSize;

@@ -1,16 +1,17 @@
 import { ContactStore } from './ContactStore';
 import { PhoneRef } from '../data/refs';
-import { firestore } from '../data/services';
-import { installFreshBackend } from '../testing/testBackend';
+import { freshBackend, testServices, type TestBackend } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
+let backend: TestBackend;
+
 beforeEach(() => {
-  installFreshBackend();
+  ({ backend } = freshBackend());
 });
 
 describe('ContactStore', () => {
   it('has no record while the collection is empty, and lowers its flag before the first delivery', async () => {
-    const store = new ContactStore();
+    const store = new ContactStore(testServices(backend));
     expect(store.loadingContact).toBe(true);
     store.fetchContact();
     expect(store.loadingContact).toBe(false);
@@ -19,12 +20,12 @@ describe('ContactStore', () => {
   });
 
   it('uses only the first delivered document, in document id order', async () => {
-    await firestore().setDoc(PhoneRef().doc('b-second'), { phone: ['85512000222'], email: 'b@example.com' });
-    await firestore().setDoc(PhoneRef().doc('a-first'), {
+    await backend.database.setDoc(PhoneRef().doc('b-second'), { phone: ['85512000222'], email: 'b@example.com' });
+    await backend.database.setDoc(PhoneRef().doc('a-first'), {
       phone: ['85512000111', '85512000112'],
       email: 'a@example.com',
     });
-    const store = new ContactStore();
+    const store = new ContactStore(testServices(backend));
     store.fetchContact();
     await until(() => store.dataContact !== undefined, 'the contact record');
     expect(store.dataContact).toEqual({ phone: ['85512000111', '85512000112'], email: 'a@example.com' });

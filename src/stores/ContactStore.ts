@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
+import type { StoreServices } from './services';
 import { toContactInfo } from '../data/decode/account';
 import { watchList } from '../data/live';
 import type { ContactInfo } from '../data/records/contact';
@@ -15,13 +16,13 @@ export class ContactStore {
 
   private readonly contact = new ListenerSlot();
 
-  constructor() {
-    makeAutoObservable<ContactStore, 'contact'>(this, { contact: false });
+  constructor(private readonly services: Pick<StoreServices, 'database'>) {
+    makeAutoObservable<ContactStore, 'contact' | 'services'>(this, { contact: false, services: false });
   }
 
   fetchContact(): void {
     this.contact.replace(() =>
-      watchList(PhoneRef(), toContactInfo, ([first]) =>
+      watchList(this.services.database, PhoneRef(), toContactInfo, ([first]) =>
         runInAction(() => {
           this.dataContact = first;
         }),

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
+import type { StoreServices } from './services';
 import { toDepartment } from '../data/decode/catalogue';
 import { keepShown, watchList } from '../data/live';
 import type { CategoryEntry, Department } from '../data/records/catalogue';
@@ -14,8 +15,8 @@ export class DepartmentStore {
 
   private readonly departments = new ListenerSlot();
 
-  constructor() {
-    makeAutoObservable<this, 'departments'>(this, { departments: false });
+  constructor(private readonly services: Pick<StoreServices, 'database'>) {
+    makeAutoObservable<this, 'departments' | 'services'>(this, { departments: false, services: false });
   }
 
   /** Opens the live department query; completes once it is attached. */
@@ -24,6 +25,7 @@ export class DepartmentStore {
       const query = DepartmentRef().orderBy('page_key', 'asc');
       this.departments.replace(() =>
         watchList(
+          this.services.database,
           query,
           toDepartment,
           (departments) =>

@@ -1,15 +1,13 @@
 import { EnvironmentStore } from './EnvironmentStore';
 import { VersionRef } from '../data/refs';
-import { firestore } from '../data/services';
-import { installBackend } from '../platform/backend';
 import { DatabaseError, type DocumentData } from '../platform/database';
 import type { DevicePlatform } from '../platform/device/DeviceServices';
-import { createTestBackend } from '../testing/testBackend';
+import { createTestBackend, testServices } from '../testing/testBackend';
 
 async function checkVersion(platform: DevicePlatform, appVersion: string, published: DocumentData) {
-  installBackend(createTestBackend({ platform, appVersion }));
-  await firestore().setDoc(VersionRef().doc('current'), published);
-  const store = new EnvironmentStore();
+  const backend = createTestBackend({ platform, appVersion });
+  await backend.database.setDoc(VersionRef().doc('current'), published);
+  const store = new EnvironmentStore(testServices(backend));
   await store.fetchEnvironment();
   return store;
 }
@@ -60,10 +58,10 @@ describe('EnvironmentStore version check', () => {
   });
 
   it('uses the first environment document only', async () => {
-    installBackend(createTestBackend({ platform: 'android', appVersion: '1.0.0' }));
-    await firestore().setDoc(VersionRef().doc('a'), { version_android: '1.0.0', play_store: '' });
-    await firestore().setDoc(VersionRef().doc('b'), { version_android: '2.0.0' });
-    const store = new EnvironmentStore();
+    const backend = createTestBackend({ platform: 'android', appVersion: '1.0.0' });
+    await backend.database.setDoc(VersionRef().doc('a'), { version_android: '1.0.0', play_store: '' });
+    await backend.database.setDoc(VersionRef().doc('b'), { version_android: '2.0.0' });
+    const store = new EnvironmentStore(testServices(backend));
 
     await store.fetchEnvironment();
 
@@ -77,8 +75,7 @@ describe('EnvironmentStore version check', () => {
   ])('asks for no prompt and completes after $case', async ({ fail }) => {
     const backend = createTestBackend({ platform: 'android', appVersion: '1.0.0' });
     if (fail) backend.database.getDocs = () => Promise.reject(new DatabaseError('unavailable', 'offline'));
-    installBackend(backend);
-    const store = new EnvironmentStore();
+    const store = new EnvironmentStore(testServices(backend));
 
     await expect(store.fetchEnvironment()).resolves.toBeUndefined();
 

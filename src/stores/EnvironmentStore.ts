@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import type { StoreServices } from './services';
 import { versionMatches } from './versionMatches';
 import { toEnvironmentInfo } from '../data/decode/account';
 import { decodeDocs } from '../data/decode/skipping';
 import type { EnvironmentInfo } from '../data/records/environment';
 import { VersionRef } from '../data/refs';
-import { firestore, installedApp } from '../data/services';
 
 export class EnvironmentStore {
   /** The published versions and store pages (the first `environment` document). */
@@ -20,8 +20,8 @@ export class EnvironmentStore {
    */
   isUpdatedAndroid = false;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly services: Pick<StoreServices, 'database' | 'device'>) {
+    makeAutoObservable<this, 'services'>(this, { services: false });
   }
 
   /**
@@ -30,9 +30,9 @@ export class EnvironmentStore {
    */
   async fetchEnvironment(): Promise<void> {
     try {
-      const [first] = decodeDocs(await firestore().getDocs(VersionRef()), toEnvironmentInfo);
+      const [first] = decodeDocs(await this.services.database.getDocs(VersionRef()), toEnvironmentInfo);
       if (first === undefined) return;
-      const { platform, appVersion } = installedApp();
+      const { platform, appVersion } = this.services.device;
       runInAction(() => {
         this.dataEnvironment = first;
         if (platform === 'ios') this.isUpdatediOS = !versionMatches(appVersion, first.version_iOS);

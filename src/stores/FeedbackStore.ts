@@ -1,15 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import type { StoreServices } from './services';
 import { withoutUndefined } from './withoutUndefined';
 import type { Order } from '../data/records/cart';
 import type { Feedback } from '../data/records/contact';
 import type { CustomerRecord } from '../data/records/customer';
 import { createId, feedBackRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { toDateKey24 } from '../data/timeKeys';
 import { markOnlyWrite } from '../data/writeMarker';
 import { Timestamp } from '../platform/database';
-import { alert } from '../platform/device/alert';
 
 /** The calling screen's navigation; a sent feedback goes back one step. */
 export interface BackNavigation {
@@ -22,8 +21,8 @@ export class FeedbackStore {
   /** True while a feedback write is pending. */
   loadingFeedback = false;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly services: Pick<StoreServices, 'database' | 'device' | 'clock'>) {
+    makeAutoObservable<this, 'services'>(this, { services: false });
   }
 
   /** Writes the comment as typed, also when empty; a failed write is shown to nobody. */
@@ -34,7 +33,7 @@ export class FeedbackStore {
     navigation: BackNavigation,
   ): Promise<void> {
     this.loadingFeedback = true;
-    const now = new Date();
+    const now = this.services.clock.now();
     const key = createId();
     const feedback: Feedback = {
       key,
@@ -45,7 +44,7 @@ export class FeedbackStore {
       page_key: toDateKey24(now),
     };
     try {
-      const batch = firestore().batch();
+      const batch = this.services.database.batch();
       batch.set(feedBackRef().doc(key), withoutUndefined(feedback));
       if (customer?.key) markOnlyWrite(batch, customer.key, 'feedback', key);
       await batch.commit();
@@ -55,7 +54,7 @@ export class FeedbackStore {
       });
       return;
     }
-    alert(FEEDBACK_THANKS);
+    this.services.device.alert(FEEDBACK_THANKS);
     navigation.goBack();
     runInAction(() => {
       this.loadingFeedback = false;

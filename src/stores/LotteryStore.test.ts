@@ -3,15 +3,13 @@ import { LotteryCounterRef } from '../data/lotterySequence';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { LotteryRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { toDateKey } from '../data/timeKeys';
 import { en } from '../messages';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
 import { signIn, signInRegistered } from '../testing/customers';
-import { installFreshBackend } from '../testing/testBackend';
-import type { TestBackend } from '../testing/testBackend';
+import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
 let backend: TestBackend;
@@ -40,21 +38,21 @@ function ticket(code: string, pageKey: number, owner: CustomerRecord, expireKey 
 }
 
 async function seed(...tickets: LotteryTicket[]): Promise<void> {
-  for (const entry of tickets) await firestore().setDoc(LotteryRef().doc(entry.uid), { ...entry });
+  for (const entry of tickets) await backend.database.setDoc(LotteryRef().doc(entry.uid), { ...entry });
 }
 
 /** Begins the sequence as the back office does: the counter holds the last code drawn. */
-const startSequenceAt = (code: string) => firestore().setDoc(LotteryCounterRef(), { code });
-const counterCode = async () => (await firestore().getDoc(LotteryCounterRef())).data()?.code;
+const startSequenceAt = (code: string) => backend.database.setDoc(LotteryCounterRef(), { code });
+const counterCode = async () => (await backend.database.getDoc(LotteryCounterRef())).data()?.code;
 
 async function storedCodes(): Promise<string[]> {
-  return (await firestore().getDocs(LotteryRef())).docs.map((doc) => doc.id).sort();
+  return (await backend.database.getDocs(LotteryRef())).docs.map((doc) => doc.id).sort();
 }
 
 const someoneElse: CustomerRecord = { id: 'other', key: 'other', fullName: 'Other Person' };
 
 beforeEach(async () => {
-  ({ backend, persistence } = installFreshBackend());
+  ({ backend, persistence } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 
@@ -64,11 +62,11 @@ describe('the draw', () => {
   it('numbers the new code one past the counter, QUENDAVOR99 giving QUENDAVOR100, and moves the counter on', async () => {
     await seed(ticket('QUENDAVOR99', 20260306090000, someoneElse));
     await startSequenceAt('QUENDAVOR99');
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     freezeClockAt(day1At1500);
     await store.drawLottery(customer);
 
-    const drawn = (await firestore().getDoc(LotteryRef().doc('QUENDAVOR100'))).data();
+    const drawn = (await backend.database.getDoc(LotteryRef().doc('QUENDAVOR100'))).data();
     expect(drawn).toEqual({
       uid: 'QUENDAVOR100',
       code: 'QUENDAVOR100',
@@ -88,11 +86,14 @@ describe('the draw', () => {
   it('gives two draws at once two different codes', async () => {
     await startSequenceAt('QUENDAVOR1');
     const second = await signInRegistered(backend, '+85599887766');
-    await Promise.all([new LotteryStore().drawLottery(customer), new LotteryStore().drawLottery(second)]);
+    await Promise.all([
+      new LotteryStore(testServices(backend)).drawLottery(customer),
+      new LotteryStore(testServices(backend)).drawLottery(second),
+    ]);
 
     expect(await storedCodes()).toEqual(['QUENDAVOR2', 'QUENDAVOR3']);
     const owners = await Promise.all(
-      ['QUENDAVOR2', 'QUENDAVOR3'].map(async (code) => (await firestore().getDoc(LotteryRef().doc(code))).data()),
+      ['QUENDAVOR2', 'QUENDAVOR3'].map(async (code) => (await backend.database.getDoc(LotteryRef().doc(code))).data()),
     );
     expect(owners.map((owner) => (owner?.account as CustomerRecord).key).sort()).toEqual(
       [customer.key, second.key].sort(),
@@ -102,7 +103,7 @@ describe('the draw', () => {
 
   it('draws one ticket for two taps in a row', async () => {
     await startSequenceAt('QUENDAVOR1');
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     freezeClockAt(day1At1500);
     await Promise.all([store.drawLottery(customer), store.drawLottery(customer)]);
 
@@ -112,8 +113,8 @@ describe('the draw', () => {
   it('refuses a second draw the same day, also before the live ticket has arrived', async () => {
     await startSequenceAt('QUENDAVOR1');
     freezeClockAt(day1At1500);
-    await new LotteryStore().drawLottery(customer);
-    await new LotteryStore().drawLottery(customer);
+    await new LotteryStore(testServices(backend)).drawLottery(customer);
+    await new LotteryStore(testServices(backend)).drawLottery(customer);
 
     expect(backend.device.lastAlert?.title).toBe(LotteryText.onceADay);
     expect(await storedCodes()).toEqual(['QUENDAVOR2']);
@@ -121,7 +122,7 @@ describe('the draw', () => {
 
   it('does nothing and shows nothing before the sequence has begun', async () => {
     await seed(ticket('QUENDAVOR5', 1, someoneElse));
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     await store.drawLottery(customer);
     expect(await storedCodes()).toEqual(['QUENDAVOR5']);
     expect(backend.device.alerts).toEqual([]);
@@ -131,10 +132,10 @@ describe('the draw', () => {
     const taken = ticket('QUENDAVOR8', 20260307010000, someoneElse);
     await seed(taken);
     await startSequenceAt('QUENDAVOR7');
-    await new LotteryStore().drawLottery(customer);
+    await new LotteryStore(testServices(backend)).drawLottery(customer);
 
     expect(backend.device.lastAlert?.title).toBe(LotteryText.failed);
-    expect((await firestore().getDoc(LotteryRef().doc('QUENDAVOR8'))).data()).toEqual(taken);
+    expect((await backend.database.getDoc(LotteryRef().doc('QUENDAVOR8'))).data()).toEqual(taken);
     expect(await counterCode()).toBe('QUENDAVOR7');
   });
 
@@ -143,7 +144,7 @@ describe('the draw', () => {
     ['the person has not registered', { id: 'uid-only' }],
   ])('asks to sign in when %s and writes nothing', async (_case, account) => {
     await startSequenceAt('QUENDAVOR1');
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     await store.drawLottery(account);
     expect(backend.device.lastAlert?.title).toBe(LotteryText.signInFirst);
     expect(await storedCodes()).toEqual([]);
@@ -151,7 +152,7 @@ describe('the draw', () => {
 
   it('shows the failure alert when the write fails, and the counter stays', async () => {
     await startSequenceAt('QUENDAVOR5');
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     persistence.failNextCommits();
     await store.drawLottery(customer);
     expect(backend.device.lastAlert?.title).toBe(LotteryText.failed);
@@ -161,7 +162,7 @@ describe('the draw', () => {
 
   it('says how to make room when the device is too full for the ticket', async () => {
     await startSequenceAt('QUENDAVOR5');
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'));
     await store.drawLottery(customer);
     expect(backend.device.lastAlert?.title).toBe(en.storageFull);
@@ -183,7 +184,7 @@ describe('once a day, on the 12-hour keys', () => {
   ])('at %s the draw is allowed: %s', async (_moment, allowed, at) => {
     await seed(ticket('QUENDAVOR7', 20260307030000, customer, toDateKey(new Date(2026, 2, 8, 15, 0, 0))));
     await startSequenceAt('QUENDAVOR7');
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     freezeClockAt(at);
     store.fetchUserLottery(customer.key!);
     await until(() => store.dataUserLottery.code === 'QUENDAVOR7', "the customer's latest ticket");
@@ -197,7 +198,7 @@ describe('once a day, on the 12-hour keys', () => {
   it('lets a customer without tickets draw: an empty code and expired', async () => {
     await seed(ticket('QUENDAVOR7', 20260307030000, someoneElse, 99999999999999));
     await startSequenceAt('QUENDAVOR7');
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     store.fetchUserLottery(customer.key!);
     await settle();
     expect(store.dataUserLottery).toEqual({ code: '' });
@@ -214,7 +215,7 @@ describe("a customer's tickets", () => {
       ticket('QUENDAVOR2', 20260302090000, someoneElse),
       ticket('QUENDAVOR3', 20260303090000, customer),
     );
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     store.fetchAllUserLottery(customer.key!);
     expect(store.loadingAllUserLottery).toBe(true);
     await until(() => store.dataAllUserLottery.length === 2, 'two tickets');
@@ -228,7 +229,7 @@ describe("a customer's tickets", () => {
 
   it('are emptied when the customer signs out and not shown to the next one', async () => {
     await seed(ticket('QUENDAVOR1', 20260301090000, customer, 99999999999999));
-    const store = new LotteryStore();
+    const store = new LotteryStore(testServices(backend));
     store.fetchUserLottery(customer.key!);
     store.fetchAllUserLottery(customer.key!);
     await until(() => store.dataAllUserLottery.length === 1 && store.dataUserLottery.code !== '', 'the tickets');

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
+import type { StoreServices } from './services';
 import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
 import { toLotteryTicket } from '../data/decode/account';
@@ -10,10 +11,8 @@ import { drawNextTicket, type TicketFields } from '../data/lotterySequence';
 import type { CustomerRecord } from '../data/records/customer';
 import type { LotteryTicket } from '../data/records/lottery';
 import { isCustomerKey, LotteryRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { shopDay, toShopDateKey } from '../data/timeKeys';
 import { Timestamp } from '../platform/database';
-import { alert } from '../platform/device/alert';
 
 export const LotteryText = {
   generated: 'Lottery Generated Successful',
@@ -47,12 +46,17 @@ export class LotteryStore {
   /** Whether the customer's latest ticket has run out (also when there is none). */
   expired = false;
 
-  private readonly queries = new CustomerQueries(() => this.emptyPersonalFields());
+  private readonly queries: CustomerQueries;
   /** A draw under way: the latest ticket it checks is not yet the one it writes. */
   private drawing = false;
 
-  constructor() {
-    makeAutoObservable<LotteryStore, 'queries' | 'drawing'>(this, { queries: false, drawing: false });
+  constructor(private readonly services: Pick<StoreServices, 'database' | 'auth' | 'device' | 'clock'>) {
+    this.queries = new CustomerQueries(services.auth, () => this.emptyPersonalFields());
+    makeAutoObservable<LotteryStore, 'services' | 'queries' | 'drawing'>(this, {
+      services: false,
+      queries: false,
+      drawing: false,
+    });
   }
 
   /**
@@ -62,9 +66,9 @@ export class LotteryStore {
   async createLottery(customerKey: string, day: number, fields: TicketFields): Promise<void> {
     let code: string | null;
     try {
-      code = await drawNextTicket(firestore(), customerKey, day, withoutUndefined(fields));
+      code = await drawNextTicket(this.services.database, customerKey, day, withoutUndefined(fields));
     } catch (error) {
-      alert(writeFailureText(error, LotteryText.failed));
+      this.services.device.alert(writeFailureText(error, this.services.device.platform, LotteryText.failed));
       return;
     }
     // No counter: the sequence has not begun, and the app never begins it.
@@ -72,16 +76,16 @@ export class LotteryStore {
     runInAction(() => {
       this.dataLottery = { code };
     });
-    alert(LotteryText.generated);
+    this.services.device.alert(LotteryText.generated);
   }
 
   fetchUserLottery(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('latest', customerKey, () =>
-      watchList(byCustomer(customerKey).limit(1), toLotteryTicket, ([latest]) =>
+      watchList(this.services.database, byCustomer(customerKey).limit(1), toLotteryTicket, ([latest]) =>
         runInAction(() => {
           this.dataUserLottery = latest ?? NO_TICKET;
-          this.expired = !(Number(latest?.expire_date_key) > toShopDateKey(new Date()));
+          this.expired = !(Number(latest?.expire_date_key) > toShopDateKey(this.services.clock.now()));
         }),
       ),
     );
@@ -91,6 +95,7 @@ export class LotteryStore {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('all', customerKey, () =>
       watchList(
+        this.services.database,
         byCustomer(customerKey),
         toLotteryTicket,
         (tickets) =>
@@ -126,24 +131,24 @@ export class LotteryStore {
   }
 
   private async draw(account: CustomerRecord | null | undefined): Promise<void> {
-    const now = new Date();
+    const now = this.services.clock.now();
     const expiry = new Date(now.getTime() + DAY_MS);
     if (!account || !isCustomerKey(account.key)) {
-      alert(LotteryText.signInFirst);
+      this.services.device.alert(LotteryText.signInFirst);
       return;
     }
     const nowKey = toShopDateKey(now);
     // Read afresh: the live latest ticket may not have arrived yet, or may lag behind a draw on another device.
     let latest: LotteryTicket | undefined;
     try {
-      latest = decodeDocs(await firestore().getDocs(byCustomer(account.key).limit(1)), toLotteryTicket)[0];
+      latest = decodeDocs(await this.services.database.getDocs(byCustomer(account.key).limit(1)), toLotteryTicket)[0];
     } catch {
-      alert(LotteryText.failed);
+      this.services.device.alert(LotteryText.failed);
       return;
     }
     const expireKey = latest?.expire_date_key;
     if (expireKey !== undefined && Number(expireKey) > nowKey) {
-      alert(LotteryText.onceADay);
+      this.services.device.alert(LotteryText.onceADay);
       return;
     }
     await this.createLottery(account.key, shopDay(now), {

@@ -1,15 +1,17 @@
 import { MerchantStore } from './MerchantStore';
 import { StoreRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { DatabaseError } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
-import { installFreshBackend } from '../testing/testBackend';
+import { freshBackend, testServices, type TestBackend } from '../testing/testBackend';
 import { waitUntil } from '../testing/waiting';
+
+let backend: TestBackend;
 
 let database: LocalDatabase;
 
 beforeEach(() => {
-  database = installFreshBackend().backend.database as LocalDatabase;
+  ({ backend } = freshBackend());
+  database = backend.database as LocalDatabase;
 });
 
 function refuseLiveQueries(): void {
@@ -33,12 +35,12 @@ describe('MerchantStore', () => {
       { key: 'm7', avatar: 'noname.png', status: { key: 1 } },
       { key: 'm8', name: 'Mango', avatar: 'm.png', status: { key: 1 } },
     ];
-    await Promise.all(merchants.map((merchant) => firestore().setDoc(StoreRef().doc(merchant.key), merchant)));
+    await Promise.all(merchants.map((merchant) => backend.database.setDoc(StoreRef().doc(merchant.key), merchant)));
   }
 
   it('lists active merchants with an avatar by name, and features the first four as delivered', async () => {
     await seedMerchants();
-    const store = new MerchantStore();
+    const store = new MerchantStore(testServices(backend));
 
     await store.fetchStores();
     await waitUntil(() => !store.loading);
@@ -49,11 +51,11 @@ describe('MerchantStore', () => {
 
   it('follows changes to the merchants', async () => {
     await seedMerchants();
-    const store = new MerchantStore();
+    const store = new MerchantStore(testServices(backend));
     await store.fetchStores();
     await waitUntil(() => store.dataStore.length === 5);
 
-    await firestore().updateDoc(StoreRef().doc('m3'), { avatar: 'b.png' });
+    await backend.database.updateDoc(StoreRef().doc('m3'), { avatar: 'b.png' });
 
     await waitUntil(() => store.dataStore.length === 6);
     expect(store.dataStore.map((merchant) => merchant.name)).toContain('Bare');
@@ -61,7 +63,7 @@ describe('MerchantStore', () => {
 
   it('keeps loading when the merchant query fails', async () => {
     refuseLiveQueries();
-    const store = new MerchantStore();
+    const store = new MerchantStore(testServices(backend));
 
     await store.fetchStores();
     await new Promise((resolve) => setTimeout(resolve, 0));

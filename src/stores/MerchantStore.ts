@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ListenerSlot } from './listenerSlot';
+import type { StoreServices } from './services';
 import { orderByDesc } from '../data/convert';
 import { toMerchant } from '../data/decode/catalogue';
 import { keepShown, watchList } from '../data/live';
@@ -20,8 +21,8 @@ export class MerchantStore {
 
   private readonly merchants = new ListenerSlot();
 
-  constructor() {
-    makeAutoObservable<this, 'merchants'>(this, { merchants: false });
+  constructor(private readonly services: Pick<StoreServices, 'database'>) {
+    makeAutoObservable<this, 'merchants' | 'services'>(this, { merchants: false, services: false });
   }
 
   /** Opens the live query of active merchants; completes once it is attached. */
@@ -31,6 +32,7 @@ export class MerchantStore {
       const query = StoreRef().where('status.key', '==', 1);
       this.merchants.replace(() =>
         watchList(
+          this.services.database,
           query,
           toMerchant,
           (merchants) => {

@@ -1,23 +1,20 @@
-import { removeToken } from './messagingOps';
+import { DeviceToken } from './messagingOps';
 import { MessagingStore, type NotificationNavigation } from './MessagingStore';
 import { UserRef } from '../data/refs';
-import { firestore } from '../data/services';
-import { installBackend } from '../platform/backend';
 import type { PushNotification } from '../platform/messaging/MessagingService';
-import { createTestBackend, type TestBackend, type TestBackendOptions } from '../testing/testBackend';
+import { createTestBackend, type TestBackend, type TestBackendOptions, testServices } from '../testing/testBackend';
 
 let backend: TestBackend;
 
 function start(options: TestBackendOptions = {}): void {
   backend = createTestBackend(options);
-  installBackend(backend);
 }
 
 beforeEach(() => start());
 
 const setting = (key: string) => backend.device.keyValue.getItem(key);
 const tokenDocs = async (customerId: string) =>
-  (await firestore().getDocs(UserRef().doc(customerId).collection('fcmToken'))).docs.map((doc) => ({
+  (await backend.database.getDocs(UserRef().doc(customerId).collection('fcmToken'))).docs.map((doc) => ({
     id: doc.id,
     ...doc.data(),
   }));
@@ -30,7 +27,7 @@ async function signIn(store: MessagingStore, customerId: string): Promise<void> 
 
 describe('MessagingStore token flow', () => {
   it('caches the token on first sign-in and writes it under the customer', async () => {
-    const store = new MessagingStore();
+    const store = new MessagingStore(testServices(backend));
     const token = await backend.messaging.getToken();
 
     await signIn(store, 'cust1');
@@ -44,16 +41,16 @@ describe('MessagingStore token flow', () => {
     await backend.device.keyValue.setItem('fcmToken', 'cached-token');
     backend.messaging.getToken = () => Promise.reject(new Error('must not be asked'));
 
-    await new MessagingStore().setUserToken('cust1');
+    await new MessagingStore(testServices(backend)).setUserToken('cust1');
 
     expect(await tokenDocs('cust1')).toEqual([{ id: 'cached-token', key: 'cached-token', name: 'fcmToken' }]);
   });
 
   it('clears both settings at sign-out, so the next sign-in fetches the token again', async () => {
-    const store = new MessagingStore();
+    const store = new MessagingStore(testServices(backend));
     await signIn(store, 'cust1');
 
-    await removeToken();
+    await new DeviceToken(testServices(backend)).removeToken();
     expect(await setting('fcmToken')).toBeNull();
     expect(await setting('orvandel')).toBeNull();
 
@@ -68,7 +65,7 @@ describe('MessagingStore token flow', () => {
   it('writes nothing when the device has no token', async () => {
     backend.messaging.getToken = async () => null;
 
-    await signIn(new MessagingStore(), 'cust1');
+    await signIn(new MessagingStore(testServices(backend)), 'cust1');
 
     expect(await setting('fcmToken')).toBeNull();
     expect(await setting('orvandel')).toBeNull();
@@ -79,7 +76,7 @@ describe('MessagingStore token flow', () => {
     start({ notificationAnswer: 'denied' });
     const token = await backend.messaging.getToken();
 
-    await signIn(new MessagingStore(), 'cust1');
+    await signIn(new MessagingStore(testServices(backend)), 'cust1');
 
     expect(await backend.messaging.getPermission()).toBe('denied');
     expect(await tokenDocs('cust1')).toEqual([{ id: token, key: token, name: 'fcmToken' }]);
@@ -101,7 +98,7 @@ describe('MessagingStore notification taps', () => {
 
   it('opens the notification list on a tap, and shows nothing for a push in the foreground', async () => {
     const navigation = recordingNavigation();
-    await new MessagingStore().initialNotification(navigation);
+    await new MessagingStore(testServices(backend)).initialNotification(navigation);
 
     await backend.messaging.deliver({ title: 'Order on delivery' });
     expect(navigation.opened).toEqual([]);
@@ -115,13 +112,13 @@ describe('MessagingStore notification taps', () => {
     backend.messaging.getInitialNotification = async () => launch;
     const navigation = recordingNavigation();
 
-    await new MessagingStore().initialNotification(navigation);
+    await new MessagingStore(testServices(backend)).initialNotification(navigation);
 
     expect(navigation.opened).toEqual(['NOTI']);
   });
 
   it('navigates once per tap after registering again on a later sign-in', async () => {
-    const store = new MessagingStore();
+    const store = new MessagingStore(testServices(backend));
     const first = recordingNavigation();
     const second = recordingNavigation();
     await store.initialNotification(first);
@@ -134,7 +131,7 @@ describe('MessagingStore notification taps', () => {
   });
 
   it('stops reacting to taps after stopListener', async () => {
-    const store = new MessagingStore();
+    const store = new MessagingStore(testServices(backend));
     const navigation = recordingNavigation();
     await store.initialNotification(navigation);
 

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { FCM_TOKEN_SETTING, initialMessaging } from './messagingOps';
+import { DeviceToken, FCM_TOKEN_SETTING } from './messagingOps';
+import type { StoreServices } from './services';
 import { tokensOf } from '../data/refs';
-import { deviceSettings, firestore, notificationsRef } from '../data/services';
 import { markOnlyWrite } from '../data/writeMarker';
 import type { Unsubscribe } from '../platform/database';
 
@@ -15,22 +15,30 @@ export class MessagingStore {
   /** Removes the handler for pushes arriving in the foreground; null until registered. */
   messageListener: Unsubscribe | null = null;
 
-  constructor() {
-    makeAutoObservable(this, { notificationOpenedListener: false, messageListener: false });
+  private readonly token: DeviceToken;
+
+  constructor(private readonly services: Pick<StoreServices, 'database' | 'messaging' | 'device'>) {
+    this.token = new DeviceToken(services);
+    makeAutoObservable<this, 'services' | 'token'>(this, {
+      notificationOpenedListener: false,
+      messageListener: false,
+      services: false,
+      token: false,
+    });
   }
 
   /** Caches the device token when none is, and writes the customer's token document. */
   async setUserToken(customerId: string): Promise<void> {
     try {
-      const keyValue = deviceSettings();
+      const { keyValue } = this.services.device;
       let token = await keyValue.getItem(FCM_TOKEN_SETTING);
       if (!token) {
-        token = await notificationsRef().getToken();
+        token = await this.services.messaging.getToken();
         if (token) await keyValue.setItem(FCM_TOKEN_SETTING, token);
       }
       if (!token) return;
       const tokenDoc = tokensOf(customerId).doc(token);
-      const batch = firestore().batch();
+      const batch = this.services.database.batch();
       batch.set(tokenDoc, { key: token, name: 'fcmToken' });
       markOnlyWrite(batch, customerId, 'fcmToken', token);
       await batch.commit();
@@ -40,7 +48,7 @@ export class MessagingStore {
   }
 
   async checkPermission(customerId: string): Promise<void> {
-    await initialMessaging(customerId);
+    await this.token.initialMessaging(customerId);
   }
 
   /**
@@ -50,7 +58,7 @@ export class MessagingStore {
   async initialNotification(navigation: NotificationNavigation): Promise<void> {
     this.stopListener();
     try {
-      const messaging = notificationsRef();
+      const { messaging } = this.services;
       this.notificationOpenedListener = messaging.onNotificationOpened(() => navigation.navigate('NOTI'));
       // A push arriving while the app is open shows nothing. Registered before the wait below, so a
       // stopListener during that wait removes it too.
@@ -65,7 +73,7 @@ export class MessagingStore {
   /** Clears the number on the launcher icon; a device without one changes nothing. */
   async clearLauncherBadge(): Promise<void> {
     try {
-      await notificationsRef().setBadgeCount(0);
+      await this.services.messaging.setBadgeCount(0);
     } catch {
       // The icon keeps its number until the next visit of the notification list.
     }

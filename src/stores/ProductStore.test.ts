@@ -3,16 +3,17 @@ import { reaction } from 'mobx';
 import { ProductStore } from './ProductStore';
 import type { Product } from '../data/records/catalogue';
 import { ProductRef, StoreRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { DatabaseError, type DocumentData, type QuerySnapshot } from '../platform/database';
 import type { LocalDatabase } from '../platform/database/local';
-import { installFreshBackend } from '../testing/testBackend';
+import { freshBackend, testServices, type TestBackend } from '../testing/testBackend';
 import { waitUntil } from '../testing/waiting';
 
+let backend: TestBackend;
 let database: LocalDatabase;
 
 beforeEach(() => {
-  database = installFreshBackend().backend.database as LocalDatabase;
+  ({ backend } = freshBackend());
+  database = backend.database as LocalDatabase;
 });
 
 /** Listed products p1..pN, p1 newest; `pageKeyOf` overrides the default descending keys. */
@@ -20,7 +21,7 @@ async function seedProducts(
   count: number,
   { pageKeyOf = (n: number) => 1000 - n, extra = (): DocumentData => ({}) } = {},
 ): Promise<void> {
-  const batch = firestore().batch();
+  const batch = backend.database.batch();
   for (let n = 1; n <= count; n += 1) {
     batch.set(ProductRef().doc(`p${n}`), {
       key: `p${n}`,
@@ -71,7 +72,7 @@ describe('ProductStore first page', () => {
     { count: 45, newArrivals: range(1, 4), grid: range(5, 30), cursor: 'p30' },
   ])('$count listed products', async ({ count, newArrivals, grid, cursor }) => {
     await seedProducts(count);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
 
     await store.fetchMainProduct();
 
@@ -84,8 +85,8 @@ describe('ProductStore first page', () => {
 
   it('leaves unlisted products out and orders newest first', async () => {
     await seedProducts(3, { pageKeyOf: (n) => n * 10 });
-    await firestore().setDoc(ProductRef().doc('hidden'), { key: 'hidden', page_key: 99, status: { key: 0 } });
-    const store = new ProductStore();
+    await backend.database.setDoc(ProductRef().doc('hidden'), { key: 'hidden', page_key: 99, status: { key: 0 } });
+    const store = new ProductStore(testServices(backend));
 
     await store.fetchMainProduct();
 
@@ -94,7 +95,7 @@ describe('ProductStore first page', () => {
 
   it('empties the grid and stops paging when the first page fails, keeping earlier arrivals', async () => {
     await seedProducts(40);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
     failReads((path) => path === 'products');
 
@@ -112,7 +113,7 @@ describe('ProductStore first page', () => {
 describe('ProductStore paging', () => {
   it('appends pages until a short page ends paging', async () => {
     await seedProducts(65);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
 
     await store.fetchMoreMainProduct();
@@ -132,7 +133,7 @@ describe('ProductStore paging', () => {
 
   it('ends paging with one empty read when the total is a multiple of 30', async () => {
     await seedProducts(60);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
     await store.fetchMoreMainProduct();
     expect(store.productLastVisible?.key).toBe('p60');
@@ -147,7 +148,7 @@ describe('ProductStore paging', () => {
   it('skips products that share the boundary page_key and did not fit on the page before', async () => {
     // p29..p32 share one value; ties run by descending id, so only p32 and p31 fit on the first page.
     await seedProducts(40, { pageKeyOf: (n) => (n < 29 ? 1000 - n : n <= 32 ? 500 : 500 - n) });
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
     expect(keys(store.dataProduct).slice(-2)).toEqual(['p32', 'p31']);
 
@@ -159,7 +160,7 @@ describe('ProductStore paging', () => {
 
   it('ignores a second end-of-feed signal while a page is loading', async () => {
     await seedProducts(70);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
     const held = holdNextPages();
 
@@ -175,7 +176,7 @@ describe('ProductStore paging', () => {
 
   it('appends a page still loading during a refresh to the refreshed grid, with its cursor', async () => {
     await seedProducts(70);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
     const held = holdNextPages();
 
@@ -192,7 +193,7 @@ describe('ProductStore paging', () => {
 
   it('lowers loadingMore after a failed page and reads the same page on the next try', async () => {
     await seedProducts(50);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
     const realGetDocs = database.getDocs.bind(database);
     failReads((_, hasCursor) => hasCursor);
@@ -209,16 +210,16 @@ describe('ProductStore paging', () => {
 
 describe('ProductStore merchant groups', () => {
   async function seedMerchants(): Promise<void> {
-    await firestore().setDoc(StoreRef().doc('odd'), { key: 'odd', name: 'Odd shop', avatar: 'odd.png' });
+    await backend.database.setDoc(StoreRef().doc('odd'), { key: 'odd', name: 'Odd shop', avatar: 'odd.png' });
     // No avatar: still grouped on the home feed.
-    await firestore().setDoc(StoreRef().doc('even'), { key: 'even', name: 'Even shop' });
-    await firestore().setDoc(StoreRef().doc('empty'), { key: 'empty', name: 'Empty shop', avatar: 'e.png' });
+    await backend.database.setDoc(StoreRef().doc('even'), { key: 'even', name: 'Even shop' });
+    await backend.database.setDoc(StoreRef().doc('empty'), { key: 'empty', name: 'Empty shop', avatar: 'e.png' });
   }
 
   it('groups the first page by merchant, never the products found by paging', async () => {
     await seedMerchants();
     await seedProducts(34);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
 
     await store.fetchMainProduct();
     await waitUntil(() => !store.loadingstoreProduct);
@@ -236,11 +237,11 @@ describe('ProductStore merchant groups', () => {
   it('rebuilds the groups when a merchant is added', async () => {
     await seedMerchants();
     await seedProducts(4);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchMainProduct();
     await waitUntil(() => store.storeProduct.length === 3);
 
-    await firestore().setDoc(StoreRef().doc('late'), { key: 'late', name: 'Late shop' });
+    await backend.database.setDoc(StoreRef().doc('late'), { key: 'late', name: 'Late shop' });
 
     await waitUntil(() => store.storeProduct.length === 4);
     expect(store.storeProduct.map((group) => group.key)).toContain('late');
@@ -250,19 +251,19 @@ describe('ProductStore merchant groups', () => {
 describe('ProductStore category and merchant products', () => {
   it('reads every product of a category, listed or not', async () => {
     await seedProducts(3, { extra: () => ({ categoryKey: 'shoes' }) });
-    await firestore().setDoc(ProductRef().doc('draft'), {
+    await backend.database.setDoc(ProductRef().doc('draft'), {
       key: 'draft',
       name: 'Draft',
       categoryKey: 'shoes',
       status: { key: 0 },
     });
-    await firestore().setDoc(ProductRef().doc('hat'), {
+    await backend.database.setDoc(ProductRef().doc('hat'), {
       key: 'hat',
       name: 'Hat',
       categoryKey: 'hats',
       status: { key: 1 },
     });
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
 
     await store.fetchProductByCategory('shoes');
 
@@ -271,15 +272,15 @@ describe('ProductStore category and merchant products', () => {
   });
 
   it('shows the category asked for last when an earlier one answers later', async () => {
-    await firestore().setDoc(ProductRef().doc('boot'), { key: 'boot', name: 'Boot', categoryKey: 'shoes' });
-    await firestore().setDoc(ProductRef().doc('cap'), { key: 'cap', name: 'Cap', categoryKey: 'hats' });
+    await backend.database.setDoc(ProductRef().doc('boot'), { key: 'boot', name: 'Boot', categoryKey: 'shoes' });
+    await backend.database.setDoc(ProductRef().doc('cap'), { key: 'cap', name: 'Cap', categoryKey: 'hats' });
     const realGetDocs = database.getDocs.bind(database);
     let releaseShoes = () => undefined as void;
     database.getDocs = (query) =>
       JSON.stringify(query.spec.filters).includes('shoes')
         ? new Promise((resolve) => (releaseShoes = () => resolve(realGetDocs(query))))
         : realGetDocs(query);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
 
     const shoes = store.fetchProductByCategory('shoes');
     await store.fetchProductByCategory('hats');
@@ -292,7 +293,7 @@ describe('ProductStore category and merchant products', () => {
 
   it('stops the category spinner when the read fails', async () => {
     failReads(() => true);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
 
     await store.fetchProductByCategory('shoes');
 
@@ -303,7 +304,7 @@ describe('ProductStore category and merchant products', () => {
 
   it('follows the merchant opened last, not an earlier one', async () => {
     await seedProducts(4);
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
     await store.fetchProductByStore('odd');
     await waitUntil(() => store.dataProductByStore.length === 2);
     await store.fetchProductByStore('even');
@@ -315,8 +316,8 @@ describe('ProductStore category and merchant products', () => {
     );
 
     // A change to the earlier merchant's products must not reach the field.
-    await firestore().setDoc(ProductRef().doc('p5'), { key: 'p5', name: 'Product 5', storeOwner: 'odd' });
-    await firestore().setDoc(ProductRef().doc('p6'), { key: 'p6', name: 'Product 6', storeOwner: 'even' });
+    await backend.database.setDoc(ProductRef().doc('p5'), { key: 'p5', name: 'Product 5', storeOwner: 'odd' });
+    await backend.database.setDoc(ProductRef().doc('p6'), { key: 'p6', name: 'Product 6', storeOwner: 'even' });
     await waitUntil(() => keys(store.dataProductByStore).includes('p6'));
     stopWatching();
 
@@ -329,7 +330,7 @@ describe('ProductStore category and merchant products', () => {
       onError?.(new DatabaseError('permission-denied', 'refused'));
       return () => undefined;
     };
-    const store = new ProductStore();
+    const store = new ProductStore(testServices(backend));
 
     await store.fetchProductByStore('odd');
 

@@ -1,13 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { CatalogueSearchStore } from './CatalogueSearchStore';
 import { ListenerSlot } from './listenerSlot';
+import type { StoreServices } from './services';
 import { formattedList } from '../data/convert';
 import { toMerchant, toProduct } from '../data/decode/catalogue';
 import { decodeDocs } from '../data/decode/skipping';
 import { keepShown, watchList } from '../data/live';
+import { ProductLookups } from '../data/productLookups';
 import type { MerchantGroup, Product } from '../data/records/catalogue';
 import { ProductRef, productsRef, size, StoreRef } from '../data/refs';
-import { firestore } from '../data/services';
 
 const NEW_ARRIVAL_COUNT = 4;
 const GROUPED_MERCHANT_COUNT = 30;
@@ -40,12 +42,18 @@ export class ProductStore {
   /** Nothing fills it; the search screen shows it as its (empty) recommendations. */
   dataTrending: Product[] = [];
 
+  /** The single reads of the product and store views. */
+  readonly lookups: ProductLookups;
+
   private readonly merchantGroups = new ListenerSlot();
   private readonly storeProducts = new ListenerSlot();
   private categoryReads = 0;
 
-  constructor() {
-    makeAutoObservable<this, 'merchantGroups' | 'storeProducts' | 'categoryReads'>(this, {
+  constructor(private readonly services: Pick<StoreServices, 'database'>) {
+    this.lookups = new ProductLookups(services.database);
+    makeAutoObservable<this, 'services' | 'merchantGroups' | 'storeProducts' | 'categoryReads'>(this, {
+      services: false,
+      lookups: false,
       merchantGroups: false,
       storeProducts: false,
       categoryReads: false,
@@ -58,7 +66,7 @@ export class ProductStore {
     this.loadingstoreProduct = true;
     this.productLastVisible = null;
     try {
-      const snapshot = await firestore().getDocs(productsRef());
+      const snapshot = await this.services.database.getDocs(productsRef());
       const page = decodeDocs(snapshot, toProduct);
       runInAction(() => {
         this.dataAllProduct = page;
@@ -84,7 +92,7 @@ export class ProductStore {
     if (cursor === null || this.loadingMore) return;
     this.loadingMore = true;
     try {
-      const snapshot = await firestore().getDocs(productsRef(cursor));
+      const snapshot = await this.services.database.getDocs(productsRef(cursor));
       const page = decodeDocs(snapshot, toProduct);
       runInAction(() => {
         this.productLastVisible = snapshot.size === size ? (page[page.length - 1] ?? cursor) : null;
@@ -106,7 +114,10 @@ export class ProductStore {
     this.categoryReadFailed = false;
     let list: Product[] | null = null;
     try {
-      list = decodeDocs(await firestore().getDocs(ProductRef().where('categoryKey', '==', categoryKey)), toProduct);
+      list = decodeDocs(
+        await this.services.database.getDocs(ProductRef().where('categoryKey', '==', categoryKey)),
+        toProduct,
+      );
     } catch {
       // The listing keeps what it showed; the spinner must still stop.
     }
@@ -126,6 +137,7 @@ export class ProductStore {
       const query = ProductRef().where('storeOwner', '==', storeKey);
       this.storeProducts.replace(() =>
         watchList(
+          this.services.database,
           query,
           toProduct,
           (products) =>
@@ -144,6 +156,11 @@ export class ProductStore {
     }
   }
 
+  /** A search of the whole catalogue, for one search screen. */
+  newCatalogueSearch(): CatalogueSearchStore {
+    return new CatalogueSearchStore(this.services);
+  }
+
   selectedProduct(product: Product): void {
     this.dataSelectedItem = product;
   }
@@ -157,6 +174,7 @@ export class ProductStore {
       const query = StoreRef().limit(GROUPED_MERCHANT_COUNT);
       this.merchantGroups.replace(() =>
         watchList(
+          this.services.database,
           query,
           toMerchant,
           (merchants) =>

@@ -2,13 +2,11 @@ import { TransactionStore } from './TransactionStore';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { CustomerRecord } from '../data/records/customer';
 import { UserRef } from '../data/refs';
-import { firestore } from '../data/services';
 import { en } from '../messages';
 import type { MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
 import { signIn, signInRegistered } from '../testing/customers';
-import { installFreshBackend } from '../testing/testBackend';
-import type { TestBackend } from '../testing/testBackend';
+import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
 const product: Product = {
@@ -34,32 +32,32 @@ function answersOf(run: (callback: (answer: boolean) => void) => Promise<void>):
 }
 
 beforeEach(async () => {
-  ({ backend, persistence } = installFreshBackend());
+  ({ backend, persistence } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
   key = customer.key!;
 });
 
 describe('wishlist', () => {
   it('writes the whole product on the first add, but for its keyword list, and says so', async () => {
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     const listed = { ...product, searchWords: ['silk', 'scarf'] };
     const answers = await answersOf((callback) => store.addToWishlist(key, listed, callback));
     expect(answers).toEqual([true]);
     expect(backend.device.lastAlert?.title).toBe('Successfully Add to Wishlist');
     expect(store.loading).toBe(false);
-    expect((await firestore().getDoc(sub('wishlist').doc('p1'))).data()).toEqual(product);
+    expect((await backend.database.getDoc(sub('wishlist').doc('p1'))).data()).toEqual(product);
   });
 
   it('refuses a product already wishlisted with its alert, no callback and no write', async () => {
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     const earlier = { ...product, price: 9 };
-    await firestore().setDoc(sub('wishlist').doc('p1'), earlier);
+    await backend.database.setDoc(sub('wishlist').doc('p1'), earlier);
 
     const answers = await answersOf((callback) => store.addToWishlist(key, product, callback));
     expect(answers).toEqual([]);
     expect(backend.device.lastAlert?.title).toBe('Product already existed in Wishlist');
     expect(store.loading).toBe(false);
-    expect((await firestore().getDoc(sub('wishlist').doc('p1'))).data()).toEqual(earlier);
+    expect((await backend.database.getDoc(sub('wishlist').doc('p1'))).data()).toEqual(earlier);
   });
 
   // The callback tells whether the product is still wishlisted.
@@ -67,18 +65,18 @@ describe('wishlist', () => {
     ['a removal', false, false],
     ['a failed removal', true, true],
   ])('answers %s with %s', async (_case, failing, expected) => {
-    const store = new TransactionStore();
-    await firestore().setDoc(sub('wishlist').doc('p1'), product);
+    const store = new TransactionStore(testServices(backend));
+    await backend.database.setDoc(sub('wishlist').doc('p1'), product);
     if (failing) persistence.failNextCommits();
     const answers = await answersOf((callback) => store.removeWishlist(key, 'p1', callback));
     expect(answers).toEqual([expected]);
-    expect((await firestore().getDoc(sub('wishlist').doc('p1'))).exists).toBe(failing);
+    expect((await backend.database.getDoc(sub('wishlist').doc('p1'))).exists).toBe(failing);
   });
 
   it('answers whether a product or a store is kept', async () => {
-    const store = new TransactionStore();
-    await firestore().setDoc(sub('wishlist').doc('p1'), product);
-    await firestore().setDoc(sub('my_store').doc('s1'), merchant);
+    const store = new TransactionStore(testServices(backend));
+    await backend.database.setDoc(sub('wishlist').doc('p1'), product);
+    await backend.database.setDoc(sub('my_store').doc('s1'), merchant);
     const answers: boolean[] = [];
     await store.fetchWishlist(key, 'p1', (found) => answers.push(found));
     await store.fetchWishlist(key, 'p2', (found) => answers.push(found));
@@ -88,8 +86,8 @@ describe('wishlist', () => {
   });
 
   it('keeps the live list and lowers loading at its first delivery', async () => {
-    const store = new TransactionStore();
-    await firestore().setDoc(sub('wishlist').doc('p1'), product);
+    const store = new TransactionStore(testServices(backend));
+    await backend.database.setDoc(sub('wishlist').doc('p1'), product);
     store.fetchMyWishlist(key);
     expect(store.loading).toBe(true);
     await until(() => store.wishlistDoc.length === 1, 'the wishlist');
@@ -100,11 +98,11 @@ describe('wishlist', () => {
 
 describe('followed stores', () => {
   it('follows once, then refuses the same store with its alert and no callback', async () => {
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     const first = await answersOf((callback) => store.addFavoriteStore(key, merchant, callback));
     expect(first).toEqual([true]);
     expect(backend.device.lastAlert?.title).toBe('Successfully Added');
-    expect((await firestore().getDoc(sub('my_store').doc('s1'))).data()).toEqual(merchant);
+    expect((await backend.database.getDoc(sub('my_store').doc('s1'))).data()).toEqual(merchant);
 
     const again = await answersOf((callback) =>
       store.addFavoriteStore(key, { ...merchant, name: 'Renamed' }, callback),
@@ -112,11 +110,11 @@ describe('followed stores', () => {
     expect(again).toEqual([]);
     expect(backend.device.lastAlert?.title).toBe('You have already added store');
     expect(store.loadingAddFavoriteStore).toBe(false);
-    expect((await firestore().getDoc(sub('my_store').doc('s1'))).data()).toEqual(merchant);
+    expect((await backend.database.getDoc(sub('my_store').doc('s1'))).data()).toEqual(merchant);
   });
 
   it('unfollows a store that was never followed as a success', async () => {
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     const answers = await answersOf((callback) => store.removeMyStore(key, merchant, callback));
     expect(answers).toEqual([true]);
     expect(backend.device.lastAlert).toMatchObject({
@@ -151,44 +149,47 @@ describe('a full device', () => {
   ])('refuses %s saying how to make room, answers as it should and keeps the store as it was', async (...row) => {
     const [operation, run, answer, path, kept] = row;
     const [list, id] = path.split('/');
-    const store = new TransactionStore();
-    if (kept) await firestore().setDoc(sub(list).doc(id), operation.includes('wishlist') ? product : merchant);
+    const store = new TransactionStore(testServices(backend));
+    if (kept) await backend.database.setDoc(sub(list).doc(id), operation.includes('wishlist') ? product : merchant);
     persistence.failNextCommits(storageFailure(new DOMException('Quota exceeded', 'QuotaExceededError'), 'save'));
     const answers = await answersOf((callback) => run(store, callback));
     expect(answers).toEqual([answer]);
     expect(backend.device.alerts.map((shown) => shown.title)).toEqual([en.storageFull]);
     expect([store.loading, store.loadingAddFavoriteStore]).toEqual([false, false]);
-    expect((await firestore().getDoc(sub(list).doc(id))).exists).toBe(kept);
+    expect((await backend.database.getDoc(sub(list).doc(id))).exists).toBe(kept);
   });
 });
 
 describe('unread count', () => {
   it('has no value while the customer document lacks badge, then follows resets and rises', async () => {
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     store.fetchBadge(key);
     await settle();
     expect(store.badge).toBeUndefined();
 
     await store.clearBadge(key);
     await until(() => store.badge === 0, 'the reset count');
-    await firestore().updateDoc(UserRef().doc(key), { badge: 3 });
+    await backend.database.updateDoc(UserRef().doc(key), { badge: 3 });
     await until(() => store.badge === 3, 'the raised count');
-    expect((await firestore().getDoc(UserRef().doc(key))).data()).toMatchObject({ fullName: 'Dara Sok', badge: 3 });
+    expect((await backend.database.getDoc(UserRef().doc(key))).data()).toMatchObject({
+      fullName: 'Dara Sok',
+      badge: 3,
+    });
   });
 
   it('fails the reset when the customer document is missing, so the caller can stop', async () => {
     const user = await signIn(backend, '+85587654321');
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     await expect(store.clearBadge(user.uid)).rejects.toMatchObject({ code: 'not-found' });
-    expect((await firestore().getDoc(UserRef().doc(user.uid))).exists).toBe(false);
+    expect((await backend.database.getDoc(UserRef().doc(user.uid))).exists).toBe(false);
   });
 });
 
 describe('notifications', () => {
   it('lists the 20 with the highest pageKey, highest first, and lowers loadingNoti at once', async () => {
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     for (let n = 1; n <= 25; n += 1) {
-      await firestore().setDoc(sub('notification').doc(`n${n}`), {
+      await backend.database.setDoc(sub('notification').doc(`n${n}`), {
         pageKey: 20260301000000 + n,
         orderKey: `o${n}`,
         itemName: 'Silk scarf',
@@ -207,7 +208,7 @@ describe('notifications', () => {
 
 describe('a customer without a key (signed in, not registered)', () => {
   it('refuses wishlist, follow and badge writes with their failure results and writes nothing', async () => {
-    const store = new TransactionStore();
+    const store = new TransactionStore(testServices(backend));
     const noKey = undefined as CustomerRecord['key'] as string;
     const answers = [
       ...(await answersOf((callback) => store.addToWishlist(noKey, product, callback))),
@@ -225,11 +226,11 @@ describe('a customer without a key (signed in, not registered)', () => {
 
 describe('another customer on the same device', () => {
   it("empties wishlist, followed stores, notifications and badge and never shows the first customer's again", async () => {
-    const store = new TransactionStore();
-    await firestore().updateDoc(UserRef().doc(key), { badge: 4 });
-    await firestore().setDoc(sub('wishlist').doc('p1'), product);
-    await firestore().setDoc(sub('my_store').doc('s1'), merchant);
-    await firestore().setDoc(sub('notification').doc('n1'), { pageKey: 1, orderKey: 'o1' });
+    const store = new TransactionStore(testServices(backend));
+    await backend.database.updateDoc(UserRef().doc(key), { badge: 4 });
+    await backend.database.setDoc(sub('wishlist').doc('p1'), product);
+    await backend.database.setDoc(sub('my_store').doc('s1'), merchant);
+    await backend.database.setDoc(sub('notification').doc('n1'), { pageKey: 1, orderKey: 'o1' });
     store.fetchBadge(key);
     store.fetchMyWishlist(key);
     store.fetchMyStore(key);
@@ -244,7 +245,7 @@ describe('another customer on the same device', () => {
     expect([store.wishlistDoc, store.storeDoc, store.notiDoc, store.badge]).toEqual([[], [], [], 0]);
 
     const second = await signInRegistered(backend, '+85599887766');
-    await firestore().setDoc(sub('notification').doc('n2'), { pageKey: 2, orderKey: 'late' });
+    await backend.database.setDoc(sub('notification').doc('n2'), { pageKey: 2, orderKey: 'late' });
     store.fetchNoti(second.key!);
     store.fetchBadge(second.key!);
     await settle();

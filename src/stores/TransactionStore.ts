@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CustomerQueries } from './customerQueries';
+import type { StoreServices } from './services';
 import { withoutUndefined } from './withoutUndefined';
 import { writeFailureText } from './writeFailure';
 import { customerDoc } from '../data/customers';
@@ -12,17 +13,19 @@ import { productCopy } from '../data/productCopy';
 import type { Merchant, Product } from '../data/records/catalogue';
 import type { FollowedStore, Notification, WishlistEntry } from '../data/records/transaction';
 import { followedOf, isCustomerKey, notificationsOf, wishlistOf } from '../data/refs';
-import { firestore } from '../data/services';
-import { DatabaseError, type DocumentReference } from '../platform/database';
-import { alert } from '../platform/device/alert';
+import { DatabaseError, type DocumentDatabase, type DocumentReference } from '../platform/database';
 
 export type AnswerCallback = (answer: boolean) => void;
 
 const NEWEST_NOTIFICATIONS = 20;
 
-async function answerPresence(ref: DocumentReference, callback: AnswerCallback): Promise<void> {
+async function answerPresence(
+  database: DocumentDatabase,
+  ref: DocumentReference,
+  callback: AnswerCallback,
+): Promise<void> {
   try {
-    const found = (await firestore().getDoc(ref)).exists;
+    const found = (await database.getDoc(ref)).exists;
     callback(found);
   } catch {
     // The asking screen keeps its default.
@@ -46,22 +49,23 @@ export class TransactionStore {
   notiDoc: Notification[] = [];
   loadingNoti = true;
 
-  private readonly queries = new CustomerQueries(() => this.emptyPersonalFields());
+  private readonly queries: CustomerQueries;
 
-  constructor() {
-    makeAutoObservable<TransactionStore, 'queries'>(this, { queries: false });
+  constructor(private readonly services: Pick<StoreServices, 'database' | 'auth' | 'device'>) {
+    this.queries = new CustomerQueries(services.auth, () => this.emptyPersonalFields());
+    makeAutoObservable<TransactionStore, 'services' | 'queries'>(this, { services: false, queries: false });
   }
 
   /** Answers whether the product is wishlisted; a failed read answers nothing. */
   async fetchWishlist(customerKey: string, productKey: string, callback: AnswerCallback): Promise<void> {
     if (!isCustomerKey(customerKey) || !isCustomerKey(productKey)) return;
-    await answerPresence(wishlistOf(customerKey).doc(productKey), callback);
+    await answerPresence(this.services.database, wishlistOf(customerKey).doc(productKey), callback);
   }
 
   fetchMyWishlist(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('wishlist', customerKey, () =>
-      watchList(wishlistOf(customerKey), toProduct, (entries) =>
+      watchList(this.services.database, wishlistOf(customerKey), toProduct, (entries) =>
         runInAction(() => {
           this.wishlistDoc = entries;
           this.loading = false;
@@ -91,9 +95,9 @@ export class TransactionStore {
       return;
     }
     try {
-      await firestore().deleteDoc(wishlistOf(customerKey).doc(productKey));
+      await this.services.database.deleteDoc(wishlistOf(customerKey).doc(productKey));
     } catch (error) {
-      alert(writeFailureText(error));
+      this.services.device.alert(writeFailureText(error, this.services.device.platform));
       callback(true);
       return;
     }
@@ -103,13 +107,13 @@ export class TransactionStore {
   /** Answers whether the store is followed; a failed read answers nothing. */
   async fetchStore(customerKey: string, storeKey: string, callback: AnswerCallback): Promise<void> {
     if (!isCustomerKey(customerKey) || !isCustomerKey(storeKey)) return;
-    await answerPresence(followedOf(customerKey).doc(storeKey), callback);
+    await answerPresence(this.services.database, followedOf(customerKey).doc(storeKey), callback);
   }
 
   fetchMyStore(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('followed', customerKey, () =>
-      watchList(followedOf(customerKey), toStoreCopy, (stores) =>
+      watchList(this.services.database, followedOf(customerKey), toStoreCopy, (stores) =>
         runInAction(() => {
           this.storeDoc = stores;
           this.loading = false;
@@ -139,16 +143,16 @@ export class TransactionStore {
     }
     this.loadingAddFavoriteStore = true;
     try {
-      await firestore().deleteDoc(followedOf(customerKey).doc(store.key));
+      await this.services.database.deleteDoc(followedOf(customerKey).doc(store.key));
     } catch (error) {
-      alert(writeFailureText(error));
+      this.services.device.alert(writeFailureText(error, this.services.device.platform));
       runInAction(() => {
         this.loadingAddFavoriteStore = false;
       });
       callback(false);
       return;
     }
-    alert('Successfully', 'You have unfollowed ' + store.name);
+    this.services.device.alert('Successfully', 'You have unfollowed ' + store.name);
     runInAction(() => {
       this.loadingAddFavoriteStore = false;
     });
@@ -158,7 +162,7 @@ export class TransactionStore {
   fetchBadge(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('badge', customerKey, () =>
-      watchDoc(customerDoc(customerKey), toCustomer, (customer) =>
+      watchDoc(this.services.database, customerDoc(customerKey), toCustomer, (customer) =>
         runInAction(() => {
           this.badge = customer?.badge;
         }),
@@ -171,13 +175,14 @@ export class TransactionStore {
     if (!isCustomerKey(customerKey)) {
       throw new DatabaseError('invalid-argument', 'No registered customer to reset the unread count for');
     }
-    await firestore().updateDoc(customerDoc(customerKey), { badge: 0 });
+    await this.services.database.updateDoc(customerDoc(customerKey), { badge: 0 });
   }
 
   fetchNoti(customerKey: string): void {
     if (!isCustomerKey(customerKey)) return;
     this.queries.replace('notifications', customerKey, () =>
       watchList(
+        this.services.database,
         notificationsOf(customerKey).orderBy('pageKey', 'DESC').limit(NEWEST_NOTIFICATIONS),
         toNotification,
         (notifications) =>
@@ -205,19 +210,19 @@ export class TransactionStore {
         this[flag] = false;
       });
     try {
-      if ((await firestore().getDoc(ref)).exists) {
-        alert(alerts.present);
+      if ((await this.services.database.getDoc(ref)).exists) {
+        this.services.device.alert(alerts.present);
         lower();
         return;
       }
-      await firestore().setDoc(ref, withoutUndefined(data));
+      await this.services.database.setDoc(ref, withoutUndefined(data));
     } catch (error) {
-      alert(writeFailureText(error));
+      this.services.device.alert(writeFailureText(error, this.services.device.platform));
       lower();
       callback(false);
       return;
     }
-    alert(alerts.saved);
+    this.services.device.alert(alerts.saved);
     lower();
     callback(true);
   }

@@ -1,4 +1,4 @@
-import { authRef } from '../data/services';
+import type { AuthService } from '../platform/auth/AuthService';
 import type { Unsubscribe } from '../platform/database';
 
 /**
@@ -12,7 +12,10 @@ export class CustomerQueries {
   private readonly open = new Map<string, Unsubscribe>();
   private stopWatching: Unsubscribe | null = null;
 
-  constructor(private readonly emptyFields: () => void) {}
+  constructor(
+    private readonly auth: AuthService,
+    private readonly emptyFields: () => void,
+  ) {}
 
   /** Makes `customerKey` the owner, closing an earlier customer's queries first. */
   claim(customerKey: string): void {
@@ -43,7 +46,7 @@ export class CustomerQueries {
   private watchSignIn(): void {
     if (this.stopWatching) return;
     // A customer's document id is their sign-in user id, so the owner must be the signed-in user.
-    this.stopWatching = authRef().onAuthStateChanged((user) => {
+    this.stopWatching = this.auth.onAuthStateChanged((user) => {
       if (this.owner !== null && user?.uid !== this.owner) this.closeAll();
     });
   }

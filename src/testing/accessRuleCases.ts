@@ -1,4 +1,4 @@
-import type { FakeDevice } from './FakeDevice';
+import { createTestBackend, testServices } from './testBackend';
 import { checkoutRequest } from '../data/checkout';
 import { customerDoc, newCustomer, profileFields } from '../data/customers';
 import { drawNextTicket, LotteryCounterRef } from '../data/lotterySequence';
@@ -18,10 +18,8 @@ import {
   tokensOf,
   wishlistOf,
 } from '../data/refs';
-import { deviceSettings } from '../data/services';
 import { shopDay, toShopDateKey } from '../data/timeKeys';
 import { markOnlyWrite, type MarkedKind } from '../data/writeMarker';
-import { getBackend } from '../platform/backend';
 import { collection, Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 import type { EmulatorCaller } from '../platform/database/firebase/emulatorCallers';
 import { CartStore } from '../stores/CartStore';
@@ -68,6 +66,9 @@ export type RuleCase = {
   /** The attempt, as the caller `db`; `admin` reads and writes past the rules. */
   work: (db: DocumentDatabase, admin: DocumentDatabase) => Promise<unknown>;
 };
+
+/** The app's stores as a phone signed in as the caller builds them, on the caller's database. */
+const appOn = (db: DocumentDatabase) => testServices(createTestBackend({ database: db }));
 
 const DARA = PEOPLE.dara.uid;
 const SOK = PEOPLE.sok.uid;
@@ -259,7 +260,7 @@ const appCheckout = (prefix: string, count: number): RuleCase => {
     allowed: true,
     setup: (admin) => putInCart(admin, lines),
     work: async (db) => {
-      const [cart, customer] = [new CartStore(), await account(db)];
+      const [cart, customer] = [new CartStore(appOn(db)), await account(db)];
       await answered((done) => cart.orderProduct(lines, customer, null, done));
     },
   };
@@ -621,7 +622,12 @@ export const RULE_CASES: RuleCase[] = [
       db.updateDoc(
         customerDoc(DARA),
         withoutUndefined(
-          profileFields(await account(db), { firstName: 'Dara', lastName: 'Chan', email: 'd@x.test' }, photoUrl(DARA)),
+          profileFields(
+            await account(db),
+            { firstName: 'Dara', lastName: 'Chan', email: 'd@x.test' },
+            photoUrl(DARA),
+            new Date(),
+          ),
         ),
       ),
   },
@@ -633,7 +639,9 @@ export const RULE_CASES: RuleCase[] = [
     work: async (db) =>
       db.updateDoc(
         customerDoc(DARA),
-        withoutUndefined(profileFields(await account(db), { firstName: 'Dara', lastName: 'Chan', email: '' }, '')),
+        withoutUndefined(
+          profileFields(await account(db), { firstName: 'Dara', lastName: 'Chan', email: '' }, '', new Date()),
+        ),
       ),
   },
   {
@@ -658,7 +666,7 @@ export const RULE_CASES: RuleCase[] = [
     what: 'resets its badge as the app does',
     who: 'dara',
     allowed: true,
-    work: () => new TransactionStore().clearBadge(DARA),
+    work: (db) => new TransactionStore(appOn(db)).clearBadge(DARA),
   },
 
   // Cart lines.
@@ -668,7 +676,7 @@ export const RULE_CASES: RuleCase[] = [
     who: 'dara',
     allowed: true,
     work: async (db) => {
-      const cart = new CartStore();
+      const cart = new CartStore(appOn(db));
       const [customer, shop, item] = [await account(db), await store(db), await product(db)];
       await answered((done) => cart.addToCard(customer, shop, item, 'Blue', '40', 1, done).then(() => undefined));
     },
@@ -679,7 +687,7 @@ export const RULE_CASES: RuleCase[] = [
     who: 'dara',
     allowed: true,
     work: async (db) => {
-      const cart = new CartStore();
+      const cart = new CartStore(appOn(db));
       const [customer, item] = [await account(db), await product(db)];
       await answered((done) => cart.onButNow(customer, null, item, '', '', 3, done));
     },
@@ -964,8 +972,8 @@ export const RULE_CASES: RuleCase[] = [
     what: 'deletes a line from its cart',
     who: 'dara',
     allowed: true,
-    work: async () => {
-      const cart = new CartStore();
+    work: async (db) => {
+      const cart = new CartStore(appOn(db));
       await answered((done) => cart.deleteCart({ id: DARA, key: DARA }, { key: 'c0' } as CartLine, done));
     },
   },
@@ -1026,7 +1034,7 @@ export const RULE_CASES: RuleCase[] = [
     allowed: true,
     work: async (db) => {
       const item = await product(db);
-      await answered((done) => new TransactionStore().addToWishlist(DARA, item, done));
+      await answered((done) => new TransactionStore(appOn(db)).addToWishlist(DARA, item, done));
     },
   },
   {
@@ -1083,7 +1091,8 @@ export const RULE_CASES: RuleCase[] = [
     what: 'removes a product as the app does',
     who: 'dara',
     allowed: true,
-    work: () => answered((done) => new TransactionStore().removeWishlist(DARA, 'p1', (still) => done(!still))),
+    work: (db) =>
+      answered((done) => new TransactionStore(appOn(db)).removeWishlist(DARA, 'p1', (still) => done(!still))),
   },
   {
     rule: 'followed store',
@@ -1092,7 +1101,7 @@ export const RULE_CASES: RuleCase[] = [
     allowed: true,
     work: async (db) => {
       const shop = await store(db);
-      await answered((done) => new TransactionStore().addFavoriteStore(DARA, shop, done));
+      await answered((done) => new TransactionStore(appOn(db)).addFavoriteStore(DARA, shop, done));
     },
   },
   {
@@ -1144,7 +1153,7 @@ export const RULE_CASES: RuleCase[] = [
     allowed: true,
     work: async (db) => {
       const shop = await store(db);
-      await answered((done) => new TransactionStore().removeMyStore(DARA, shop, done));
+      await answered((done) => new TransactionStore(appOn(db)).removeMyStore(DARA, shop, done));
     },
   },
 
@@ -1155,8 +1164,9 @@ export const RULE_CASES: RuleCase[] = [
     who: 'dara',
     allowed: true,
     work: async (db) => {
-      await new MessagingStore().setUserToken(DARA);
-      const token = await deviceSettings().getItem(FCM_TOKEN_SETTING);
+      const phone = createTestBackend({ database: db });
+      await new MessagingStore(testServices(phone)).setUserToken(DARA);
+      const token = await phone.device.keyValue.getItem(FCM_TOKEN_SETTING);
       if (!token || !(await db.getDoc(tokensOf(DARA).doc(token))).exists) throw new Error('No token was stored');
     },
   },
@@ -1629,9 +1639,9 @@ export const RULE_CASES: RuleCase[] = [
     allowed: true,
     setup: noDrawToday,
     work: async (db) => {
-      await new LotteryStore().drawLottery(await account(db));
-      const device = getBackend().device as FakeDevice;
-      if (device.lastAlert?.title !== LotteryText.generated) throw new Error('No ticket was drawn');
+      const phone = createTestBackend({ database: db });
+      await new LotteryStore(testServices(phone)).drawLottery(await account(db));
+      if (phone.device.lastAlert?.title !== LotteryText.generated) throw new Error('No ticket was drawn');
     },
   },
 
@@ -1644,7 +1654,7 @@ export const RULE_CASES: RuleCase[] = [
     work: async (db) => {
       const [customer, order] = [await account(db), await orderCopy(db)];
       await new Promise<void>((resolve, reject) => {
-        void new FeedbackStore()
+        void new FeedbackStore(appOn(db))
           .setFeedback(customer, order, 'Arrived quickly', { goBack: resolve })
           .then(() => reject(new Error('The feedback was not sent')));
       });

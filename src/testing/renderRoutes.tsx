@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { testServices, type TestBackend } from './testBackend';
 import type { RootStackParamList } from '../app/navigation/types';
 import { createStoreContainer } from '../app/StoreContainer';
 import { StoreProvider } from '../app/storeContext';
@@ -30,19 +31,19 @@ function screenOf(screen: RouteScreen): { component: ComponentType<object>; opti
 }
 
 /**
- * The given screens in a real root stack over the tab bar, on a fresh store container; the backend must be
- * installed first. Opens `initial` (with `params`) over the tab bar, as a tap in the app would.
+ * The given screens in a real root stack over the tab bar, on a fresh store container built on `backend`. Opens `initial` (with `params`) over the tab bar, as a tap in the app would.
  */
 export async function renderRoutes<R extends RouteName>(
+  backend: TestBackend,
   screens: RouteScreens,
   initial: R,
   ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
 ) {
-  const stores = createStoreContainer();
+  const stores = createStoreContainer(testServices(backend));
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const table: RouteScreens = { APP_TAB: TabBarStandIn, ...screens };
   render(
-    <StoreProvider stores={stores}>
+    <StoreProvider stores={stores} device={backend.device}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="APP_TAB">
           {Object.entries(table).map(([name, screen]) => {

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { customerFields, signIn } from './customers';
 import { customer as customerDoc, orderedProduct, placedOrder } from './shopFixtures';
 import { createTestBackend, type TestBackend } from './testBackend';
+import { testServices } from './testBackend';
 import { settle } from './waiting';
 import { RootStack } from '../app/navigation/RootStack';
 import type { RootStackParamList } from '../app/navigation/types';
@@ -28,7 +29,6 @@ import {
   wishlistOf,
 } from '../data/refs';
 import { LANGUAGE_SETTING } from '../messages/LanguageStore';
-import { installBackend } from '../platform/backend';
 import { Timestamp, type CollectionReference, type DocumentData } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
 
@@ -363,7 +363,6 @@ export const placeOf = (step: Visit): string => (step.tab ? `${step.tab} tab` : 
  */
 export async function drawShop(changed?: WorldChange, { language = 'en' }: { language?: 'en' | 'kh' } = {}) {
   const backend = createTestBackend({ database: createMemoryDatabase() });
-  installBackend(backend);
   // The home screen applies the stored language at start, as after a reload.
   await backend.device.keyValue.setItem(LANGUAGE_SETTING, language);
   const user = await signIn(backend, PHONE);
@@ -377,10 +376,10 @@ export async function drawShop(changed?: WorldChange, { language = 'en' }: { lan
     category: firstCategory(await readBack<DocumentData>(backend, DepartmentRef(), 'd1')),
   };
 
-  const stores = createStoreContainer();
+  const stores = createStoreContainer(testServices(backend));
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const drawn = render(
-    <StoreProvider stores={stores}>
+    <StoreProvider stores={stores} device={backend.device}>
       <NavigationContainer ref={navigation}>
         <RootStack />
       </NavigationContainer>

@@ -1,7 +1,8 @@
 import { FakeDevice } from './FakeDevice';
+import { servicesOf } from '../app/StoreContainer';
 import { LocalAuthService } from '../platform/auth/LocalAuthService';
 import { SmsInbox } from '../platform/auth/smsInbox';
-import { installBackend, type Backend } from '../platform/backend';
+import type { Backend } from '../platform/backend';
 import type { DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase, MemoryPersistence } from '../platform/database/local';
 import type { DevicePlatform } from '../platform/device/DeviceServices';
@@ -11,6 +12,7 @@ import type { NotificationPermission } from '../platform/messaging/MessagingServ
 import { NotificationInbox } from '../platform/messaging/notificationInbox';
 import { LocalStorageService } from '../platform/storage/LocalStorageService';
 import { MemoryPictureStore } from '../platform/storage/MemoryPictureStore';
+import type { Clock, StoreServices } from '../stores/services';
 
 export type TestBackendOptions = {
   platform?: DevicePlatform;
@@ -36,7 +38,7 @@ export type TestBackend = Backend & {
   presenter: InAppPresenter;
 };
 
-/** A fresh local backend on a new memory engine; install it with `installBackend` in `beforeEach`. */
+/** A fresh local backend on a new memory engine. */
 export function createTestBackend(options: TestBackendOptions = {}): TestBackend {
   const database = options.database ?? createMemoryDatabase();
   const device = new FakeDevice(options.platform ?? 'ios', options.appVersion ?? '1.0.0');
@@ -56,13 +58,18 @@ export function createTestBackend(options: TestBackendOptions = {}): TestBackend
   };
 }
 
-/** A fresh local backend on the memory engine, installed; `persistence` can make the next commits fail. */
-export function installFreshBackend(options: TestBackendOptions = {}): {
+/** A fresh local backend on the memory engine; `persistence` can make the next commits fail. */
+export function freshBackend(options: TestBackendOptions = {}): {
   backend: TestBackend;
   persistence: MemoryPersistence;
 } {
   const persistence = new MemoryPersistence();
   const backend = createTestBackend({ database: createMemoryDatabase(persistence), ...options });
-  installBackend(backend);
   return { backend, persistence };
+}
+
+/** The services a store is built with, from a test backend; `clock` for a test that moves time itself. */
+export function testServices(backend: TestBackend, clock?: Clock): StoreServices {
+  const services = servicesOf(backend);
+  return clock ? { ...services, clock } : services;
 }

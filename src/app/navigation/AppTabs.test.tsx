@@ -4,14 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTabs } from './AppTabs';
 import { setLocale } from '../../messages';
 import { kh } from '../../messages/kh';
-import { installBackend } from '../../platform/backend';
-import { createTestBackend } from '../../testing/testBackend';
+import { createTestBackend, testServices, type TestBackend } from '../../testing/testBackend';
 import { createStoreContainer } from '../StoreContainer';
 import { StoreProvider } from '../storeContext';
 
+let backend: TestBackend;
+
 async function renderTabs() {
   render(
-    <StoreProvider stores={createStoreContainer()}>
+    <StoreProvider stores={createStoreContainer(testServices(backend))} device={backend.device}>
       <NavigationContainer>
         <AppTabs />
       </NavigationContainer>
@@ -23,7 +24,7 @@ async function renderTabs() {
 
 describe('AppTabs', () => {
   beforeEach(() => {
-    installBackend(createTestBackend());
+    backend = createTestBackend();
   });
   afterEach(() => act(() => setLocale('en')));
 

@@ -6,10 +6,11 @@ import { RootStack } from './RootStack';
 import type { RootStackParamList } from './types';
 import { setLocale } from '../../messages';
 import { kh } from '../../messages/kh';
-import { installBackend } from '../../platform/backend';
-import { createTestBackend } from '../../testing/testBackend';
+import { createTestBackend, testServices, type TestBackend } from '../../testing/testBackend';
 import { createStoreContainer } from '../StoreContainer';
 import { StoreProvider } from '../storeContext';
+
+let backend: TestBackend;
 
 // Stands in for the special list's file, and notes when that file is first required.
 const mockRequired: string[] = [];
@@ -22,7 +23,7 @@ jest.mock('../../screens/lists/SpecialScreen', () => {
 async function renderRoutes() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <StoreProvider stores={createStoreContainer()}>
+    <StoreProvider stores={createStoreContainer(testServices(backend))} device={backend.device}>
       <NavigationContainer ref={navigation}>
         <RootStack />
       </NavigationContainer>
@@ -47,7 +48,9 @@ function topHeader(): HeaderConfig | undefined {
 }
 
 describe('RootStack', () => {
-  beforeEach(() => installBackend(createTestBackend()));
+  beforeEach(() => {
+    backend = createTestBackend();
+  });
   afterEach(() => act(() => setLocale('en')));
 
   it('starts on the tab bar with the Home tab open', async () => {

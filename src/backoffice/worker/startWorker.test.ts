@@ -23,7 +23,6 @@ import {
   UserRef,
 } from '../../data/refs';
 import { markOnlyWrite } from '../../data/writeMarker';
-import { installBackend } from '../../platform/backend';
 import { Timestamp, type DocumentData } from '../../platform/database';
 import { describeOnEmulator } from '../../platform/database/contract/describeOnEmulator';
 import { startFirestoreEmulator, type FirestoreEmulator } from '../../platform/database/contract/firestoreEmulator';
@@ -31,7 +30,7 @@ import { createFirestoreDatabase, webFirestoreSdk } from '../../platform/databas
 import { openAdminServices, type AdminServices } from '../../platform/firebaseAdminServices';
 import { CartStore } from '../../stores/CartStore';
 import { customer, orderedProduct, placedOrder } from '../../testing/shopFixtures';
-import { createTestBackend } from '../../testing/testBackend';
+import { createTestBackend, testServices } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 import type { AppliedChange } from '../orderDesk';
 
@@ -95,10 +94,9 @@ describeOnEmulator(
         mockUserToken: { user_id: DARA.uid, phone_number: DARA.phone },
       });
       const shopper = createFirestoreDatabase(webFirestoreSdk(firestore));
-      installBackend({ ...createTestBackend(), kind: 'firebase', database: shopper });
       try {
         const account: CustomerRecord = { ...customer(DARA.uid, { phone: DARA.phone }), id: DARA.uid };
-        const cart = new CartStore();
+        const cart = new CartStore(testServices(createTestBackend({ database: shopper })));
         const results: boolean[] = [];
         await cart.addToCard(account, null, orderedProduct() as Product, '', 'M', 2, (ok) => results.push(ok));
         const lines = (await shopper.getDocs(cartOf(DARA.uid))).docs.map((doc) => doc.data() as CartLine);

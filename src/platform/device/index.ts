@@ -1,12 +1,7 @@
 export * from './DeviceServices';
-export { alert } from './alert';
-export { choosePicture } from './choosePicture';
-export { devicePlatform, openAddress } from './openAddress';
-export { currentPosition } from './currentPosition';
 export { mapAvailable } from './mapProvider';
 export { drawnPictureAddress } from './drawnPictureAddress';
 export { linkPrefixes, shareAddress } from './appLinks';
-export { shareLink } from './shareLink';
 export { setPageDescription } from './pageDescription';
 export { installFocusRing } from './focusRing';
 export { FADES_IN, homeDrawn, leaveFrame, openedOnFrame } from './startupFrame';

@@ -13,7 +13,7 @@ import { Timestamp } from '../../platform/database';
 import { FAILED_TEXT } from '../../stores/AuthStore';
 import { signIn, signInRegistered } from '../../testing/customers';
 import { renderRoutes, type RouteScreens } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 const PICTURE =
@@ -39,7 +39,7 @@ let backend: TestBackend;
 beforeAll(() => loadGestureKit());
 
 beforeEach(() => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
 });
 
 afterEach(async () => {
@@ -48,7 +48,7 @@ afterEach(async () => {
 });
 
 async function openAccount() {
-  const routes = await renderRoutes(accountRoutes, 'APP_TAB');
+  const routes = await renderRoutes(backend, accountRoutes, 'APP_TAB');
   // The sign-in watch answers asynchronously, with the restored state.
   await act(() => backend.auth.ready());
   return routes;

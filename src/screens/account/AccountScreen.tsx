@@ -9,7 +9,7 @@ import { ProfileCard } from './profile/ProfileCard';
 import { SettingRow } from './profile/SettingRow';
 import { ShortcutCard, type Shortcut } from './profile/ShortcutCard';
 import type { TabScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
 import { headingFace } from '../../components/frame/headingFace';
 import { ParallaxHeader } from '../../components/frame/ParallaxHeader';
@@ -17,7 +17,6 @@ import { Flag } from '../../components/pictures/Flag';
 import type { CustomerRecord } from '../../data/records/customer';
 import { getLocale, t } from '../../messages';
 import type { LanguageCode } from '../../messages/LanguageStore';
-import { alert, choosePicture } from '../../platform/device';
 import { _style, Theme } from '../../theme';
 
 // The sheets are not part of the first screen's bundle: each loads when it is first opened.
@@ -37,6 +36,7 @@ const SHORTCUT_ROUTES = { orders: 'ORDER', wishList: 'WISHLIST', store: 'MYSTORE
 
 export const AccountScreen = observer(function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
   const { auth, lottery, language } = useStores('auth', 'lottery', 'language');
+  const device = useDevice();
   const { width, height } = useWindowDimensions();
   const [photo, setPhoto] = useState<string | null>(null);
   const [openSheet, setOpenSheet] = useState<Sheet | null>(null);
@@ -78,12 +78,12 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
   /** Runs `action` for a signed-in customer; anybody else is asked to log in. */
   const signedInOnly = (action: () => void) => () => {
     if (auth.account) action();
-    else alert(t('pleaseLogin'));
+    else device.alert(t('pleaseLogin'));
   };
 
   const onShortcut = (shortcut: Shortcut) => {
     if (!auth.account) {
-      alert(t('pleaseLogin'));
+      device.alert(t('pleaseLogin'));
       return;
     }
     if (shortcut !== 'viewed') navigation.navigate(SHORTCUT_ROUTES[shortcut]);
@@ -110,7 +110,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
     if (pickerTimer.current) clearTimeout(pickerTimer.current);
     pickerTimer.current = setTimeout(() => {
       pickerTimer.current = null;
-      void choosePicture({ source, width }).then((picked) => {
+      void device.pickImage({ source, width }).then((picked) => {
         const current = auth.account;
         // Cancelled, or the customer signed out while the picker was open.
         if (!picked || !current) return;
@@ -129,7 +129,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
   };
 
   const onSignOut = () =>
-    alert(
+    device.alert(
       t('signOut'),
       t('areYouSureYouWantToSignOut'),
       [

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { UserRef } from '../../data/refs';
 import { en } from '../../messages';
-import { installBackend } from '../../platform/backend';
 import { customerFields } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { signInScreens } from '../../testing/signInScreens';
@@ -17,12 +16,11 @@ let backend: TestBackend;
 
 beforeEach(() => {
   backend = createTestBackend();
-  installBackend(backend);
 });
 
 /** The code screen after a real code request for 012345678, as the login screen leaves it. */
 async function afterCodeRequest() {
-  const routes = await renderRoutes(signInScreens, 'LOGIN');
+  const routes = await renderRoutes(backend, signInScreens, 'LOGIN');
   const navigation = routes.navigation;
   await act(() => routes.stores.auth.signInWithPhoneNumber('012345678', navigation));
   expect(routes.currentRoute()?.name).toBe('CONFIRM_CODE');

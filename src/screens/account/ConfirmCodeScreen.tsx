@@ -4,13 +4,12 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { openingNavigation } from './signIn/openingNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
 import { headingFace } from '../../components/frame/headingFace';
 import { Screen } from '../../components/frame/Screen';
 import { FloatingLabelInput } from '../../components/inputs/FloatingLabelInput';
 import { t } from '../../messages';
-import { alert } from '../../platform/device';
 import { Theme } from '../../theme';
 
 const CODE_LENGTH = 6;
@@ -19,6 +18,7 @@ const LENGTH_ALERT = 'Verify code must be 6 digits';
 
 export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigation }: RootScreenProps<'CONFIRM_CODE'>) {
   const { auth } = useStores('auth');
+  const device = useDevice();
   const [code, setCode] = useState('');
 
   useEffect(() => {
@@ -28,7 +28,7 @@ export const ConfirmCodeScreen = observer(function ConfirmCodeScreen({ navigatio
 
   const onConfirm = () => {
     if (code.length !== CODE_LENGTH) {
-      alert(LENGTH_ALERT);
+      device.alert(LENGTH_ALERT);
       return;
     }
     void auth.confirmCode(code, openingNavigation(navigation));

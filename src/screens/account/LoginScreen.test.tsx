@@ -3,7 +3,6 @@ import { Image } from 'react-native';
 
 import { en, setLocale } from '../../messages';
 import { kh } from '../../messages/kh';
-import { installBackend } from '../../platform/backend';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { signInScreens } from '../../testing/signInScreens';
 import { createTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -14,7 +13,6 @@ let backend: TestBackend;
 
 beforeEach(() => {
   backend = createTestBackend();
-  installBackend(backend);
 });
 
 afterEach(() => act(() => setLocale('en')));
@@ -29,7 +27,7 @@ function tapContinue() {
 
 describe('LoginScreen', () => {
   it('draws the welcome, the +855 row and the notice from the catalogue', async () => {
-    await renderRoutes(signInScreens, 'LOGIN');
+    await renderRoutes(backend, signInScreens, 'LOGIN');
     expect(screen.getByText('Welcome to  Kravela')).toBeOnTheScreen();
     expect(screen.getByText(en.enteryourPhone)).toBeOnTheScreen();
     expect(screen.getByText('+855')).toBeOnTheScreen();
@@ -45,7 +43,7 @@ describe('LoginScreen', () => {
     { case: '7 characters', typed: '1234567', alert: LENGTH_ALERT },
     { case: '12 characters', typed: '012345678901', alert: LENGTH_ALERT },
   ])('stops an $case number with an alert and sends no code', async ({ typed, alert }) => {
-    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
+    const { currentRoute } = await renderRoutes(backend, signInScreens, 'LOGIN');
     typeNumber(typed);
     tapContinue();
     expect(backend.device.alerts.map((shown) => shown.title)).toEqual([alert]);
@@ -60,13 +58,13 @@ describe('LoginScreen', () => {
     { case: 'a pasted country code', typed: '+855 12 345 678', kept: '12345678' },
     { case: 'only letters', typed: 'abc', kept: '' },
   ])('keeps only the digits of $case', async ({ typed, kept }) => {
-    await renderRoutes(signInScreens, 'LOGIN');
+    await renderRoutes(backend, signInScreens, 'LOGIN');
     typeNumber(typed);
     expect(screen.getByPlaceholderText(en.enterNumber).props.value).toBe(kept);
   });
 
   it('keeps the length alert in English when the screen is in Khmer', async () => {
-    await renderRoutes(signInScreens, 'LOGIN');
+    await renderRoutes(backend, signInScreens, 'LOGIN');
     await act(() => setLocale('kh'));
     fireEvent.changeText(screen.getByPlaceholderText(kh.enterNumber), '123');
     fireEvent.press(screen.getByRole('button', { name: kh.continue }));
@@ -79,7 +77,7 @@ describe('LoginScreen', () => {
     { case: '11 characters', typed: '01234567890', phone: '+8551234567890' },
     { case: 'a leading zero', typed: '012345678', phone: '+85512345678' },
   ])('sends a code for $case and opens the code screen, signing in as $phone', async ({ typed, phone }) => {
-    const { stores, currentRoute, navigation } = await renderRoutes(signInScreens, 'LOGIN');
+    const { stores, currentRoute, navigation } = await renderRoutes(backend, signInScreens, 'LOGIN');
     typeNumber(typed);
     tapContinue();
     await waitFor(() => expect(currentRoute()?.name).toBe('CONFIRM_CODE'));
@@ -91,7 +89,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the spinner while the request runs and sends another code on a second tap', async () => {
-    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
+    const { currentRoute } = await renderRoutes(backend, signInScreens, 'LOGIN');
     typeNumber('12345678');
     tapContinue();
     expect(screen.getByTestId('continue-spinner')).toBeOnTheScreen();
@@ -102,7 +100,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the service refusal as the store alert and stays', async () => {
-    const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
+    const { currentRoute } = await renderRoutes(backend, signInScreens, 'LOGIN');
     // Eleven characters pass the screen, but without a leading zero they are one digit too many for the service.
     typeNumber('12345678901');
     tapContinue();
@@ -112,7 +110,7 @@ describe('LoginScreen', () => {
   });
 
   it('goes back to the screen it was opened from, and a new visit starts with an empty field', async () => {
-    const { currentRoute, navigation } = await renderRoutes(signInScreens, 'LOGIN');
+    const { currentRoute, navigation } = await renderRoutes(backend, signInScreens, 'LOGIN');
     typeNumber('12345678');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(currentRoute()?.name).toBe('APP_TAB');
@@ -125,7 +123,7 @@ describe('LoginScreen', () => {
   });
 
   it('names its controls in the current language', async () => {
-    await renderRoutes(signInScreens, 'LOGIN');
+    await renderRoutes(backend, signInScreens, 'LOGIN');
     await act(() => setLocale('kh'));
     expect(screen.getByRole('button', { name: kh.continue })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: kh.goBack })).toBeOnTheScreen();
@@ -138,7 +136,7 @@ describe('sign-in and registration', () => {
     const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
     const spies = methods.map((method) => jest.spyOn(console, method));
     try {
-      const { currentRoute } = await renderRoutes(signInScreens, 'LOGIN');
+      const { currentRoute } = await renderRoutes(backend, signInScreens, 'LOGIN');
       typeNumber('098765432');
       tapContinue();
       await waitFor(() => expect(currentRoute()?.name).toBe('CONFIRM_CODE'));
@@ -164,7 +162,7 @@ describe('sign-in and registration', () => {
 
 describe('sign-in with the keyboard alone', () => {
   it('moves on with Enter in each field, as the buttons would', async () => {
-    const { currentRoute, stores } = await renderRoutes(signInScreens, 'LOGIN');
+    const { currentRoute, stores } = await renderRoutes(backend, signInScreens, 'LOGIN');
     typeNumber('098765432');
     fireEvent(screen.getByPlaceholderText(en.enterNumber), 'submitEditing');
     await waitFor(() => expect(currentRoute()?.name).toBe('CONFIRM_CODE'));

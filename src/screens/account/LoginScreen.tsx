@@ -5,14 +5,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openingNavigation } from './signIn/openingNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { ContinueButton } from '../../components/buttons/ContinueButton';
 import { headingFace } from '../../components/frame/headingFace';
 import { Screen } from '../../components/frame/Screen';
 import { focusUnderline, noFocusRing } from '../../components/inputs/focusUnderline';
 import { Flag } from '../../components/pictures/Flag';
 import { t } from '../../messages';
-import { alert } from '../../platform/device';
 import { _style, fontGSans, Theme } from '../../theme';
 
 const MIN_LENGTH = 8;
@@ -40,13 +39,14 @@ function numberProblem(typed: string): string | null {
 
 export const LoginScreen = observer(function LoginScreen({ navigation }: RootScreenProps<'LOGIN'>) {
   const { auth } = useStores('auth');
+  const device = useDevice();
   const [typed, setTyped] = useState('');
   const [focused, setFocused] = useState(false);
 
   const onContinue = () => {
     const problem = numberProblem(typed);
     if (problem) {
-      alert(problem);
+      device.alert(problem);
       return;
     }
     void auth.signInWithPhoneNumber(typed, openingNavigation(navigation));

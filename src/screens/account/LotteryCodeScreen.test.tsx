@@ -8,13 +8,13 @@ import { en } from '../../messages';
 import { Timestamp } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 let backend: TestBackend;
 let customer: CustomerRecord & Customer;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 
@@ -32,7 +32,7 @@ function drawn(code: string, pageKey: number, created: Date, owner: CustomerReco
 }
 
 async function openList() {
-  const routes = await renderRoutes({ LOTTERY_CODE: LotteryCodeScreen }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { LOTTERY_CODE: LotteryCodeScreen }, 'APP_TAB');
   runInAction(() => {
     routes.stores.auth.account = customer;
   });

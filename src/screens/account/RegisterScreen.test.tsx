@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { UserRef } from '../../data/refs';
-import { installBackend } from '../../platform/backend';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { signInScreens } from '../../testing/signInScreens';
 import { createTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -14,12 +13,11 @@ let backend: TestBackend;
 
 beforeEach(() => {
   backend = createTestBackend();
-  installBackend(backend);
 });
 
 /** The registration screen as the store opens it for a new number that has just signed in. */
 async function afterNewSignIn() {
-  const routes = await renderRoutes(signInScreens, 'LOGIN');
+  const routes = await renderRoutes(backend, signInScreens, 'LOGIN');
   const { auth } = routes.stores;
   await act(async () => {
     await auth.signInWithPhoneNumber('12345678', routes.navigation);

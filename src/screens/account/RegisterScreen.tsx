@@ -3,23 +3,23 @@ import { StyleSheet, Text } from 'react-native';
 
 import { NameFields, useNameForm } from './NameFields';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
 import { Screen } from '../../components/frame/Screen';
 import { FloatingLabelInput } from '../../components/inputs/FloatingLabelInput';
-import { alert } from '../../platform/device';
 import { FontGSansBold, fontGSans, Theme } from '../../theme';
 
 const NAME_ALERT = 'Name and Phone cannot be empty. Please enter your Name or Phone';
 
 export const RegisterScreen = observer(function RegisterScreen({ navigation }: RootScreenProps<'REGISTER'>) {
   const { auth } = useStores('auth');
+  const device = useDevice();
   const { form, onChange } = useNameForm();
 
   const onSignUp = () => {
     const { firstName, lastName, email } = form;
     if (firstName === '' || lastName === '') {
-      alert(NAME_ALERT);
+      device.alert(NAME_ALERT);
       return;
     }
     // The customer document is written while the home screen already shows.

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { HeaderBar } from '../../components/frame/HeaderBar';
 import { Screen } from '../../components/frame/Screen';
 import { useGoBack } from '../../components/frame/useGoBack';
@@ -12,7 +12,6 @@ import { PICKER_START } from '../../components/maps/deliveryPosition';
 import { LazyMapView, type MapRegion, type MapViewHandle } from '../../components/maps/LazyMapView';
 import { MapAvatar } from '../../components/maps/MapAvatar';
 import { t } from '../../messages';
-import { currentPosition } from '../../platform/device';
 import { _style, FontGSansSemiBold, Theme } from '../../theme';
 
 const PIN = 30;
@@ -21,6 +20,7 @@ const LOCATE_SPAN = { latitudeDelta: 0.02, longitudeDelta: 0.02 } as const;
 /** A full-screen map under a fixed pin: the centre of the settled map is the picked point. Saves nothing itself. */
 export const SelectMapScreen = observer(function SelectMapScreen() {
   const { auth, location } = useStores('auth', 'location');
+  const device = useDevice();
   const map = useRef<MapViewHandle>(null);
   const goBack = useGoBack();
   const photo = auth.account?.profileImageUrl;
@@ -31,7 +31,7 @@ export const SelectMapScreen = observer(function SelectMapScreen() {
     });
 
   const locate = async () => {
-    const here = await currentPosition();
+    const here = await device.getPosition();
     if (here) map.current?.animateToRegion({ ...here, ...LOCATE_SPAN });
   };
 

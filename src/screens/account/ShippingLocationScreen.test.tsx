@@ -6,12 +6,11 @@ import { ShippingLocationScreen } from './ShippingLocationScreen';
 import { PICKER_START } from '../../components/maps/deliveryPosition';
 import type { Customer, CustomerRecord, Position } from '../../data/records/customer';
 import { UserRef } from '../../data/refs';
-import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import { signInRegistered } from '../../testing/customers';
 import { lastMap } from '../../testing/mapStandIn';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 // The phone's map module cannot run under test.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use import
@@ -25,6 +24,7 @@ let customer: CustomerRecord & Customer;
 
 async function openAddress(account: CustomerRecord) {
   const routes = await renderRoutes(
+    backend,
     { SHIPPING_LOCATION: ShippingLocationScreen, SELECTMAP: SelectMapScreen },
     'APP_TAB',
   );
@@ -42,10 +42,10 @@ async function pick(area: Position) {
   act(() => lastMap()?.props.onRegionChangeComplete?.(area));
 }
 
-const storedAddress = async () => (await firestore().getDoc(UserRef().doc(customer.key))).data()?.deliveryAddress;
+const storedAddress = async () => (await backend.database.getDoc(UserRef().doc(customer.key))).data()?.deliveryAddress;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678', { deliveryAddress: stored });
 });
 

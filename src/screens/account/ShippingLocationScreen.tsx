@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
 import { useContentWidth } from '../../components/cards/cardSizes';
 import { headingFace } from '../../components/frame/headingFace';
@@ -13,7 +13,6 @@ import { deliveryPosition, isPicked, isPosition, PICKER_START } from '../../comp
 import { LazyMapView } from '../../components/maps/LazyMapView';
 import { MapAvatar } from '../../components/maps/MapAvatar';
 import { t } from '../../messages';
-import { alert } from '../../platform/device';
 import { Theme } from '../../theme';
 
 /** The customer's delivery point on a small map, saved as the stored address with "Update". */
@@ -21,6 +20,7 @@ export const ShippingLocationScreen = observer(function ShippingLocationScreen({
   navigation,
 }: RootScreenProps<'SHIPPING_LOCATION'>) {
   const { auth, location } = useStores('auth', 'location');
+  const device = useDevice();
   const previewHeight = useContentWidth() / 2;
 
   // Leaving the screen forgets a pick that was not saved.
@@ -41,7 +41,7 @@ export const ShippingLocationScreen = observer(function ShippingLocationScreen({
 
   const update = () => {
     if (isPicked(location.coords)) void auth.updateShippingLocation(location.toJs(location.coords));
-    else alert(t('noMap'));
+    else device.alert(t('noMap'));
   };
 
   return (

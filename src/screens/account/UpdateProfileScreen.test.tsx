@@ -9,7 +9,7 @@ import type { MemoryPersistence } from '../../platform/database/local';
 import { FAILED_TEXT } from '../../stores/AuthStore';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 const STORED_PHOTO = 'https://photos.example/dara.png';
 
@@ -18,12 +18,12 @@ let persistence: MemoryPersistence;
 let customer: CustomerRecord & Customer;
 
 beforeEach(async () => {
-  ({ backend, persistence } = installFreshBackend());
+  ({ backend, persistence } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678', { profileImageUrl: STORED_PHOTO });
 });
 
 async function openProfile() {
-  const routes = await renderRoutes({ UPDATE_PROFILE: UpdateProfileScreen }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { UPDATE_PROFILE: UpdateProfileScreen }, 'APP_TAB');
   runInAction(() => {
     routes.stores.auth.account = customer;
   });

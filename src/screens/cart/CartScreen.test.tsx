@@ -11,7 +11,7 @@ import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 const polo: Product = { key: 'P1', name: 'Cotton Polo Shirt', price: 1.1, cover: 'https://pictures.test/polo.png' };
 
@@ -29,7 +29,7 @@ function addLine(stores: StoreContainer, qty: number, color = '', size = ''): Pr
 
 /** The cart tab for a signed-in customer holding two lines of one product, one with a colour and size. */
 async function openCartWithTwoLines() {
-  const routes = await renderRoutes({ APP_TAB: CartScreen, CHECK_OUT: Stand, DETAIL: Stand }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { APP_TAB: CartScreen, CHECK_OUT: Stand, DETAIL: Stand }, 'APP_TAB');
   runInAction(() => (routes.stores.auth.account = customer));
   await addLine(routes.stores, 2, '#E53935', 'M');
   await addLine(routes.stores, 1);
@@ -57,7 +57,7 @@ function deleteRow(index: number, answer: 'yes' | 'cancel') {
 beforeAll(() => loadGestureKit());
 
 beforeEach(async () => {
-  ({ backend, persistence } = installFreshBackend());
+  ({ backend, persistence } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { CartLineRow } from './CartLineRow';
 import type { TabScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { priceText } from '../../components/cards/Price';
 import { CartSignInPrompt } from '../../components/frame/CartSignInPrompt';
 import { HeaderBar } from '../../components/frame/HeaderBar';
@@ -13,11 +13,11 @@ import { EmptyState } from '../../components/frame/ScreenState';
 import { TotalBar } from '../../components/frame/TotalBar';
 import type { CartLine } from '../../data/records/cart';
 import { t } from '../../messages';
-import { alert } from '../../platform/device';
 
 /** The live cart of the signed-in customer, with removal after a confirmation and the way to checkout. */
 export const CartScreen = observer(function CartScreen({ navigation }: TabScreenProps<'Cart'>) {
   const { auth, cart } = useStores('auth', 'cart');
+  const device = useDevice();
   const [openKey, setOpenKey] = useState<string | null>(null);
   const account = auth.account;
   const customerKey = account?.key;
@@ -38,13 +38,14 @@ export const CartScreen = observer(function CartScreen({ navigation }: TabScreen
 
   const remove = (line: CartLine) => {
     setOpenKey(null);
-    alert(
+    device.alert(
       t('doRemove'),
       '',
       [
         {
           text: t('yes'),
-          onPress: () => void cart.deleteCart(auth.account, line, (removed) => removed && alert(t('removeProduct'))),
+          onPress: () =>
+            void cart.deleteCart(auth.account, line, (removed) => removed && device.alert(t('removeProduct'))),
         },
         { text: t('cancel'), style: 'cancel' },
       ],
@@ -54,7 +55,7 @@ export const CartScreen = observer(function CartScreen({ navigation }: TabScreen
 
   const checkOut = () => {
     if (cart.dataCart.length > 0) navigation.navigate('CHECK_OUT');
-    else alert(t('noProduct'));
+    else device.alert(t('noProduct'));
   };
 
   return (

@@ -5,7 +5,7 @@ import { CategoryScreen } from './CategoryScreen';
 import { DepartmentRef, ProductRef } from '../../data/refs';
 import { DatabaseError } from '../../platform/database';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -13,7 +13,7 @@ let backend: TestBackend;
 const StandIn = () => null;
 
 beforeEach(() => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
 });
 
 const fashion = {
@@ -29,6 +29,7 @@ const toys = { name: 'Toys', page_key: 3, categories: [] };
 
 async function openTab() {
   const routes = await renderRoutes(
+    backend,
     { APP_TAB: CategoryScreen, CATEGORYLISTING: CategoryListingScreen, SEARCH: StandIn, DETAIL: StandIn },
     'APP_TAB',
   );
@@ -78,7 +79,7 @@ describe('CategoryScreen', () => {
 
 describe('CategoryListingScreen', () => {
   async function openListing(categoryKey: string) {
-    const routes = await renderRoutes({ CATEGORYLISTING: CategoryListingScreen, DETAIL: StandIn }, 'APP_TAB');
+    const routes = await renderRoutes(backend, { CATEGORYLISTING: CategoryListingScreen, DETAIL: StandIn }, 'APP_TAB');
     const { department, product } = routes.stores;
     department.selectedCategory({ key: categoryKey, name: categoryKey });
     await act(async () => {

@@ -9,7 +9,6 @@ import type { Product } from '../../data/records/catalogue';
 import type { CheckoutRequest } from '../../data/records/checkout';
 import type { Customer, CustomerRecord, Position } from '../../data/records/customer';
 import { cartOf, CheckoutRef } from '../../data/refs';
-import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
 import { storageFailure } from '../../platform/database/local/persistence/storageFailure';
@@ -17,7 +16,7 @@ import { maxLinesPerOrder } from '../../stores/CartStore';
 import { signInRegistered } from '../../testing/customers';
 import { lastMap } from '../../testing/mapStandIn';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 const polo: Product = { key: 'P1', name: 'Cotton Polo Shirt', price: 12.5, stockNumber: 5 };
 const scarf: Product = { key: 'P2', name: 'Silk Scarf', price: 4, stockNumber: 5 };
@@ -39,7 +38,7 @@ function addLine(stores: StoreContainer, item: Product, qty: number): Promise<bo
 /** The checkout over the tab bar for a customer with two cart lines (one left from earlier, one just bought). */
 async function openCheckout(options: { address?: Position; pick?: Position; lines?: boolean } = {}) {
   const account = { ...customer, deliveryAddress: options.address };
-  const routes = await renderRoutes({ CHECK_OUT: CheckoutScreen }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { CHECK_OUT: CheckoutScreen }, 'APP_TAB');
   runInAction(() => {
     routes.stores.auth.account = account;
     if (options.pick) routes.stores.location.coords = options.pick;
@@ -56,14 +55,14 @@ async function openCheckout(options: { address?: Position; pick?: Position; line
 const placeOrder = () => fireEvent.press(screen.getByRole('button', { name: en.placeOrder }));
 /** The checkouts placed, as the back office receives them. */
 const checkouts = async () =>
-  (await firestore().getDocs(CheckoutRef())).docs.map((doc) => doc.data() as unknown as CheckoutRequest);
-const cartLines = async () => (await firestore().getDocs(cartOf(customer.key))).docs;
+  (await backend.database.getDocs(CheckoutRef())).docs.map((doc) => doc.data() as unknown as CheckoutRequest);
+const cartLines = async () => (await backend.database.getDocs(cartOf(customer.key))).docs;
 
 // Fetched ahead, as a static import would be: the waits below then time the screen, not the library's first load.
 beforeAll(() => loadGestureKit());
 
 beforeEach(async () => {
-  ({ backend, persistence } = installFreshBackend());
+  ({ backend, persistence } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 
@@ -160,7 +159,7 @@ describe('CheckoutScreen', () => {
   });
 
   it('opens the map picker from the address strip even without a stored address', async () => {
-    const routes = await renderRoutes({ CHECK_OUT: CheckoutScreen, SELECTMAP: () => null }, 'APP_TAB');
+    const routes = await renderRoutes(backend, { CHECK_OUT: CheckoutScreen, SELECTMAP: () => null }, 'APP_TAB');
     runInAction(() => (routes.stores.auth.account = customer));
     act(() => routes.navigation.navigate('CHECK_OUT'));
     fireEvent.press(screen.getByRole('button', { name: en.chooseOnMap }));

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { placeOrder } from './placeOrder';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { priceText } from '../../components/cards/Price';
 import { CartSignInPrompt } from '../../components/frame/CartSignInPrompt';
 import { Screen } from '../../components/frame/Screen';
@@ -17,7 +17,6 @@ import { LazyMapView } from '../../components/maps/LazyMapView';
 import { MapAvatar } from '../../components/maps/MapAvatar';
 import { Picture } from '../../components/pictures/Picture';
 import { t } from '../../messages';
-import { alert } from '../../platform/device';
 import { _style, FontGSansBold, FontGSansSemiBold, Theme } from '../../theme';
 
 const DEFAULT_PHOTO = require('../../../assets/images/avatar-placeholder.png');
@@ -25,6 +24,7 @@ const DEFAULT_PHOTO = require('../../../assets/images/avatar-placeholder.png');
 /** The order confirmation: bill, delivery point, items and totals, and "Place Order" for the whole cart. */
 export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: RootScreenProps<'CHECK_OUT'>) {
   const stores = useStores('cart', 'auth', 'location');
+  const device = useDevice();
   const { cart, auth, location } = stores;
   const [sheetOpen, setSheetOpen] = useState(false);
   const account = auth.account;
@@ -52,7 +52,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({ navigation }: R
 
   const place = () =>
     placeOrder(stores, (placed, text) => {
-      alert(text);
+      device.alert(text);
       if (placed) navigation.navigate('APP_TAB');
     });
 

@@ -5,15 +5,17 @@ import { SelectPaymentScreen } from './SelectPaymentScreen';
 import { ShippingScreen } from './ShippingScreen';
 import { paymentMethod } from '../../data/records/cart';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
+
+let backend: TestBackend;
 
 beforeEach(() => {
-  installFreshBackend();
+  ({ backend } = freshBackend());
 });
 
 describe('payment selection', () => {
   it('opens with the store’s method selected and keeps the tapped one', async () => {
-    const { stores } = await renderRoutes({ SELECT_PAYMENT: SelectPaymentScreen }, 'SELECT_PAYMENT');
+    const { stores } = await renderRoutes(backend, { SELECT_PAYMENT: SelectPaymentScreen }, 'SELECT_PAYMENT');
     const cash = screen.getByRole('radio', { name: 'Cash on delivery' });
     expect(cash).toBeChecked();
 
@@ -27,7 +29,7 @@ describe('payment selection', () => {
 
 describe('shipping methods', () => {
   it('ticks the first option at opening and moves the tick to the tapped one; "Apply" changes nothing', async () => {
-    await renderRoutes({ SHIPPING: ShippingScreen }, 'SHIPPING');
+    await renderRoutes(backend, { SHIPPING: ShippingScreen }, 'SHIPPING');
     const ticked = () =>
       screen.getAllByRole('radio').map((row) => screen.queryAllByRole('radio', { checked: true }).includes(row));
     expect(ticked()).toEqual([true, false, false, false]);

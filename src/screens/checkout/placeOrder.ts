@@ -2,7 +2,6 @@ import type { StoreContainer } from '../../app/StoreContainer';
 import { deliveryPosition } from '../../components/maps/deliveryPosition';
 import { t } from '../../messages';
 import { orderRefusal } from '../../stores/CartStore';
-import { writeFailureText } from '../../stores/writeFailure';
 
 /** The checkout's failure text, fixed in English. */
 export const PLACE_FAILED = 'Something went wrong. Please try again later';
@@ -23,6 +22,6 @@ export function placeOrder({ cart, auth, location }: Stores, done: (placed: bool
   }
   const position = deliveryPosition(location.toJs(location.coords), auth.account);
   void cart.orderProduct(lines, auth.account, position, (placed, failure) =>
-    done(placed, placed ? t('orderSuccess') : writeFailureText(failure, PLACE_FAILED)),
+    done(placed, placed ? t('orderSuccess') : cart.failureText(failure, PLACE_FAILED)),
   );
 }

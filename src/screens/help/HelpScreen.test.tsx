@@ -8,7 +8,7 @@ import { feedBackRef, ordersOf, PhoneRef } from '../../data/refs';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { placedOrder } from '../../testing/shopFixtures';
-import { installFreshBackend, type TestBackend, type TestBackendOptions } from '../../testing/testBackend';
+import { freshBackend, type TestBackend, type TestBackendOptions } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -17,7 +17,7 @@ let customer: CustomerRecord & Customer;
 const TrackingStandIn = () => null;
 
 async function setUp(options: TestBackendOptions = {}, contact: Record<string, unknown> | null = null) {
-  ({ backend } = installFreshBackend(options));
+  ({ backend } = freshBackend(options));
   customer = await signInRegistered(backend, '+85512345678');
   await backend.database.setDoc(ordersOf(customer.key).doc('o1'), placedOrder('o1', customer.key));
   if (contact) await backend.database.setDoc(PhoneRef().doc('c1'), contact);
@@ -25,7 +25,7 @@ async function setUp(options: TestBackendOptions = {}, contact: Record<string, u
 
 /** The help screen over the tracking screen of order o1, as "Get Help" opens it. */
 async function openHelp() {
-  const routes = await renderRoutes({ NOTIDETIAL: TrackingStandIn, GETHELP: HelpScreen }, 'NOTIDETIAL', {
+  const routes = await renderRoutes(backend, { NOTIDETIAL: TrackingStandIn, GETHELP: HelpScreen }, 'NOTIDETIAL', {
     item: 'o1',
   });
   const { stores } = routes;

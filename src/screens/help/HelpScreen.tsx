@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { dialAddress, mailAddress, offeredNumbers } from './contactChannels';
 import { TopicCard } from './TopicCard';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { BottomSheet } from '../../components/gestures/BottomSheet';
 import { feedbackDM } from '../../data/builtIn/feedbackDM';
 import { t } from '../../messages';
-import { alert, devicePlatform, openAddress } from '../../platform/device';
 import { FontGSansSemiBold, Theme } from '../../theme';
 
 const PLACEHOLDER = 'Type feedback to your products to let seller know you feel with us....';
@@ -17,6 +16,7 @@ const PLACEHOLDER = 'Type feedback to your products to let seller know you feel 
 /** Help topics that call or mail the marketplace, and a feedback form about the order being looked at. */
 export const HelpScreen = observer(function HelpScreen({ navigation }: RootScreenProps<'GETHELP'>) {
   const { contact, feedback, auth, cart } = useStores('contact', 'feedback', 'auth', 'cart');
+  const device = useDevice();
   const [openTopic, setOpenTopic] = useState<number | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [comment, setComment] = useState('');
@@ -24,13 +24,13 @@ export const HelpScreen = observer(function HelpScreen({ navigation }: RootScree
 
   const dial = (digits: string) => {
     setSheetVisible(false);
-    void openAddress(dialAddress(devicePlatform(), digits));
+    void device.openUrl(dialAddress(device.platform, digits));
   };
 
   const mail = () => {
     const address = mailAddress(contact.dataContact);
-    if (address) void openAddress(address);
-    else alert(t('noEmailAddress'));
+    if (address) void device.openUrl(address);
+    else device.alert(t('noEmailAddress'));
   };
 
   // Enabled in both states, as shoppers expect a second tap to send again.

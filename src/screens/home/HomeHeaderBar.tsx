@@ -3,12 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { Badge } from '../../components/buttons/Badge';
 import { IconButton } from '../../components/buttons/IconButton';
 import { Picture } from '../../components/pictures/Picture';
 import { t } from '../../messages';
-import { alert } from '../../platform/device';
 import { Theme } from '../../theme';
 
 const LOGO = require('../../../assets/images/logo.png');
@@ -20,8 +19,9 @@ export const HEADER_BUTTON_GAP = Theme.GRID_SPACING;
 /** The bar drawn behind the home header: logo, then the search and notification buttons with the unread count. */
 export const HomeHeaderBar = observer(function HomeHeaderBar() {
   const { transaction } = useStores('transaction');
+  const device = useDevice();
   const insets = useSafeAreaInsets();
-  const test = () => alert('test');
+  const test = () => device.alert('test');
   return (
     // Hidden from screen readers: the tap areas over the buttons carry the same names and take the taps.
     <View

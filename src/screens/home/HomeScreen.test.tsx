@@ -12,13 +12,13 @@ import { StoreProvider } from '../../app/storeContext';
 import { ProductRef, StoreRef, UserRef, VersionRef } from '../../data/refs';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, testServices, type TestBackend } from '../../testing/testBackend';
 import { settle, until } from '../../testing/waiting';
 
 let backend: TestBackend;
 
 beforeEach(() => {
-  ({ backend } = installFreshBackend({ platform: 'android' }));
+  ({ backend } = freshBackend({ platform: 'android' }));
 });
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -58,6 +58,7 @@ async function seedShop(owners: string[]) {
 
 async function openHome() {
   const routes = await renderRoutes(
+    backend,
     { APP_TAB: HomeTab, DETAIL: DetailStandIn, SEARCH: StandIn, NOTI: StandIn },
     'APP_TAB',
   );
@@ -172,7 +173,7 @@ describe('the update prompt', () => {
 
 describe('HomeHeaderBar', () => {
   it('draws the unread count: nothing for 0 or "0", the number, and an empty circle when it is missing', async () => {
-    const stores = createStoreContainer();
+    const stores = createStoreContainer(testServices(backend));
     // The count is the signed-in customer's own; it is followed only while they stay signed in.
     const { id } = await signInRegistered(backend, '+85512345678', { badge: 3 });
     const customer = UserRef().doc(id);
@@ -184,7 +185,7 @@ describe('HomeHeaderBar', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <StoreProvider stores={stores}>
+        <StoreProvider stores={stores} device={backend.device}>
           <HomeHeaderBar />
         </StoreProvider>
       </SafeAreaProvider>,

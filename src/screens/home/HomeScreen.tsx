@@ -11,7 +11,7 @@ import { HomeHeaderTapAreas } from './HomeHeaderTapAreas';
 import { openSlide } from './openSlide';
 import { runStartUp } from './startUp';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { UpdatePrompt } from '../../app/UpdatePrompt';
 import { MainButton } from '../../components/buttons/MainButton';
 import { ProductGrid } from '../../components/cards/ProductGrid';
@@ -20,7 +20,7 @@ import { EmptyState } from '../../components/frame/ScreenState';
 import { LoadingAnimation } from '../../components/placeholders/LoadingAnimation';
 import type { MerchantGroup, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
-import { alert, devicePlatform, homeDrawn, leaveFrame, openAddress } from '../../platform/device';
+import { homeDrawn, leaveFrame } from '../../platform/device';
 import { Theme } from '../../theme';
 
 /** The first screen: runs the app's start-up and shows the feed with its endless product grid. */
@@ -38,9 +38,10 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
     'language',
   );
   const { product, environment, messaging } = stores;
+  const device = useDevice();
   const [modal, setModal] = useState(false);
   const [firstPageRead, setFirstPageRead] = useState(false);
-  const [platform] = useState(devicePlatform);
+  const { platform } = device;
   const endOfFeed = useMemo(
     () => new EndOfFeed(platform, () => void product.fetchMoreMainProduct()),
     [platform, product],
@@ -98,7 +99,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
   const update = () => {
     const address = storePageOf(platform, environment.dataEnvironment);
     setModal(false);
-    void openAddress(address);
+    void device.openUrl(address);
   };
 
   const feedTop = feedTopOffset(platform, product.loadingMainProduct, Theme.VIEW_PORT_WIDTH, Theme.VIEW_PORT_HEIGHT);
@@ -154,7 +155,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
         visible={modal}
         transparent
         animationType="slide"
-        onRequestClose={() => alert('Modal has been closed.')}
+        onRequestClose={() => device.alert('Modal has been closed.')}
         // Names the dialog for screen readers; browsers hand it to the dialog element.
         accessibilityLabel="Update Version"
       >

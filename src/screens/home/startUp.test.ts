@@ -3,7 +3,7 @@ import { createStoreContainer, type StoreContainer } from '../../app/StoreContai
 import { ProductRef, StoreRef, UserRef, VersionRef } from '../../data/refs';
 import type { DevicePlatform } from '../../platform/device';
 import { signInRegistered } from '../../testing/customers';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, testServices, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -11,8 +11,8 @@ let stores: StoreContainer;
 let stopWatch: (() => void) | null = null;
 
 function install(platform: DevicePlatform = 'android', appVersion = '1.0.3') {
-  ({ backend } = installFreshBackend({ platform, appVersion }));
-  stores = createStoreContainer();
+  ({ backend } = freshBackend({ platform, appVersion }));
+  stores = createStoreContainer(testServices(backend));
 }
 
 afterEach(() => stopWatch?.());

@@ -7,7 +7,7 @@ import { ProductRef, wishlistOf } from '../../data/refs';
 import { setLocale } from '../../messages';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -16,7 +16,7 @@ let customer: CustomerRecord & Customer;
 const StandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 afterEach(() => act(() => setLocale('en')));
@@ -24,7 +24,7 @@ afterEach(() => act(() => setLocale('en')));
 const kettle = { key: 'p1', name: 'Kettle', code: 'KT-1', price: 9.9, cover: 'https://pictures.test/k.png' };
 
 async function openWishlist(count: number) {
-  const routes = await renderRoutes({ WISHLIST: WishlistScreen, DETAIL: StandIn }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { WISHLIST: WishlistScreen, DETAIL: StandIn }, 'APP_TAB');
   const { transaction, auth } = routes.stores;
   await act(async () => {
     runInAction(() => {

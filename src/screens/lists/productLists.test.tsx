@@ -10,12 +10,12 @@ import { ProductGrid } from '../../components/cards/ProductGrid';
 import type { Product } from '../../data/records/catalogue';
 import { ProductRef } from '../../data/refs';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 let backend: TestBackend;
 
 beforeEach(() => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
 });
 
 function Detail({ route }: RootScreenProps<'DETAIL'>) {
@@ -46,13 +46,13 @@ const lists: [string, ComponentType<never>, 'SPECIAL' | 'COLLECTION' | 'MORE', n
 describe.each(lists)('%s', (_name, Screen, route, shown, records) => {
   it('is an empty page before the home feed has read its products', async () => {
     await seedProducts(6);
-    await renderRoutes({ [route]: Screen, DETAIL: Detail }, route);
+    await renderRoutes(backend, { [route]: Screen, DETAIL: Detail }, route);
     expect(names()).toEqual([]);
   });
 
   it(`shows its list and opens a tapped product${records ? ', recording it as selected first' : ''}`, async () => {
     await seedProducts(6);
-    const { stores } = await renderRoutes({ [route]: Screen, DETAIL: Detail }, route);
+    const { stores } = await renderRoutes(backend, { [route]: Screen, DETAIL: Detail }, route);
     await act(() => stores.product.fetchMainProduct());
     expect(names()).toEqual(shown.map((n) => `Product ${n}`));
 
@@ -65,7 +65,7 @@ describe.each(lists)('%s', (_name, Screen, route, shown, records) => {
 describe('COLLECTION', () => {
   it('follows the pages the home feed loads later', async () => {
     await seedProducts(35);
-    const { stores } = await renderRoutes({ COLLECTION: CollectionScreen }, 'COLLECTION');
+    const { stores } = await renderRoutes(backend, { COLLECTION: CollectionScreen }, 'COLLECTION');
     await act(() => stores.product.fetchMainProduct());
     const grid = () => screen.UNSAFE_getByType(ProductGrid).props.products as Product[];
     expect(grid()).toHaveLength(26);

@@ -7,7 +7,7 @@ import { notificationsOf, UserRef } from '../../data/refs';
 import { Timestamp } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -16,7 +16,7 @@ let customer: CustomerRecord & Customer;
 const TrackingStandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678', { badge: 3 });
   await backend.messaging.setBadgeCount(3);
 });
@@ -37,7 +37,7 @@ function notification(pageKey: number, extra: Record<string, unknown> = {}) {
 }
 
 async function openList(account: CustomerRecord | null = customer) {
-  const routes = await renderRoutes({ NOTI: NotificationScreen, NOTIDETIAL: TrackingStandIn }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { NOTI: NotificationScreen, NOTIDETIAL: TrackingStandIn }, 'APP_TAB');
   runInAction(() => {
     routes.stores.auth.account = account;
   });

@@ -10,7 +10,7 @@ import { Timestamp } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { placedOrder } from '../../testing/shopFixtures';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -19,14 +19,14 @@ let customer: CustomerRecord & Customer;
 const TrackingStandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 afterEach(() => act(() => setLocale('en')));
 
 async function openOrders(...orders: Record<string, unknown>[]) {
   for (const order of orders) await backend.database.setDoc(ordersOf(customer.key).doc(String(order.key)), order);
-  const routes = await renderRoutes({ ORDER: OrderScreen, NOTIDETIAL: TrackingStandIn }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { ORDER: OrderScreen, NOTIDETIAL: TrackingStandIn }, 'APP_TAB');
   // The screen opens the order query itself, as after a reload that never showed the home screen.
   await act(async () => {
     runInAction(() => {

@@ -10,7 +10,7 @@ import { DatabaseError } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { placedOrder } from '../../testing/shopFixtures';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -19,14 +19,18 @@ let customer: CustomerRecord & Customer;
 const StandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 afterEach(() => act(() => setLocale('en')));
 
 /** Opens the order as the list does; waits for the read unless it is expected to fail. */
 async function openTracking(orderKey: string, { signedIn = true, readFails = false } = {}) {
-  const routes = await renderRoutes({ NOTIDETIAL: OrderTrackingScreen, GETHELP: StandIn, DETAIL: StandIn }, 'APP_TAB');
+  const routes = await renderRoutes(
+    backend,
+    { NOTIDETIAL: OrderTrackingScreen, GETHELP: StandIn, DETAIL: StandIn },
+    'APP_TAB',
+  );
   runInAction(() => {
     if (signedIn) routes.stores.auth.account = customer;
   });

@@ -5,12 +5,11 @@ import { View } from 'react-native';
 import { DetailRoute } from './DetailRoute';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import { cartOf, ProductRef, StoreRef } from '../../data/refs';
-import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import { DocumentReference } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 const lotus: Merchant = { key: 'S1', name: 'Lotus Wear', phoneNumber: '012345678' };
 const polo: Product = {
@@ -26,15 +25,15 @@ const polo: Product = {
 let backend: TestBackend;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
-  await firestore().setDoc(StoreRef().doc('S1'), lotus);
-  await firestore().setDoc(ProductRef().doc('P1'), polo);
+  ({ backend } = freshBackend());
+  await backend.database.setDoc(StoreRef().doc('S1'), lotus);
+  await backend.database.setDoc(ProductRef().doc('P1'), polo);
   // Delisted by the back office: still stored, no longer for sale.
-  await firestore().setDoc(ProductRef().doc('P2'), { ...polo, key: 'P2', name: 'Old Polo', status: { key: 0 } });
+  await backend.database.setDoc(ProductRef().doc('P2'), { ...polo, key: 'P2', name: 'Old Polo', status: { key: 0 } });
 });
 
 const openAddress = (params: { productKey?: string; merchantKey?: string }) =>
-  renderRoutes({ DETAIL: DetailRoute, APP_TAB: () => <View testID="home" /> }, 'DETAIL', params);
+  renderRoutes(backend, { DETAIL: DetailRoute, APP_TAB: () => <View testID="home" /> }, 'DETAIL', params);
 
 describe('a detail screen opened from an address', () => {
   it('reads the product named there and shows it as a tap would have, down to the cart line it writes', async () => {
@@ -48,7 +47,7 @@ describe('a detail screen opened from an address', () => {
     fireEvent.press(screen.getByRole('button', { name: en.addToCart }));
 
     await waitFor(() => expect(backend.device.alerts.map((shown) => shown.title)).toEqual([en.productAdd]));
-    const [line] = (await firestore().getDocs(cartOf(customer.key))).docs.map((doc) => doc.data());
+    const [line] = (await backend.database.getDocs(cartOf(customer.key))).docs.map((doc) => doc.data());
     // The stored fields only, as a list hands them over: no document id crept into the copy.
     expect(line.item).toEqual(polo);
   });
@@ -98,7 +97,7 @@ describe('a detail screen opened from an address', () => {
   });
 
   it('offers another try after a failed read, and shows the product once it can be read', async () => {
-    const failing = jest.spyOn(firestore(), 'getDoc').mockRejectedValueOnce(new Error('unavailable'));
+    const failing = jest.spyOn(backend.database, 'getDoc').mockRejectedValueOnce(new Error('unavailable'));
     await openAddress({ productKey: 'P1' });
 
     fireEvent.press(await screen.findByRole('button', { name: en.tryAgain }));

@@ -7,7 +7,6 @@ import { useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
 import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
-import { readMerchantByKey, readProductByKey } from '../../data/productLookups';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
 import { storePageParams } from '../stores/storePage';
@@ -37,7 +36,7 @@ export function DetailRoute(props: RootScreenProps<'DETAIL'>) {
   // Raised by "Try Again" after a failed read.
   const [attempt, setAttempt] = useState(0);
   const topInset = useHeaderRoom();
-  const { cart } = useStores('cart');
+  const { cart, product: catalogue } = useStores('cart', 'product');
   const kind = wanted?.kind;
   const key = wanted?.key;
 
@@ -51,8 +50,8 @@ export function DetailRoute(props: RootScreenProps<'DETAIL'>) {
     let current = true;
     const reading: Promise<DetailParams | null> =
       kind === 'store'
-        ? readMerchantByKey(key).then((store) => store && storePageParams(store))
-        : readProductByKey(key).then((product) => product && { item: product, isStore: false });
+        ? catalogue.lookups.readMerchantByKey(key).then((store) => store && storePageParams(store))
+        : catalogue.lookups.readProductByKey(key).then((product) => product && { item: product, isStore: false });
     reading.then(
       (params) => {
         if (!current) return;
@@ -64,7 +63,7 @@ export function DetailRoute(props: RootScreenProps<'DETAIL'>) {
     return () => {
       current = false;
     };
-  }, [kind, key, attempt, navigation]);
+  }, [kind, key, attempt, navigation, catalogue]);
 
   if (!wanted) return <DetailScreen {...props} />;
   const lookup: Lookup = outcome?.key === wanted.key ? outcome.lookup : 'reading';

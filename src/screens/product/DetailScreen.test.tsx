@@ -6,12 +6,11 @@ import { DetailScreen } from './DetailScreen';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { cartOf, followedOf, ProductRef, StoreRef, wishlistOf } from '../../data/refs';
-import { firestore } from '../../data/services';
 import { en } from '../../messages';
 import { DocumentReference } from '../../platform/database';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 const store: Merchant = { key: 'S1', name: 'Lotus Wear', phoneNumber: '012345678' };
 
@@ -41,22 +40,22 @@ function Checkout() {
 }
 
 async function openDetail(item: Product, signedIn: boolean) {
-  const routes = await renderRoutes({ DETAIL: DetailScreen, CHECK_OUT: Checkout }, 'DETAIL', { item });
+  const routes = await renderRoutes(backend, { DETAIL: DetailScreen, CHECK_OUT: Checkout }, 'DETAIL', { item });
   if (signedIn) runInAction(() => (routes.stores.auth.account = customer));
   return routes;
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const storedCart = async () => (await firestore().getDocs(cartOf(customer.key))).docs.map((doc) => doc.data());
+const storedCart = async () => (await backend.database.getDocs(cartOf(customer.key))).docs.map((doc) => doc.data());
 const alerts = () => backend.device.alerts.map((shown) => shown.title);
 const badge = (routes: Awaited<ReturnType<typeof openDetail>>) =>
   (routes.currentRoute()?.params as { otherParam?: number } | undefined)?.otherParam;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
-  await firestore().setDoc(StoreRef().doc('S1'), store);
-  await firestore().setDoc(ProductRef().doc('P1'), polo);
+  await backend.database.setDoc(StoreRef().doc('S1'), store);
+  await backend.database.setDoc(ProductRef().doc('P1'), polo);
 });
 
 describe('DetailScreen purchases', () => {
@@ -127,16 +126,16 @@ describe('DetailScreen purchases', () => {
     await waitFor(() => expect(screen.getByText('Lotus Wear')).toBeOnTheScreen());
     press(en.wishlistAdd);
     await screen.findByRole('button', { name: en.wishlistRemove });
-    expect((await firestore().getDoc(wishlistOf(customer.key).doc('P1'))).exists).toBe(true);
+    expect((await backend.database.getDoc(wishlistOf(customer.key).doc('P1'))).exists).toBe(true);
 
     press(en.wishlistRemove);
     await screen.findByRole('button', { name: en.wishlistAdd });
-    expect((await firestore().getDoc(wishlistOf(customer.key).doc('P1'))).exists).toBe(false);
+    expect((await backend.database.getDoc(wishlistOf(customer.key).doc('P1'))).exists).toBe(false);
     expect(alerts()).toEqual(['Successfully Add to Wishlist']);
   });
 
   it('follows and unfollows the store of the store view, signed out asking for a sign-in first', async () => {
-    const routes = await renderRoutes({ DETAIL: DetailScreen }, 'DETAIL', {
+    const routes = await renderRoutes(backend, { DETAIL: DetailScreen }, 'DETAIL', {
       item: { name: 'Store Info' },
       isStore: true,
       storeKey: store,
@@ -148,11 +147,11 @@ describe('DetailScreen purchases', () => {
     runInAction(() => (routes.stores.auth.account = customer));
     press(en.follow);
     await screen.findByRole('button', { name: en.unfollow });
-    expect((await firestore().getDoc(followedOf(customer.key).doc('S1'))).exists).toBe(true);
+    expect((await backend.database.getDoc(followedOf(customer.key).doc('S1'))).exists).toBe(true);
 
     press(en.unfollow);
     await screen.findByRole('button', { name: en.follow });
-    expect((await firestore().getDoc(followedOf(customer.key).doc('S1'))).exists).toBe(false);
+    expect((await backend.database.getDoc(followedOf(customer.key).doc('S1'))).exists).toBe(false);
     expect(alerts()).toEqual([en.pleaseLogin, 'Successfully Added', 'Successfully']);
   });
 
@@ -188,7 +187,7 @@ describe('DetailScreen sharing', () => {
   });
 
   it('shares a store page by the store key', async () => {
-    await renderRoutes({ DETAIL: DetailScreen }, 'DETAIL', {
+    await renderRoutes(backend, { DETAIL: DetailScreen }, 'DETAIL', {
       item: { name: 'Store Info' },
       isStore: true,
       storeKey: store,
@@ -210,7 +209,7 @@ describe('DetailScreen related products', () => {
   };
 
   it('keeps the heading when the product is alone in its category, and says there are none', async () => {
-    await firestore().setDoc(ProductRef().doc(otherCategory.key), otherCategory);
+    await backend.database.setDoc(ProductRef().doc(otherCategory.key), otherCategory);
     await openDetail(polo, false);
 
     expect(await screen.findByText(en.noProduct)).toBeOnTheScreen();
@@ -219,7 +218,7 @@ describe('DetailScreen related products', () => {
   });
 
   it('draws the heading over the cards of the same category', async () => {
-    for (const product of [hat, otherCategory]) await firestore().setDoc(ProductRef().doc(product.key), product);
+    for (const product of [hat, otherCategory]) await backend.database.setDoc(ProductRef().doc(product.key), product);
     await openDetail(polo, false);
 
     expect(await screen.findByRole('button', { name: hat.name })).toBeOnTheScreen();

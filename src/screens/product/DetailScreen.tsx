@@ -9,14 +9,14 @@ import { purchaseRefusal, stepQuantity, stockCount } from './purchaseRules';
 import { sharePage } from './sharePage';
 import { callAddress, mailAddress, type ContactAddress } from './storeContact';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useStores } from '../../app/storeContext';
+import { useDevice, useStores } from '../../app/storeContext';
 import { StoreView } from '../../components/cards/StoreView';
 import { ActionBar } from '../../components/frame/ActionBar';
 import { ErrorState } from '../../components/frame/ScreenState';
 import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
-import { alert, devicePlatform, openAddress } from '../../platform/device';
+import type { DeviceServices } from '../../platform/device';
 import { Theme } from '../../theme';
 
 // The viewer is fetched the first time a shopper opens a picture.
@@ -24,15 +24,16 @@ const PictureViewer = lazy(() => import('../../components/pictures/PictureViewer
 
 const NO_CHOICE: Choice = { color: '', size: '', quantity: 1 };
 
-function open(contact: ContactAddress): void {
-  if ('missing' in contact) alert(t(contact.missing));
-  else void openAddress(contact.address);
+function open(device: DeviceServices, contact: ContactAddress): void {
+  if ('missing' in contact) device.alert(t(contact.missing));
+  else void device.openUrl(contact.address);
 }
 
 /** One product, or one merchant store; every pushed screen keeps its own state. */
 export const DetailScreen = observer(function DetailScreen({ route, navigation }: RootScreenProps<'DETAIL'>) {
-  const { cart, auth, transaction } = useStores('cart', 'auth', 'transaction');
-  const [state] = useState(() => new DetailState(transaction, route.params));
+  const { cart, auth, transaction, product: catalogue } = useStores('cart', 'auth', 'transaction', 'product');
+  const device = useDevice();
+  const [state] = useState(() => new DetailState(transaction, catalogue.lookups, route.params));
   const [choice, setChoice] = useState<Choice>(NO_CHOICE);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const topInset = useHeaderRoom();
@@ -46,14 +47,14 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
 
   // Handlers read the signed-in customer when tapped, not as last drawn.
   const pushProduct = (product: Product) => navigation.push('DETAIL', { item: product, isStore: false });
-  const call = () => open(callAddress(state.dataStore, devicePlatform()));
+  const call = () => open(device, callAddress(state.dataStore, device.platform));
 
   if (state.isStore) {
     const store = state.dataStore;
     if (!store) return <ErrorState />;
     const follow = (following: boolean) => {
       const customerKey = auth.account?.key;
-      if (!auth.account) return alert(t('pleaseLogin'));
+      if (!auth.account) return device.alert(t('pleaseLogin'));
       if (following) void transaction.addFavoriteStore(customerKey ?? '', store, (done) => state.setFollowed(done));
       else void transaction.removeMyStore(customerKey ?? '', store, (done) => state.setFollowed(!done));
     };
@@ -66,9 +67,9 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
           followed={state.followed}
           followBusy={transaction.loadingAddFavoriteStore}
           onCall={call}
-          onMail={() => open(mailAddress(store))}
+          onMail={() => open(device, mailAddress(store))}
           onShare={() =>
-            void sharePage(store.name ?? '', { item: { name: 'Store Info' }, isStore: true, storeKey: store })
+            void sharePage(device, store.name ?? '', { item: { name: 'Store Info' }, isStore: true, storeKey: store })
           }
           onFollow={() => follow(true)}
           onUnfollow={() => follow(false)}
@@ -86,27 +87,27 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
     const account = auth.account;
     if (!product) return;
     const refusal = purchaseRefusal(account, product);
-    if (refusal) return alert(t(refusal));
+    if (refusal) return device.alert(t(refusal));
     const before = cart.dataCart.length;
     const write = buyNow ? cart.onButNow : cart.addToCard;
     void write.call(cart, account, state.dataStore, product, choice.color, choice.size, choice.quantity, (ok) => {
       if (!ok) return;
       navigation.setParams({ otherParam: before + 1 });
       if (buyNow) navigation.navigate('CHECK_OUT');
-      else alert(t('productAdd'));
+      else device.alert(t('productAdd'));
     });
   };
 
   const step = (direction: 'minus' | 'plus') => {
     const result = stepQuantity(choice.quantity, stockCount(product), direction);
-    if (result.refusal) alert(t(result.refusal));
+    if (result.refusal) device.alert(t(result.refusal));
     else setChoice({ ...choice, quantity: result.quantity });
   };
 
   const heart = () => {
     const customerKey = auth.account?.key;
     if (!product) return;
-    if (!auth.account) return alert(t('pleaseLogin'));
+    if (!auth.account) return device.alert(t('pleaseLogin'));
     if (state.wishlisted) void transaction.removeWishlist(customerKey ?? '', product.key, state.setWishlisted);
     else void transaction.addToWishlist(customerKey ?? '', product, state.setWishlisted);
   };
@@ -128,7 +129,7 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
           onMinus={() => step('minus')}
           onPlus={() => step('plus')}
           onHeart={heart}
-          onShare={() => product && void sharePage(product.name ?? '', { item: product })}
+          onShare={() => product && void sharePage(device, product.name ?? '', { item: product })}
           onOpenPictures={setViewerAt}
           onOpenStore={openStore}
           onOpenProduct={pushProduct}

@@ -1,10 +1,12 @@
 import { DetailState } from './DetailState';
+import { ProductLookups } from '../../data/productLookups';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import { followedOf, ProductRef, StoreRef, wishlistOf } from '../../data/refs';
-import { firestore } from '../../data/services';
 import { DocumentReference } from '../../platform/database';
 import { TransactionStore } from '../../stores/TransactionStore';
-import { installFreshBackend } from '../../testing/testBackend';
+import { freshBackend, testServices, type TestBackend } from '../../testing/testBackend';
+
+let backend: TestBackend;
 
 const store: Merchant = { key: 'S1', name: 'Lotus Wear', phoneNumber: '012345678' };
 
@@ -24,20 +26,22 @@ function product(key: string, extra: Partial<Product> = {}): Product {
 
 /** The store, and twelve products of it in one category (the first one is the product shown). */
 async function seedShop(): Promise<Product[]> {
-  await firestore().setDoc(StoreRef().doc('S1'), store);
+  await backend.database.setDoc(StoreRef().doc('S1'), store);
   const products = Array.from({ length: 12 }, (_, index) => product(`P${String(index).padStart(2, '0')}`));
-  for (const item of products) await firestore().setDoc(ProductRef().doc(item.key), item);
+  for (const item of products) await backend.database.setDoc(ProductRef().doc(item.key), item);
   return products;
 }
 
 beforeEach(() => {
-  installFreshBackend();
+  ({ backend } = freshBackend());
 });
 
 describe('the product view', () => {
   it('shows the handed-in product before anything is read, then its store, store products and related ones', async () => {
     const [shown] = await seedShop();
-    const state = new DetailState(new TransactionStore(), { item: shown });
+    const state = new DetailState(new TransactionStore(testServices(backend)), new ProductLookups(backend.database), {
+      item: shown,
+    });
     expect(state.dataProduct).toBe(shown);
     expect(state.loadingProduct).toBe(false);
     expect(state.loadingStore).toBe(true);
@@ -56,9 +60,11 @@ describe('the product view', () => {
 
   it('answers the wishlist and follow questions for a signed-in customer', async () => {
     const [shown] = await seedShop();
-    await firestore().setDoc(wishlistOf('C9').doc(shown.key), shown);
-    await firestore().setDoc(followedOf('C9').doc('S1'), store);
-    const state = new DetailState(new TransactionStore(), { item: shown });
+    await backend.database.setDoc(wishlistOf('C9').doc(shown.key), shown);
+    await backend.database.setDoc(followedOf('C9').doc('S1'), store);
+    const state = new DetailState(new TransactionStore(testServices(backend)), new ProductLookups(backend.database), {
+      item: shown,
+    });
 
     await state.load({ item: shown }, 'C9');
 
@@ -77,7 +83,9 @@ describe('the product view', () => {
   ])('still shows a product %s and leaves out only what it cannot read', async (_, change, expected) => {
     await seedShop();
     const shown = product('LONE', change);
-    const state = new DetailState(new TransactionStore(), { item: shown });
+    const state = new DetailState(new TransactionStore(testServices(backend)), new ProductLookups(backend.database), {
+      item: shown,
+    });
 
     await state.load({ item: shown }, 'C9');
 
@@ -92,9 +100,11 @@ describe('the product view', () => {
 
   it('reads once however often the screen asks', async () => {
     const [shown] = await seedShop();
-    const state = new DetailState(new TransactionStore(), { item: shown });
+    const state = new DetailState(new TransactionStore(testServices(backend)), new ProductLookups(backend.database), {
+      item: shown,
+    });
     await state.load({ item: shown }, null);
-    await firestore().deleteDoc(ProductRef().doc('P05'));
+    await backend.database.deleteDoc(ProductRef().doc('P05'));
 
     await state.load({ item: shown }, null);
 
@@ -105,8 +115,11 @@ describe('the product view', () => {
 describe('the store view', () => {
   it('shows the handed-in store with all its products and whether it is followed', async () => {
     await seedShop();
-    await firestore().setDoc(followedOf('C9').doc('S1'), store);
-    const state = new DetailState(new TransactionStore(), { item: { name: 'Store Info' }, isStore: true });
+    await backend.database.setDoc(followedOf('C9').doc('S1'), store);
+    const state = new DetailState(new TransactionStore(testServices(backend)), new ProductLookups(backend.database), {
+      item: { name: 'Store Info' },
+      isStore: true,
+    });
 
     await state.load({ item: { name: 'Store Info' }, isStore: true, storeKey: store }, 'C9');
 

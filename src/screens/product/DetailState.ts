@@ -1,13 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import type { DetailParams } from '../../app/navigation/types';
-import {
-  readRelatedProducts,
-  readStoreOf,
-  readStoreProducts,
-  STORE_CARD_PRODUCTS,
-  type MerchantRecord,
-} from '../../data/productLookups';
+import { STORE_CARD_PRODUCTS, type MerchantRecord, type ProductLookups } from '../../data/productLookups';
 import type { Merchant, Product } from '../../data/records/catalogue';
 import type { TransactionStore } from '../../stores/TransactionStore';
 
@@ -52,6 +46,7 @@ export class DetailState {
   /** The product handed in is shown at once, before anything is read. */
   constructor(
     private readonly answers: Answers,
+    private readonly lookups: ProductLookups,
     params?: Partial<DetailParams>,
   ) {
     this.isStore = params?.isStore === true;
@@ -60,10 +55,11 @@ export class DetailState {
       this.loadingProduct = false;
     }
     // Records stay as read: they are written back whole into cart lines, wishlists and followed stores.
-    makeAutoObservable<DetailState, 'answers' | 'started'>(
+    makeAutoObservable<DetailState, 'answers' | 'lookups' | 'started'>(
       this,
       {
         answers: false,
+        lookups: false,
         started: false,
         dataProduct: observable.ref,
         dataStore: observable.ref,
@@ -102,7 +98,7 @@ export class DetailState {
       this.loadingDataProByStore = false;
       return;
     }
-    const products = await readStoreProducts(store.key);
+    const products = await this.lookups.readStoreProducts(store.key);
     runInAction(() => {
       this.dataProByStore = products;
       this.loadingDataProByStore = false;
@@ -122,17 +118,17 @@ export class DetailState {
     this.dataProduct = item;
     this.loadingProduct = false;
 
-    const store = await readStoreOf(item);
+    const store = await this.lookups.readStoreOf(item);
     runInAction(() => {
       this.dataStore = store;
       this.loadingStore = false;
     });
-    const storeProducts = store ? await readStoreProducts(store.key, STORE_CARD_PRODUCTS) : [];
+    const storeProducts = store ? await this.lookups.readStoreProducts(store.key, STORE_CARD_PRODUCTS) : [];
     runInAction(() => {
       this.dataProByStore = storeProducts;
       this.loadingDataProByStore = false;
     });
-    const related = await readRelatedProducts(item);
+    const related = await this.lookups.readRelatedProducts(item);
     runInAction(() => {
       this.dataProRelated = related;
       this.loadingDataProRelated = false;

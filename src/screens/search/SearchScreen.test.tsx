@@ -8,7 +8,7 @@ import type { Product } from '../../data/records/catalogue';
 import { ProductRef } from '../../data/refs';
 import { searchWordsOf } from '../../data/searchWords';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 const product = (key: string, name: unknown): Product => ({ key, name, price: 1 }) as Product;
 
@@ -48,7 +48,7 @@ describe('SearchScreen', () => {
   let backend: TestBackend;
 
   beforeEach(() => {
-    ({ backend } = installFreshBackend());
+    ({ backend } = freshBackend());
   });
 
   function Detail({ route }: RootScreenProps<'DETAIL'>) {
@@ -68,7 +68,7 @@ describe('SearchScreen', () => {
         searchWords: searchWordsOf(name),
       });
     await batch.commit();
-    const routes = await renderRoutes({ SEARCH: SearchScreen, DETAIL: Detail }, 'SEARCH');
+    const routes = await renderRoutes(backend, { SEARCH: SearchScreen, DETAIL: Detail }, 'SEARCH');
     await act(() => routes.stores.product.fetchMainProduct());
     return routes;
   }

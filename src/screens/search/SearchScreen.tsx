@@ -11,7 +11,6 @@ import { ProductGrid, type ProductGridSection } from '../../components/cards/Pro
 import { headingFace } from '../../components/frame/headingFace';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
-import { CatalogueSearchStore } from '../../stores/CatalogueSearchStore';
 import { fontGSans, Theme } from '../../theme';
 
 /**
@@ -21,7 +20,7 @@ import { fontGSans, Theme } from '../../theme';
 export const SearchScreen = observer(function SearchScreen({ navigation }: RootScreenProps<'SEARCH'>) {
   const { product } = useStores('product', 'language');
   // Each visit searches afresh, and the search's code comes with the screen rather than at start-up.
-  const [catalogueSearch] = useState(() => new CatalogueSearchStore());
+  const [catalogueSearch] = useState(() => product.newCatalogueSearch());
   const [text, setText] = useState('');
   const [result, setResult] = useState<SearchResult>('');
   useEffect(() => () => catalogueSearch.stop(), [catalogueSearch]);

@@ -6,7 +6,7 @@ import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { followedOf } from '../../data/refs';
 import { signInRegistered } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -15,7 +15,7 @@ let customer: CustomerRecord & Customer;
 const StandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
   customer = await signInRegistered(backend, '+85512345678');
 });
 
@@ -23,7 +23,7 @@ const follow = (key: string, fields: Record<string, unknown>) =>
   backend.database.setDoc(followedOf(customer.key).doc(key), { key, ...fields });
 
 async function openFollowed(count: number) {
-  const routes = await renderRoutes({ MYSTORE: MyStoreScreen, DETAIL: StandIn }, 'APP_TAB');
+  const routes = await renderRoutes(backend, { MYSTORE: MyStoreScreen, DETAIL: StandIn }, 'APP_TAB');
   const { transaction, auth } = routes.stores;
   // The screen opens the query itself, as after a reload that never showed the home screen.
   await act(async () => {

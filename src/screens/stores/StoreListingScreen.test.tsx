@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StoreListingScreen } from './StoreListingScreen';
 import { StoreRef } from '../../data/refs';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -11,7 +11,7 @@ let backend: TestBackend;
 const StandIn = () => null;
 
 beforeEach(() => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
 });
 
 const merchant = (key: string, name: string, avatar?: string) => ({
@@ -22,7 +22,7 @@ const merchant = (key: string, name: string, avatar?: string) => ({
 });
 
 async function openDirectory() {
-  const routes = await renderRoutes({ STORELISTING: StoreListingScreen, DETAIL: StandIn }, 'STORELISTING');
+  const routes = await renderRoutes(backend, { STORELISTING: StoreListingScreen, DETAIL: StandIn }, 'STORELISTING');
   return routes;
 }
 

@@ -6,7 +6,7 @@ import { StoreProductScreen } from './StoreProductScreen';
 import type { Merchant } from '../../data/records/catalogue';
 import { ProductRef } from '../../data/refs';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { installFreshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshBackend, type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -23,11 +23,12 @@ const zenTea: Merchant = {
 };
 
 beforeEach(() => {
-  ({ backend } = installFreshBackend());
+  ({ backend } = freshBackend());
 });
 
 async function openRoutes(selected: Merchant | null) {
   const routes = await renderRoutes(
+    backend,
     { STOREDETAIL: StoreDetailScreen, STORE_PRODUCT: StoreProductScreen, STOREINFO: StoreInfoScreen, DETAIL: StandIn },
     'APP_TAB',
   );

@@ -16,8 +16,6 @@ import {
   seedRulesWorld,
   type Caller,
 } from '../../../testing/accessRuleCases';
-import { createTestBackend } from '../../../testing/testBackend';
-import { installBackend } from '../../backend';
 import { describeOnEmulator } from '../contract/describeOnEmulator';
 import { startFirestoreEmulator, type FirestoreEmulator } from '../contract/firestoreEmulator';
 
@@ -35,8 +33,6 @@ describeOnEmulator('database access rules on the Firestore emulator', () => {
     await emulator.clear(PROJECT_ID);
     await emulator.loadRules(PROJECT_ID, RULES);
     callers = openEmulatorCallers(PROJECT_ID, emulator.host, emulator.port, RULE_CALLERS);
-    // The store operations of the cases write through the installed backend: the emulator, as Dara.
-    installBackend(createTestBackend({ database: callers.as.dara }));
     await seedRulesWorld(callers.as.admin);
   }, 90_000);
 
