@@ -14,14 +14,14 @@ const OUTSIDE_SERVICES = {
 const THE_BACKEND = {
   regex: '(^|/)platform/backend$',
   message:
-    'Only src/data/services reaches for the backend: stores take their services from it, screens use the stores.',
+    'Only the app starts the backend: the store container hands each store the services it uses, screens use the stores.',
 };
 const THE_APP = {
   regex: '^(\\.\\./)+app(/|$)',
   message: 'Nothing below src/app imports it; hand what is needed in from the app instead.',
 };
 const DATA_ACCESS = {
-  regex: '(^|/)data/(refs|services|live)$',
+  regex: '(^|/)data/(refs|live)$',
   message: 'Screens and components take their data from the stores (useStores), never from collections or services.',
 };
 const PLATFORM_INSIDES = {
@@ -88,7 +88,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/{stores,data,messages,theme}/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/data/services.ts'],
+    ignores: TESTS,
     rules: { 'no-restricted-imports': restrict(OUTSIDE_SERVICES, THE_BACKEND, THE_APP) },
   },
   {
@@ -98,7 +98,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict(OUTSIDE_SERVICES, THE_APP) },
   },
   {
-    files: ['src/data/services.ts', 'src/platform/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': restrict(THE_APP) },
   },
