@@ -1,6 +1,5 @@
-import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LotteryRow } from './profile/LotteryRow';
@@ -14,7 +13,6 @@ import { MainButton } from '../../components/buttons/MainButton';
 import { headingFace } from '../../components/frame/headingFace';
 import { ParallaxHeader } from '../../components/frame/ParallaxHeader';
 import { Flag } from '../../components/pictures/Flag';
-import type { CustomerRecord } from '../../data/records/customer';
 import { getLocale, t } from '../../messages';
 import type { LanguageCode } from '../../messages/LanguageStore';
 import { _style, Theme } from '../../theme';
@@ -29,26 +27,21 @@ const LanguageSheet = lazy(() =>
 
 type Sheet = 'photo' | 'language';
 
-/** The sheet closes first; the camera or gallery opens once it is out of the way. */
-export const PICKER_DELAY_MS = 500;
-
 const SHORTCUT_ROUTES = { orders: 'ORDER', wishList: 'WISHLIST', store: 'MYSTORE' } as const;
 
 export const AccountScreen = observer(function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
   const { auth, lottery, language } = useStores('auth', 'lottery', 'language');
   const device = useDevice();
   const { width, height } = useWindowDimensions();
-  const [photo, setPhoto] = useState<string | null>(null);
   const [openSheet, setOpenSheet] = useState<Sheet | null>(null);
   // Once loaded a sheet stays mounted, so that it can close with its animation.
   const [loadedSheets, setLoadedSheets] = useState<readonly Sheet[]>([]);
   const [drawing, setDrawing] = useState(false);
-  const pickerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const account = auth.account;
   const signedIn = account !== null;
 
-  useEffect(() => auth.canActive((record) => setPhoto(record?.profileImageUrl ?? null)), [auth]);
+  useEffect(() => auth.canActive((record) => auth.photo.showStored(record)), [auth]);
 
   useEffect(() => {
     // Opened first (a reload on this tab), the home tab has not applied the stored language yet.
@@ -62,12 +55,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
     if (customerKey) lottery.fetchUserLottery(customerKey);
   }, [customerKey, lottery]);
 
-  useEffect(
-    () => () => {
-      if (pickerTimer.current) clearTimeout(pickerTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => auth.photo.stop(), [auth]);
 
   const showSheet = (sheet: Sheet) => {
     setLoadedSheets((loaded) => (loaded.includes(sheet) ? loaded : [...loaded, sheet]));
@@ -89,34 +77,9 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
     if (shortcut !== 'viewed') navigation.navigate(SHORTCUT_ROUTES[shortcut]);
   };
 
-  /** Shows the picture at once; when it was not kept after all, the stored photo comes back. */
-  const savePhoto = async (picked: string, current: CustomerRecord) => {
-    const before = current.profileImageUrl ?? '';
-    setPhoto(picked);
-    const written = await auth.updateProfile(
-      current.firstName ?? '',
-      current.lastName ?? '',
-      current.email ?? '',
-      picked,
-    );
-    if (written) await when(() => !auth.loading);
-    const stored = auth.account;
-    // A failed upload leaves the stored address as it was; a failed write leaves the whole record.
-    if (stored?.id === current.id && (stored.profileImageUrl ?? '') === before) setPhoto(before || null);
-  };
-
   const onPhotoSource = (source: PhotoSource) => {
     closeSheet();
-    if (pickerTimer.current) clearTimeout(pickerTimer.current);
-    pickerTimer.current = setTimeout(() => {
-      pickerTimer.current = null;
-      void device.pickImage({ source, width }).then((picked) => {
-        const current = auth.account;
-        // Cancelled, or the customer signed out while the picker was open.
-        if (!picked || !current) return;
-        void savePhoto(picked, current);
-      });
-    }, PICKER_DELAY_MS);
+    auth.photo.choose(source, width);
   };
 
   const onLanguage = (code: LanguageCode) => {
@@ -153,7 +116,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
             <View style={[styles.halo, styles.haloSmall]} />
             <ProfileCard
               name={signedIn ? (account.fullName ?? '') : null}
-              photo={photo}
+              photo={auth.photo.shown}
               onPhotoPress={signedInOnly(() => showSheet('photo'))}
             />
           </View>
