@@ -197,6 +197,8 @@ export function buildOrder(
 type Customer = ShopView['customer'];
 type Goods = Pick<ShopView, 'product' | 'merchant'>;
 
+export type ShopReader = ReturnType<typeof shopReader>;
+
 /** Reads of the shop inside one transaction, each document read once however many lines name it. */
 export function shopReader(transaction: Transaction) {
   const reads = new Map<string, Promise<DocumentData | undefined>>();
@@ -245,14 +247,13 @@ export type VettedOrder = { order: DocumentData; fault: string | null };
  * order names no registered customer.
  */
 export async function vetOrder(
-  transaction: Transaction,
+  reader: ShopReader,
   orderKey: string,
   order: DocumentData,
   now: Date,
 ): Promise<VettedOrder | null> {
   const customerKey = asMap(order.user).key;
   if (!isDocumentId(customerKey)) return null;
-  const reader = shopReader(transaction);
   const customer = await reader.customer(customerKey);
   if (!customer) return null;
   const shop = { customer, ...(await reader.goods(orderedProductKey(order))) };

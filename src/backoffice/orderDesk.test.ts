@@ -136,6 +136,41 @@ describe('copying placed orders', () => {
     expect((await db.getDoc(copyRef('OLD'))).exists).toBe(true);
   });
 
+  it('takes up a big checkout in a few transactions, each rejection still its own notification', async () => {
+    const engine = createMemoryDatabase();
+    let transactions = 0;
+    const counted = Object.assign(Object.create(engine) as DocumentDatabase, {
+      runTransaction: <T>(work: Parameters<DocumentDatabase['runTransaction']>[0]) => {
+        transactions += 1;
+        return engine.runTransaction(work) as Promise<T>;
+      },
+    });
+    const { db, desk } = await openDesk({ db: counted });
+    const keys = Array.from({ length: 120 }, (_, i) => `L${String(i).padStart(3, '0')}`);
+    const rejected = new Set(['L007', 'L050', 'L119']);
+    const batch = db.batch();
+    for (const key of keys)
+      batch.set(OrderRef().doc(key), placedOrder(key, 'C1', rejected.has(key) ? { qty: 1e15 } : {}));
+    await batch.commit();
+    desk.takeUp(keys, 'C1');
+    await until(async () => (await db.getDocs(UserRef().doc('C1').collection('orders'))).size === keys.length);
+    await desk.whenIdle();
+
+    // One transaction per order would be 120 here, each writing the same badge.
+    expect(transactions).toBeLessThanOrEqual(3);
+    const notifications = await notificationsOf(db);
+    expect(notifications.map((notification) => notification.orderKey).sort()).toEqual([...rejected]);
+    expect(new Set(notifications.map((notification) => notification.pageKey)).size).toBe(rejected.size);
+    expect((await read(db, UserRef().doc('C1')))!.badge).toBe(rejected.size);
+    for (const key of keys) {
+      expect(await read(db, copyRef(key))).toMatchObject({ order_status: { key: rejected.has(key) ? 6 : 1 } });
+      expect(markOf(await read(db, OrderRef().doc(key)))).toEqual({
+        lane: laneOf('C1'),
+        ...(rejected.has(key) ? {} : { at: expect.any(Timestamp) }),
+      });
+    }
+  });
+
   it('keeps the copy of an order it already handled and resumes its clock after a restart', async () => {
     const first = await openDesk({ paceMs: 20_000 });
     await place(first.db, 'O1');
@@ -531,6 +566,22 @@ describe('sharing the work', () => {
       expect((await db.getDoc(copyRef(`O-${key}`, key))).exists).toBe(false);
       expect(markOf(await read(db, OrderRef().doc(`O-${key}`)))).toBeUndefined();
     }
+  });
+
+  it("takes up an order of another desk's lane that it is handed, and leaves moving it on to that desk", async () => {
+    const other = ['C2', 'C3', 'C4', 'C5', 'C6'].find((key) => laneOf(key) !== laneOf('C1'))!;
+    const { db, clock, desk } = await openDesk({ paceMs: 1_000, lanes: lanesOf(laneOf('C1')) });
+    await db.setDoc(UserRef().doc(other), customer(other));
+    await db.setDoc(OrderRef().doc('HANDED'), placedOrder('HANDED', other));
+    desk.takeUp(['HANDED'], other);
+    await until(async () => (await db.getDoc(copyRef('HANDED', other))).exists);
+    await pass(clock, 2_000);
+
+    expect(await read(db, copyRef('HANDED', other))).toMatchObject({ order_status: { key: 1 } });
+    expect(markOf(await read(db, OrderRef().doc('HANDED')))).toEqual({
+      lane: laneOf(other),
+      at: expect.any(Timestamp),
+    });
   });
 
   it('splits customers over every lane', () => {

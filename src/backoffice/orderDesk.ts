@@ -1,5 +1,5 @@
 import { allLanes, DeskCustomerRef, laneOf, type LaneKeeper } from './deskLanes';
-import { orderedProductKey, orderFault, vetOrder } from './orderCheck';
+import { orderedProductKey, orderFault, shopReader, vetOrder, type ShopReader } from './orderCheck';
 import { OrderDeskError, isMoving, planChange, statusEntry, statusKeyOf, type OrderChange } from './orderSteps';
 import type { OrderStatusEntry } from '../data/records/cart';
 import type { Notification } from '../data/records/transaction';
@@ -9,7 +9,6 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentDatabase,
-  type DocumentSnapshot,
   type QueryDocumentSnapshot,
   type Transaction,
   type Unsubscribe,
@@ -62,6 +61,11 @@ const PROBLEM_LIMIT = 20;
 const DEFAULT_CONCURRENCY = 8;
 /** The earliest due orders of a lane that a desk keeps in view; the next come in as these move on. */
 const DUE_WINDOW = 50;
+/**
+ * Most of one customer's new orders one transaction takes up: it writes the customer's badge and counter once for
+ * all of them, and stays well inside the 500 writes of a transaction (a copy, the marked order and a notice each).
+ */
+const TAKE_UP_CHUNK = 100;
 const FIRST_RETRY_MS = 500;
 const LAST_RETRY_MS = 30_000;
 
@@ -134,47 +138,62 @@ const lastPageKeyOf = (counter: DocumentData | undefined): number => {
 
 const rejection = (reason: string) => ({ order_status: statusEntry(6), order_reject_reason: reason });
 
-/** What a change's notification needs to read of its customer, read before the transaction writes. */
-type NoticeState = { customerKey: string; customer: DocumentSnapshot; counter: DocumentSnapshot };
+/**
+ * The notifications of one customer's changes in one transaction: each gets the next page key, and the badge
+ * and the counter are written once, raised by however many were written.
+ */
+type Notices = {
+  write(orderKey: string, order: DocumentData, status: OrderStatusEntry, now: Date): string;
+  finish(): void;
+};
 
-async function readNotice(transaction: Transaction, customerKey: string): Promise<NoticeState> {
-  const customer = await transaction.get(UserRef().doc(customerKey));
-  const counter = await transaction.get(DeskCustomerRef().doc(customerKey));
-  return { customerKey, customer, counter };
-}
-
-/** Writes the notification of one change and raises the badge; resolves with the product name it names. */
-function writeNotice(
-  transaction: Transaction,
-  { customerKey, customer, counter }: NoticeState,
-  orderKey: string,
-  order: DocumentData,
-  status: OrderStatusEntry,
-  now: Date,
-): string {
-  // Time keys of one customer's notifications keep growing even when two changes fall in the same second.
-  const pageKey = Math.max(toDateKey24(now), lastPageKeyOf(counter.data()) + 1);
-  transaction.set(DeskCustomerRef().doc(customerKey), { lastPageKey: pageKey });
-  const item = itemOf(order);
-  const key = notificationKeyOf(orderKey, status.key);
-  const notification: Notification & { key: string } = {
-    key,
-    pageKey,
-    orderKey,
-    itemName: item.name,
-    itemCover: item.cover,
-    status,
-    dateCreate: Timestamp.fromDate(now),
+/** Reads what the notifications need (to be done before the transaction's first write). */
+async function readNotices(transaction: Transaction, reader: ShopReader, customerKey: string): Promise<Notices> {
+  const customer = await reader.customer(customerKey);
+  const counterRef = DeskCustomerRef().doc(customerKey);
+  let lastPageKey = lastPageKeyOf((await transaction.get(counterRef)).data());
+  let raised = 0;
+  return {
+    write(orderKey, order, status, now) {
+      // Time keys of one customer's notifications keep growing even when two changes fall in the same second.
+      const pageKey = Math.max(toDateKey24(now), lastPageKey + 1);
+      lastPageKey = pageKey;
+      raised += 1;
+      const item = itemOf(order);
+      const key = notificationKeyOf(orderKey, status.key);
+      const notification: Notification & { key: string } = {
+        key,
+        pageKey,
+        orderKey,
+        itemName: item.name,
+        itemCover: item.cover,
+        status,
+        dateCreate: Timestamp.fromDate(now),
+      };
+      transaction.set(notificationsOf(customerKey).doc(key), notification);
+      return item.name;
+    },
+    finish() {
+      if (raised === 0) return;
+      transaction.set(counterRef, { lastPageKey });
+      // A person without a customer document is not registered; writing one would make them look registered.
+      if (customer) transaction.update(UserRef().doc(customerKey), { badge: badgeOf(customer) + raised });
+    },
   };
-  transaction.set(notificationsOf(customerKey).doc(key), notification);
-  // A person without a customer document is not registered; writing one would make them look registered.
-  if (customer.exists) transaction.update(UserRef().doc(customerKey), { badge: badgeOf(customer.data()) + 1 });
-  return item.name;
 }
 
 /** An order due for its next automatic step: at `status` since `at`. */
 type Due = { status: number; at: number; customerKey: string };
 type Failure = { count: number; retryAt: number };
+/** A new order waiting to be copied and marked; `handed` when a checkout this desk expanded named it. */
+type Unmarked = { customerKey: string | null; handed: boolean };
+/** What taking up one new order came to. */
+type TakenUp = {
+  orderKey: string;
+  status: number;
+  mark: DeskMark;
+  rejected: { status: OrderStatusEntry; itemName: string; reason: string } | null;
+};
 
 /**
  * The marketplace's order desk: copies every order placed in `orders` under its customer, then moves it on
@@ -202,12 +221,14 @@ export class OrderDesk {
    */
   private newOrders = new Map<string, { marked: boolean; customerKey: string | null }>();
   /** Orders known to await their mark that the window of new orders may not show: older ones, handed-over ones. */
-  private readonly knownUnmarked = new Map<string, string | null>();
+  private readonly knownUnmarked = new Map<string, Unmarked>();
   /** The status each order reached by this desk's own writes, so a delivery from before them is not acted on. */
   private readonly written = new Map<string, { status: number; customerKey: string }>();
   private readonly setAside = new Set<string>();
   private readonly failures = new Map<string, Failure>();
+  /** Orders with a write in flight; a take-up covers many orders with one task. */
   private readonly inFlight = new Map<string, Promise<void>>();
+  private readonly tasks = new Set<Promise<void>>();
   /** Customers with a change in flight, and the order it is for. */
   private readonly busyCustomers = new Map<string, string>();
   private readonly untimed = new Set<Promise<unknown>>();
@@ -289,8 +310,8 @@ export class OrderDesk {
 
   /** Resolves once every read and write started so far, by the clock or by hand, has ended. */
   async whenIdle(): Promise<void> {
-    while (this.inFlight.size > 0 || this.untimed.size > 0) {
-      await Promise.allSettled([...this.inFlight.values(), ...this.untimed]);
+    while (this.tasks.size > 0 || this.untimed.size > 0) {
+      await Promise.allSettled([...this.tasks, ...this.untimed]);
     }
   }
 
@@ -313,12 +334,13 @@ export class OrderDesk {
 
   /**
    * Orders of one customer just placed (by a checkout this process expanded), to be copied and marked without
-   * waiting for a delivery; one at a time, like every change of that customer.
+   * waiting for a delivery, whichever desk's lane they are in: the desk that placed them knows them first. They
+   * still wait for any other change of that customer, which writes the same badge.
    */
   takeUp(orderKeys: readonly string[], customerKey: string): void {
     if (!this.running) return;
     for (const orderKey of orderKeys) {
-      if (!this.newOrders.get(orderKey)?.marked) this.knownUnmarked.set(orderKey, customerKey);
+      if (!this.newOrders.get(orderKey)?.marked) this.knownUnmarked.set(orderKey, { customerKey, handed: true });
     }
     this.tick();
   }
@@ -359,7 +381,11 @@ export class OrderDesk {
     try {
       for (const status of [1, 2, 3]) {
         const docs = (await this.db.getDocs(OrderRef().where('order_status.key', '==', status))).docs;
-        for (const doc of docs) if (!markOf(doc.data())) this.knownUnmarked.set(doc.id, customerKeyOf(doc.data()));
+        for (const doc of docs) {
+          if (!markOf(doc.data()) && !this.knownUnmarked.has(doc.id)) {
+            this.knownUnmarked.set(doc.id, { customerKey: customerKeyOf(doc.data()), handed: false });
+          }
+        }
       }
       this.tick();
     } catch (error) {
@@ -417,124 +443,186 @@ export class OrderDesk {
 
   /**
    * Starts what is due, as many as the desk may have in flight and one per customer at a time (a customer's
-   * changes all write its badge), and sets the clock for the next.
+   * changes all write its badge), and sets the clock for the next. A customer's new orders go in one take-up.
    */
   private tick(): void {
     this.cancelWake();
     if (!this.running) return;
     const now = this.options.now().getTime();
-    type Work = { orderKey: string; customerKey: string | null; readyAt: number; run: () => Promise<unknown> };
+    type Work = { orderKeys: string[]; customerKey: string | null; readyAt: number; run: () => Promise<unknown> };
     const work: Work[] = [];
-    const consider = (orderKey: string, customerKey: string | null, dueAt: number, run: () => Promise<unknown>) => {
-      if (this.inFlight.has(orderKey) || this.setAside.has(orderKey)) return;
-      const readyAt = Math.max(dueAt, this.failures.get(orderKey)?.retryAt ?? 0);
-      work.push({ orderKey, customerKey, readyAt, run });
-    };
-    for (const [orderKey, customerKey] of [...this.pendingUnmarked, ...this.knownUnmarked]) {
+    let next = Number.POSITIVE_INFINITY;
+    const readyAt = (orderKey: string, dueAt: number) => Math.max(dueAt, this.failures.get(orderKey)?.retryAt ?? 0);
+    const idle = (orderKey: string) => !this.inFlight.has(orderKey) && !this.setAside.has(orderKey);
+
+    const unmarked = new Map<string, Unmarked>(
+      [...this.pendingUnmarked].map(([orderKey, customerKey]) => [orderKey, { customerKey, handed: false }]),
+    );
+    for (const [orderKey, known] of this.knownUnmarked) {
+      if (known.handed || !unmarked.has(orderKey)) unmarked.set(orderKey, known);
+    }
+    const takeUps = new Map<string, string[]>();
+    for (const [orderKey, { customerKey, handed }] of unmarked) {
+      if (!idle(orderKey)) continue;
       // An order without a customer is taken up by every desk, to be reported and set aside.
-      if (!customerKey || this.held.has(laneOf(customerKey))) {
-        consider(orderKey, customerKey, now, () => this.adopt(orderKey));
-      }
+      if (customerKey && !handed && !this.held.has(laneOf(customerKey))) continue;
+      const at = readyAt(orderKey, now);
+      if (at > now) next = Math.min(next, at);
+      else if (!customerKey)
+        work.push({ orderKeys: [orderKey], customerKey, readyAt: at, run: () => this.takeUpNew(null, [orderKey]) });
+      else takeUps.set(customerKey, [...(takeUps.get(customerKey) ?? []), orderKey]);
+    }
+    for (const [customerKey, orderKeys] of takeUps) {
+      const chunk = orderKeys.slice(0, TAKE_UP_CHUNK);
+      work.push({ orderKeys: chunk, customerKey, readyAt: now, run: () => this.takeUpNew(customerKey, chunk) });
     }
     if (this.paceMs > 0) {
       for (const due of this.dueByLane.values()) {
         for (const [orderKey, { status, at, customerKey }] of due) {
-          if ((this.written.get(orderKey)?.status ?? 0) > status || !isMoving(status)) continue;
-          consider(orderKey, customerKey, at + this.paceMs, () => this.change(orderKey, 'advance', status));
+          if ((this.written.get(orderKey)?.status ?? 0) > status || !isMoving(status) || !idle(orderKey)) continue;
+          work.push({
+            orderKeys: [orderKey],
+            customerKey,
+            readyAt: readyAt(orderKey, at + this.paceMs),
+            run: () => this.change(orderKey, 'advance', status),
+          });
         }
       }
     }
     work.sort((a, b) => a.readyAt - b.readyAt);
     const busy = new Set(this.busyCustomers.keys());
-    let next = Number.POSITIVE_INFINITY;
     for (const item of work) {
       if (item.readyAt > now) {
-        next = item.readyAt;
+        next = Math.min(next, item.readyAt);
         break;
       }
-      if (this.inFlight.size >= this.concurrency) break;
+      if (this.tasks.size >= this.concurrency) break;
       if (item.customerKey && busy.has(item.customerKey)) continue;
       if (item.customerKey) busy.add(item.customerKey);
-      this.launch(item.orderKey, item.customerKey, item.run);
+      this.launch(item.orderKeys, item.customerKey, item.run);
     }
     if (next !== Number.POSITIVE_INFINITY) this.wake = this.scheduler.setTimeout(() => this.tick(), next - now);
   }
 
-  private launch(orderKey: string, customerKey: string | null, run: () => Promise<unknown>): void {
-    if (customerKey) this.busyCustomers.set(customerKey, orderKey);
+  private launch(orderKeys: readonly string[], customerKey: string | null, run: () => Promise<unknown>): void {
+    const token = orderKeys[0];
+    if (customerKey) this.busyCustomers.set(customerKey, token);
     const task = run()
       .then(
         () => {
-          this.failures.delete(orderKey);
+          orderKeys.forEach((orderKey) => this.failures.delete(orderKey));
         },
         (error: unknown) => {
           if (error instanceof OrderDeskError) {
             // The order itself is unsound: trying again would fail the same way.
-            this.setAside.add(orderKey);
+            orderKeys.forEach((orderKey) => this.setAside.add(orderKey));
             this.report(error.message);
             return;
           }
-          const count = (this.failures.get(orderKey)?.count ?? 0) + 1;
+          const count = (this.failures.get(token)?.count ?? 0) + 1;
           const wait = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** (count - 1));
-          this.failures.set(orderKey, { count, retryAt: this.options.now().getTime() + wait });
-          this.report(
-            `Order ${orderKey} could not be moved on (tried ${count}×, again in ${wait} ms): ${messageOf(error)}`,
-          );
+          const retryAt = this.options.now().getTime() + wait;
+          orderKeys.forEach((orderKey) => this.failures.set(orderKey, { count, retryAt }));
+          const what = orderKeys.length === 1 ? `Order ${token}` : `Orders ${token} and ${orderKeys.length - 1} more`;
+          this.report(`${what} could not be moved on (tried ${count}×, again in ${wait} ms): ${messageOf(error)}`);
         },
       )
       .finally(() => {
-        this.inFlight.delete(orderKey);
-        if (customerKey && this.busyCustomers.get(customerKey) === orderKey) this.busyCustomers.delete(customerKey);
+        orderKeys.forEach((orderKey) => this.inFlight.delete(orderKey));
+        this.tasks.delete(task);
+        if (customerKey && this.busyCustomers.get(customerKey) === token) this.busyCustomers.delete(customerKey);
         this.tick();
       });
-    this.inFlight.set(orderKey, task);
+    orderKeys.forEach((orderKey) => this.inFlight.set(orderKey, task));
+    this.tasks.add(task);
   }
 
   /**
-   * Copies a new order under its customer and marks it with its lane, once, whichever desk gets there first.
-   * The copy is written from the shop; an order the shop cannot sell is rejected right here, with its
-   * notification, so the shopper learns why.
+   * Copies new orders of one customer under that customer and marks them with their lane, once, whichever desk
+   * gets there first, all in one transaction. Each copy is written from the shop; an order the shop cannot sell
+   * is rejected right here, with its notification, so the shopper learns why.
    */
-  private async adopt(orderKey: string): Promise<void> {
+  private async takeUpNew(customerKey: string | null, orderKeys: readonly string[]): Promise<void> {
     const now = this.options.now();
-    const taken = await this.db.runTransaction(async (transaction) => {
-      const orderRef = OrderRef().doc(orderKey);
-      const placed = await transaction.get(orderRef);
-      const order = placed.data();
-      if (!order || markOf(order)) return null;
-      const customerKey = customerKeyOf(order);
-      if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer, so it stays where it is`);
-      const copyRef = ordersOf(customerKey).doc(orderKey);
-      const copy = await transaction.get(copyRef);
-      if (copy.exists) {
-        const mark = markFor(customerKey, statusKeyOf(order), now);
-        transaction.update(orderRef, { desk: mark });
-        return { status: statusKeyOf(order), mark, customerKey, rejected: null };
-      }
-      const vetted = await this.vetted(transaction, orderKey, order, now);
-      const status = statusEntry(vetted.fault ? 6 : 1);
-      const notice = vetted.fault ? await readNotice(transaction, customerKey) : null;
-      const taken = vetted.fault ? { ...vetted.order, ...rejection(vetted.fault) } : vetted.order;
-      const mark = markFor(customerKey, status.key, now);
-      transaction.set(copyRef, taken);
-      transaction.set(orderRef, { ...taken, desk: mark });
-      if (!notice) return { status: status.key, mark, customerKey, rejected: null };
-      const itemName = writeNotice(transaction, notice, orderKey, taken, status, now);
-      return { status: status.key, mark, customerKey, rejected: { reason: vetted.fault!, status, itemName } };
+    const outcome = await this.db.runTransaction(async (transaction) => {
+      const placed = await Promise.all(
+        orderKeys.map(async (orderKey) => ({
+          orderKey,
+          order: (await transaction.get(OrderRef().doc(orderKey))).data(),
+        })),
+      );
+      // Orders gone, or marked by another desk, need nothing more; some may belong to another customer after all.
+      const fresh = placed.filter(({ order }) => order && !markOf(order)) as {
+        orderKey: string;
+        order: DocumentData;
+      }[];
+      const ours = (order: DocumentData) => customerKey !== null && customerKeyOf(order) === customerKey;
+      const elsewhere = fresh.filter(({ order }) => !ours(order));
+      const mine = fresh.filter(({ order }) => ours(order));
+      const owners = elsewhere.map(({ orderKey, order }) => [orderKey, customerKeyOf(order)] as const);
+      if (!customerKey || mine.length === 0) return { taken: [] as TakenUp[], owners };
+
+      const copies = await Promise.all(
+        mine.map(({ orderKey }) => transaction.get(ordersOf(customerKey).doc(orderKey))),
+      );
+      const reader = shopReader(transaction);
+      const vetted = await Promise.all(
+        mine.map(({ orderKey, order }, i) => (copies[i].exists ? null : this.vetted(reader, orderKey, order, now))),
+      );
+      const notices = vetted.some((one) => one?.fault) ? await readNotices(transaction, reader, customerKey) : null;
+
+      const taken = mine.map(({ orderKey, order }, i): TakenUp => {
+        const orderRef = OrderRef().doc(orderKey);
+        const one = vetted[i];
+        if (!one) {
+          // Copied before the desk marked its orders: only the mark is missing.
+          const mark = markFor(customerKey, statusKeyOf(order), now);
+          transaction.update(orderRef, { desk: mark });
+          return { orderKey, status: statusKeyOf(order), mark, rejected: null };
+        }
+        const status = statusEntry(one.fault ? 6 : 1);
+        const written = one.fault ? { ...one.order, ...rejection(one.fault) } : one.order;
+        const mark = markFor(customerKey, status.key, now);
+        transaction.set(ordersOf(customerKey).doc(orderKey), written);
+        transaction.set(orderRef, { ...written, desk: mark });
+        if (!one.fault || !notices) return { orderKey, status: status.key, mark, rejected: null };
+        const itemName = notices.write(orderKey, written, status, now);
+        return { orderKey, status: status.key, mark, rejected: { status, itemName, reason: one.fault } };
+      });
+      notices?.finish();
+      return { taken, owners };
     });
-    this.pendingUnmarked.delete(orderKey);
-    this.knownUnmarked.delete(orderKey);
-    // Marked now, by this desk or another: later deliveries of it need not be read again.
-    const known = this.newOrders.get(orderKey);
-    if (known) known.marked = true;
-    if (!taken) return;
-    if (taken.mark.at) this.expectDue(orderKey, taken.customerKey, taken.status, now);
-    if (taken.rejected) {
-      this.report(`Order ${orderKey} was rejected: ${taken.rejected.reason}`);
-      const { status, itemName } = taken.rejected;
-      this.options.onApplied?.({ orderKey, customerKey: taken.customerKey, status, at: now, by: 'clock' });
-      await this.push(taken.customerKey, orderKey, itemName, status);
+
+    const owners = new Map(outcome.owners);
+    for (const orderKey of orderKeys) {
+      if (owners.has(orderKey)) continue;
+      this.pendingUnmarked.delete(orderKey);
+      this.knownUnmarked.delete(orderKey);
+      // Marked now, by this desk or another: later deliveries of it need not be read again.
+      const known = this.newOrders.get(orderKey);
+      if (known) known.marked = true;
     }
+    for (const [orderKey, owner] of owners) {
+      if (owner) {
+        this.knownUnmarked.set(orderKey, {
+          customerKey: owner,
+          handed: this.knownUnmarked.get(orderKey)?.handed ?? false,
+        });
+      } else {
+        this.setAside.add(orderKey);
+        this.report(`Order ${orderKey} names no customer, so it stays where it is`);
+      }
+    }
+    if (!customerKey) return;
+    const pushes: Promise<void>[] = [];
+    for (const { orderKey, status, mark, rejected } of outcome.taken) {
+      if (mark.at) this.expectDue(orderKey, customerKey, status, now);
+      if (!rejected) continue;
+      this.report(`Order ${orderKey} was rejected: ${rejected.reason}`);
+      this.options.onApplied?.({ orderKey, customerKey, status: rejected.status, at: now, by: 'clock' });
+      pushes.push(this.push(customerKey, orderKey, rejected.itemName, rejected.status));
+    }
+    await Promise.all(pushes);
   }
 
   // The desk knows its own write before the lane's next delivery tells it.
@@ -586,9 +674,10 @@ export class OrderDesk {
       const copyRef = ordersOf(customerKey).doc(orderKey);
       const copy = await transaction.get(copyRef);
       // A hand may be quicker than the take-up: an order not taken up yet is written from the shop first.
-      const vetted = markOf(order) || copy.exists ? null : await this.vetted(transaction, orderKey, order, now);
+      const reader = shopReader(transaction);
+      const vetted = markOf(order) || copy.exists ? null : await this.vetted(reader, orderKey, order, now);
       const current = vetted?.order ?? order;
-      const notice = await readNotice(transaction, customerKey);
+      const notices = await readNotices(transaction, reader, customerKey);
       // Confirming is where an unsound order stops: it is rejected instead.
       const fault =
         vetted?.fault ??
@@ -603,7 +692,8 @@ export class OrderDesk {
       else transaction.update(orderRef, { ...fields, desk: mark });
       if (copy.exists) transaction.update(copyRef, fields);
       else transaction.set(copyRef, { ...withoutMark(current), ...fields });
-      const itemName = writeNotice(transaction, notice, orderKey, current, status, now);
+      const itemName = notices.write(orderKey, current, status, now);
+      notices.finish();
       return { status, customerKey, itemName, fault };
     });
     if (!outcome) return null;
@@ -622,8 +712,8 @@ export class OrderDesk {
     return outcome.status;
   }
 
-  private async vetted(transaction: Transaction, orderKey: string, order: DocumentData, now: Date) {
-    const vetted = await vetOrder(transaction, orderKey, order, now);
+  private async vetted(reader: ShopReader, orderKey: string, order: DocumentData, now: Date) {
+    const vetted = await vetOrder(reader, orderKey, order, now);
     if (!vetted) throw new OrderDeskError(`Order ${orderKey} names no registered customer, so it stays where it is`);
     return vetted;
   }

@@ -39,6 +39,9 @@ jest.setTimeout(60_000);
 const PROJECT_ID = 'demo-kravela-worker';
 const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
 const DARA = { uid: 'dara', phone: '+85512345678' };
+// The web client answers each read through a listen of its own; polling it opens and closes hundreds of them,
+// on which the emulator's listen stream stalls for tens of seconds. So waits poll the server side, through the
+// admin client, and the shopper reads once, under the rules, when there is something to read.
 const VANNA = { uid: 'vanna', phone: '+85511223344' };
 
 describeOnEmulator(
@@ -104,15 +107,14 @@ describeOnEmulator(
         expect(results).toEqual([true, true]);
 
         const [{ key }] = lines;
+        const copyRef = ordersOf(DARA.uid).doc(key);
         await until(
-          async () => {
-            await cart.fetchOderBykey(key, DARA.uid);
-            return cart.selectedOrder?.order_status?.key === 4;
-          },
+          async () => ((await admin.database.getDoc(copyRef)).data()?.order_status as { key?: number })?.key === 4,
           'the order completed',
           15_000,
         );
-        expect(cart.selectedOrder).toMatchObject({
+        expect((await shopper.getDoc(copyRef)).data()).toMatchObject({
+          order_status: { key: 4 },
           order_step_two: { active: true },
           order_step_three: { active: true },
           order_step_four: { active: true },
@@ -162,11 +164,7 @@ describeOnEmulator(
         pushes.push({ title: push.title, body: push.body });
         return [];
       };
-      // A project of its own: locks that an earlier test's stopped worker left open cannot stall this one.
-      const project = `${PROJECT_ID}-forged`;
-      await emulator.loadRules(project, RULES);
-      const own = openAdminServices(project, 'worker-forged');
-      const shop = own.database;
+      const shop = admin.database;
       await shop.setDoc(ProductRef().doc('P1'), orderedProduct());
       await shop.setDoc(ProductRef().doc('HIDDEN'), {
         ...orderedProduct(),
@@ -204,7 +202,7 @@ describeOnEmulator(
         ...forged,
       });
 
-      const app = initializeApp({ projectId: project }, 'worker-forged-shopper');
+      const app = initializeApp({ projectId: PROJECT_ID }, 'worker-forged-shopper');
       const firestore = getFirestore(app);
       connectFirestoreEmulator(firestore, emulator.host, emulator.port, {
         mockUserToken: { user_id: VANNA.uid, phone_number: VANNA.phone },
@@ -226,7 +224,7 @@ describeOnEmulator(
           forgeries.map(([key, forged]) => line(key, forged)),
         );
         const copies = ordersOf(VANNA.uid);
-        await until(async () => (await shopper.getDocs(copies)).size === forgeries.length, 'every copy', 15_000);
+        await until(async () => (await shop.getDocs(copies)).size === forgeries.length, 'every copy', 15_000);
         await until(() => pushes.length === 4, 'a push for every rejection', 10_000);
 
         const copy = new Map((await shopper.getDocs(copies)).docs.map((doc) => [doc.id, doc.data()]));
@@ -254,9 +252,6 @@ describeOnEmulator(
       } finally {
         await terminate(firestore);
         await deleteApp(app);
-        await worker.stop();
-        worker = undefined;
-        await own.close();
       }
     });
 
