@@ -93,16 +93,22 @@ export function laneLeases(db: DocumentDatabase, options: LeaseOptions): LaneKee
         return !lease || lease.holder === null || lease.until <= now;
       }),
     );
-    const claimed: number[] = [];
-    for (const lane of free.slice(0, Math.max(0, share - kept.length))) {
-      const won = await db.runTransaction(async (transaction) => {
-        const lease = leaseOf((await transaction.get(laneRef(lane))).data());
-        if (lease.holder !== null && lease.holder !== me && lease.until > now) return false;
-        transaction.set(laneRef(lane), { holder: me, until });
-        return true;
-      });
-      if (won) claimed.push(lane);
-    }
+    // Free lanes are claimed together, in one transaction: a lane another worker took meanwhile is left to it.
+    const wanted = free.slice(0, Math.max(0, share - kept.length));
+    const claimed =
+      wanted.length === 0
+        ? []
+        : await db.runTransaction(async (transaction) => {
+            const current = await Promise.all(
+              wanted.map(async (lane) => leaseOf((await transaction.get(laneRef(lane))).data())),
+            );
+            const won = wanted.filter((_, i) => {
+              const lease = current[i];
+              return lease.holder === null || lease.holder === me || lease.until <= now;
+            });
+            for (const lane of won) transaction.set(laneRef(lane), { holder: me, until });
+            return won;
+          });
     heldUntil = now + ttl;
     announce(new Set([...kept, ...claimed]));
   }
