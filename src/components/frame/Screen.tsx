@@ -25,6 +25,8 @@ export type ScreenProps = {
   edges?: readonly ScreenEdge[];
   /** The content's own style: the page itself when fixed, the scroll content when scrolling. */
   style?: StyleProp<ViewStyle>;
+  /** The page's colour. Default white. */
+  background?: string;
 };
 
 const PADDING_OF_EDGE = {
@@ -35,15 +37,15 @@ const PADDING_OF_EDGE = {
 } as const;
 
 /** The white page every screen stands on; it makes room for the keyboard on iOS. */
-export function Screen({ children, preset = 'fixed', edges = [], style }: ScreenProps) {
+export function Screen({ children, preset = 'fixed', edges = [], style, background = Theme.WHITE }: ScreenProps) {
   const insets = useSafeAreaInsets();
-  const inset: ViewStyle = {};
-  for (const edge of edges) inset[PADDING_OF_EDGE[edge]] = insets[edge];
+  const page: ViewStyle = { backgroundColor: background };
+  for (const edge of edges) page[PADDING_OF_EDGE[edge]] = insets[edge];
   const behavior = Platform.OS === 'ios' ? 'padding' : undefined;
 
   if (preset === 'scrolling') {
     return (
-      <KeyboardAvoidingView style={[styles.page, inset]} behavior={behavior}>
+      <KeyboardAvoidingView style={[styles.page, page]} behavior={behavior}>
         <ScrollView contentContainerStyle={style} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
@@ -51,13 +53,13 @@ export function Screen({ children, preset = 'fixed', edges = [], style }: Screen
     );
   }
   return (
-    <KeyboardAvoidingView style={[styles.page, inset]} behavior={behavior}>
+    <KeyboardAvoidingView style={[styles.page, page]} behavior={behavior}>
       <View style={[styles.fill, style]}>{children}</View>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.WHITE },
+  page: { flex: 1 },
   fill: { flex: 1 },
 });

@@ -39,13 +39,14 @@ export const SignedInList = observer(function SignedInList<T>({
   }, [customerKey]);
 
   return (
-    <Screen style={styles.page}>
+    <Screen>
       {!customerKey ? (
         <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />
       ) : items.length === 0 ? (
         empty
       ) : (
         <FlatList
+          style={styles.page}
           contentContainerStyle={styles.content}
           data={items}
           keyExtractor={(item, index) => `${keyOf(item)}-${index}`}
@@ -70,6 +71,6 @@ export const signedInRow = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: Theme.BACKGROUND },
+  page: { flex: 1, backgroundColor: Theme.BACKGROUND },
   content: { paddingBottom: Theme.BODY_HORIZONTAL * 5 },
 });

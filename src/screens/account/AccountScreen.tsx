@@ -12,6 +12,7 @@ import { useDevice, useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
 import { headingFace } from '../../components/frame/headingFace';
 import { ParallaxHeader } from '../../components/frame/ParallaxHeader';
+import { Screen } from '../../components/frame/Screen';
 import { Flag } from '../../components/pictures/Flag';
 import { getLocale, t } from '../../messages';
 import type { LanguageCode } from '../../messages/LanguageStore';
@@ -106,7 +107,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
   const currentLanguage = getLocale();
 
   return (
-    <View style={_style.flx1}>
+    <Screen>
       <ParallaxHeader
         height={height / 3}
         stickyTitle={signedIn ? (account.fullName ?? '') : 'Username'}
@@ -174,7 +175,7 @@ export const AccountScreen = observer(function AccountScreen({ navigation }: Tab
           <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} onChoose={onLanguage} />
         ) : null}
       </Suspense>
-    </View>
+    </Screen>
   );
 });
 

@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { BackButton } from '../../components/frame/BackButton';
 import { HeaderBar } from '../../components/frame/HeaderBar';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState, ScreenState, screenStatus } from '../../components/frame/ScreenState';
 import type { LotteryTicket } from '../../data/records/lottery';
 import { formatSeconds } from '../../data/timeKeys';
@@ -53,7 +54,7 @@ export const LotteryCodeScreen = observer(function LotteryCodeScreen(_props: Roo
   });
 
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <HeaderBar
         title="All Your Number"
         tint={Theme.WHITE}
@@ -75,7 +76,7 @@ export const LotteryCodeScreen = observer(function LotteryCodeScreen(_props: Roo
           </ScrollView>
         </ScreenState>
       )}
-    </View>
+    </Screen>
   );
 });
 

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { ProductGrid } from '../../components/cards/ProductGrid';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
@@ -41,18 +42,38 @@ export const CategoryListingScreen = observer(function CategoryListingScreen({
     navigation.push('DETAIL', { item, isStore: false });
   };
 
-  if (typeof categoryKey !== 'string') return <EmptyState title={t('noProduct')} glyph="card-giftcard" />;
-  if (!started || product.process) return <LoadingState />;
-  if (product.categoryReadFailed) return <ErrorState onRetry={read} />;
-  if (product.dataProductByCategory.length === 0) return <EmptyState title={t('noProduct')} glyph="card-giftcard" />;
+  if (typeof categoryKey !== 'string')
+    return (
+      <Screen>
+        <EmptyState title={t('noProduct')} glyph="card-giftcard" />
+      </Screen>
+    );
+  if (!started || product.process)
+    return (
+      <Screen>
+        <LoadingState />
+      </Screen>
+    );
+  if (product.categoryReadFailed)
+    return (
+      <Screen>
+        <ErrorState onRetry={read} />
+      </Screen>
+    );
+  if (product.dataProductByCategory.length === 0)
+    return (
+      <Screen>
+        <EmptyState title={t('noProduct')} glyph="card-giftcard" />
+      </Screen>
+    );
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <ProductGrid
         products={product.dataProductByCategory}
         onPressProduct={open}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </Screen>
   );
 });
 

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { categoryBlocks } from './categoryBlocks';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { CardButton } from '../../components/buttons/CardButton';
 import { useContentWidth } from '../../components/cards/cardSizes';
+import { Screen } from '../../components/frame/Screen';
 import { ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import { useLoadingTimeout } from '../../components/frame/useLoadingTimeout';
 import { Picture } from '../../components/pictures/Picture';
@@ -66,7 +66,6 @@ function CategoryTile({ category, side, onPress }: { category: CategoryEntry; si
 /** The category tab: a search box, the departments on the left and the chosen one's categories on the right. */
 export const CategoryScreen = observer(function CategoryScreen({ route, navigation }: TabScreenProps<'Category'>) {
   const { department: departments } = useStores('department');
-  const insets = useSafeAreaInsets();
   const panes = paneSizes(useContentWidth());
   // The first department is the chosen one, also when the list arrives later, until the shopper taps another.
   const [chosenRow, setChosenRow] = useState(0);
@@ -141,7 +140,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <Screen edges={['top']} style={styles.page}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('placholer')}
@@ -152,7 +151,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
         <Text style={styles.searchText}>{t('placholer')}</Text>
       </Pressable>
       {body}
-    </View>
+    </Screen>
   );
 });
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShippingList } from './shippingOptions';
+import { Screen } from '../../components/frame/Screen';
 import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
 import { FontGSansSemiBold, Theme } from '../../theme';
 
@@ -11,7 +12,7 @@ export function ShippingScreen() {
   const [ticked, setTicked] = useState(0);
   const topInset = useHeaderRoom();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: topInset }}>
+    <Screen preset="scrolling" background={Theme.BACKGROUND} style={{ paddingTop: topInset }}>
       {ShippingList.map((option, row) => (
         <Pressable
           key={option.key}
@@ -32,7 +33,7 @@ export function ShippingScreen() {
       <Pressable accessibilityRole="button" accessibilityLabel="Apply" style={styles.apply}>
         <Text style={styles.applyText}>Apply</Text>
       </Pressable>
-    </ScrollView>
+    </Screen>
   );
 }
 

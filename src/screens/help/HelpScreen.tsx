@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { dialAddress, mailAddress, offeredNumbers } from './contactChannels';
 import { TopicCard } from './TopicCard';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useDevice, useStores } from '../../app/storeContext';
+import { Screen } from '../../components/frame/Screen';
 import { BottomSheet } from '../../components/gestures/BottomSheet';
 import { feedbackDM } from '../../data/builtIn/feedbackDM';
 import { t } from '../../messages';
@@ -37,7 +38,7 @@ export const HelpScreen = observer(function HelpScreen({ navigation }: RootScree
   const send = () => void feedback.setFeedback(auth.account, cart.selectedOrder, comment, navigation);
 
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {feedbackDM.map((topic, index) => (
           <TopicCard
@@ -86,7 +87,7 @@ export const HelpScreen = observer(function HelpScreen({ navigation }: RootScree
           ))
         )}
       </BottomSheet>
-    </View>
+    </Screen>
   );
 });
 

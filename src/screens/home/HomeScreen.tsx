@@ -9,13 +9,14 @@ import { FeedSections } from './FeedSections';
 import { HomeHeaderBar } from './HomeHeaderBar';
 import { HomeHeaderTapAreas } from './HomeHeaderTapAreas';
 import { openSlide } from './openSlide';
-import { runStartUp } from './startUp';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
+import { runStartUp } from '../../app/startUp';
 import { useDevice, useStores } from '../../app/storeContext';
 import { UpdatePrompt } from '../../app/UpdatePrompt';
 import { MainButton } from '../../components/buttons/MainButton';
 import { ProductGrid } from '../../components/cards/ProductGrid';
 import { PullToRefresh } from '../../components/frame/PullToRefresh';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState } from '../../components/frame/ScreenState';
 import { LoadingAnimation } from '../../components/placeholders/LoadingAnimation';
 import type { MerchantGroup, Product } from '../../data/records/catalogue';
@@ -104,7 +105,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
 
   const feedTop = feedTopOffset(platform, product.loadingMainProduct, Theme.VIEW_PORT_WIDTH, Theme.VIEW_PORT_HEIGHT);
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <PullToRefresh
         refreshing={product.loadingMainProduct}
         onRefresh={() => void product.fetchMainProduct()}
@@ -161,7 +162,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
       >
         <UpdatePrompt onCancel={() => setModal(false)} onUpdate={update} />
       </Modal>
-    </View>
+    </Screen>
   );
 });
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { priceText } from '../../components/cards/Price';
 import { BackButton } from '../../components/frame/BackButton';
+import { Screen } from '../../components/frame/Screen';
 import { Picture } from '../../components/pictures/Picture';
 import { appPictures } from '../../data/builtIn/pictureModules';
 import { promotionList, type DiscountRow } from '../../data/builtIn/showcaseTables';
@@ -14,7 +15,7 @@ import { FontGSansSemiBold, Theme } from '../../theme';
 export function DealScreen() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <LinearGradient
         colors={[Theme.PROGRESS_COLOR[2], Theme.PROGRESS_COLOR_2[2]]}
         start={{ x: 0, y: 0.5 }}
@@ -36,7 +37,7 @@ export function DealScreen() {
         renderItem={({ item }) => <DealCard row={item} />}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ProductGrid } from '../../components/cards/ProductGrid';
+import { Screen } from '../../components/frame/Screen';
 import type { Product } from '../../data/records/catalogue';
 import { _style, Theme } from '../../theme';
 
@@ -20,7 +21,7 @@ export const ProductListGrid = observer(function ProductListGrid({
   spacing = 'above',
 }: ProductListGridProps) {
   return (
-    <View style={[styles.page, _style.background]}>
+    <Screen style={_style.background}>
       <ProductGrid
         products={products.slice()}
         onPressProduct={onPress}
@@ -28,12 +29,11 @@ export const ProductListGrid = observer(function ProductListGrid({
         rowStyle={spacing === 'above' ? styles.rowAbove : styles.rowBelow}
         style={spacing === 'below' ? styles.marginAbove : undefined}
       />
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   rowAbove: { marginHorizontal: Theme.BIG_SPACE, paddingTop: Theme.BODY_HORIZONTAL },
   rowBelow: { marginHorizontal: Theme.BIG_SPACE, paddingBottom: Theme.BODY_HORIZONTAL },
   marginAbove: { marginTop: Theme.BODY_HORIZONTAL },

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { OrderCard } from './OrderCard';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState } from '../../components/frame/ScreenState';
 import { t } from '../../messages';
 import { Theme } from '../../theme';
@@ -21,18 +22,24 @@ export const OrderScreen = observer(function OrderScreen({ navigation }: RootScr
   }, [cart, account]);
 
   if (orders.length === 0) {
-    return <EmptyState title={t('noProduct')} message={t('pleaseComeAgain')} glyph="card-giftcard" />;
+    return (
+      <Screen>
+        <EmptyState title={t('noProduct')} message={t('pleaseComeAgain')} glyph="card-giftcard" />
+      </Screen>
+    );
   }
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={orders}
-      keyExtractor={(order, index) => `${index}-${order.key}`}
-      renderItem={({ item }) => (
-        <OrderCard order={item} onPress={(orderKey) => navigation.navigate('NOTIDETIAL', { item: orderKey })} />
-      )}
-    />
+    <Screen>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={orders}
+        keyExtractor={(order, index) => `${index}-${order.key}`}
+        renderItem={({ item }) => (
+          <OrderCard order={item} onPress={(orderKey) => navigation.navigate('NOTIDETIAL', { item: orderKey })} />
+        )}
+      />
+    </Screen>
   );
 });
 

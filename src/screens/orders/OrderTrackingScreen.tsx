@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lineTotal, orderDate, shown } from './orderTexts';
 import { TrackingSteps } from './TrackingSteps';
@@ -8,6 +8,7 @@ import { trackingSteps } from './trackingSteps';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import { Picture } from '../../components/pictures/Picture';
 import type { Order } from '../../data/records/cart';
@@ -34,22 +35,42 @@ export const OrderTrackingScreen = observer(function OrderTrackingScreen({
     contact.fetchContact();
   }, [contact]);
 
-  if (!customerKey) return <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />;
-  if (cart.orderReadFailed) return <ErrorState onRetry={() => void cart.fetchOderBykey(orderKey, customerKey)} />;
+  if (!customerKey)
+    return (
+      <Screen>
+        <EmptyState title={t('pleaseLogin')} glyph="lock-outline" />
+      </Screen>
+    );
+  if (cart.orderReadFailed)
+    return (
+      <Screen>
+        <ErrorState onRetry={() => void cart.fetchOderBykey(orderKey, customerKey)} />
+      </Screen>
+    );
   const order = cart.selectedOrder;
   // An order of an earlier visit stays in the store until this one has been read.
-  if (cart.loadingOrder || (order && order.id !== orderKey)) return <LoadingState />;
-  if (!order) return <EmptyState title={t('orderNotFound')} message={t('orderNotFoundDesc')} glyph="search-off" />;
+  if (cart.loadingOrder || (order && order.id !== orderKey))
+    return (
+      <Screen>
+        <LoadingState />
+      </Screen>
+    );
+  if (!order)
+    return (
+      <Screen>
+        <EmptyState title={t('orderNotFound')} message={t('orderNotFoundDesc')} glyph="search-off" />
+      </Screen>
+    );
 
   const openStore = (store: Merchant) => navigation.push('DETAIL', storePageParams(store));
   const tracking = trackingSteps(order);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <Screen preset="scrolling" style={styles.column}>
       <Cover order={order} onStore={openStore} />
       <TitleRow order={order} />
       <TrackingSteps rows={tracking.rows} />
       {tracking.showHelp ? <MainButton title="Get Help" onPress={() => navigation.navigate('GETHELP')} /> : null}
-    </ScrollView>
+    </Screen>
   );
 });
 

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DetailScreen } from './DetailScreen';
 import type { DetailParams, RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { MainButton } from '../../components/buttons/MainButton';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
 import { t } from '../../messages';
@@ -85,7 +86,7 @@ export function DetailRoute(props: RootScreenProps<'DETAIL'>) {
       />
     );
   } else body = <LoadingState />;
-  return <View style={[styles.page, { paddingTop: topInset }]}>{body}</View>;
+  return <Screen style={[styles.page, { paddingTop: topInset }]}>{body}</Screen>;
 }
 
 const styles = StyleSheet.create({

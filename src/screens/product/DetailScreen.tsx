@@ -12,6 +12,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useDevice, useStores } from '../../app/storeContext';
 import { StoreView } from '../../components/cards/StoreView';
 import { ActionBar } from '../../components/frame/ActionBar';
+import { Screen } from '../../components/frame/Screen';
 import { ErrorState } from '../../components/frame/ScreenState';
 import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
 import type { Merchant, Product } from '../../data/records/catalogue';
@@ -51,7 +52,12 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
 
   if (state.isStore) {
     const store = state.dataStore;
-    if (!store) return <ErrorState />;
+    if (!store)
+      return (
+        <Screen>
+          <ErrorState />
+        </Screen>
+      );
     const follow = (following: boolean) => {
       const customerKey = auth.account?.key;
       if (!auth.account) return device.alert(t('pleaseLogin'));
@@ -59,7 +65,7 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
       else void transaction.removeMyStore(customerKey ?? '', store, (done) => state.setFollowed(!done));
     };
     return (
-      <View style={styles.page}>
+      <Screen style={styles.page}>
         <StoreView
           store={store}
           products={state.loadingDataProByStore ? null : state.dataProByStore}
@@ -76,12 +82,17 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
           onOpenProduct={pushProduct}
           topInset={topInset}
         />
-      </View>
+      </Screen>
     );
   }
 
   const product = state.dataProduct;
-  if (!product && state.loadFailed) return <ErrorState />;
+  if (!product && state.loadFailed)
+    return (
+      <Screen>
+        <ErrorState />
+      </Screen>
+    );
 
   const purchase = (buyNow: boolean) => {
     const account = auth.account;
@@ -118,7 +129,7 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
   };
 
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <View style={styles.page}>
         <ProductView
           state={state}
@@ -155,7 +166,7 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
           />
         </Suspense>
       ) : null}
-    </View>
+    </Screen>
   );
 });
 

@@ -9,6 +9,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { ProductGrid, type ProductGridSection } from '../../components/cards/ProductGrid';
 import { headingFace } from '../../components/frame/headingFace';
+import { Screen } from '../../components/frame/Screen';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { fontGSans, Theme } from '../../theme';
@@ -59,7 +60,7 @@ export const SearchScreen = observer(function SearchScreen({ navigation }: RootS
     });
   }
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <View style={styles.searchBar}>
         <View style={styles.searchRow}>
           <AntDesign name="search" size={22} color="#888" />
@@ -89,7 +90,7 @@ export const SearchScreen = observer(function SearchScreen({ navigation }: RootS
         contentContainerStyle={styles.list}
         onEndReached={() => void catalogueSearch.loadMore()}
       />
-    </View>
+    </Screen>
   );
 });
 

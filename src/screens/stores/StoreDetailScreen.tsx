@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/storeContext';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState } from '../../components/frame/ScreenState';
 import { Picture } from '../../components/pictures/Picture';
 import { t } from '../../messages';
@@ -22,11 +23,16 @@ export const StoreDetailScreen = observer(function StoreDetailScreen() {
     if (typeof storeKey === 'string') void product.fetchProductByStore(storeKey);
   }, [product, storeKey]);
 
-  if (!selected) return <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />;
+  if (!selected)
+    return (
+      <Screen>
+        <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />
+      </Screen>
+    );
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <Picture uri={selected.avatar} fallback={PLACEHOLDER} style={styles.picture} testID="store-picture" />
-    </View>
+    </Screen>
   );
 });
 

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStores } from '../../app/storeContext';
 import { fieldText } from '../../components/cards/fieldText';
 import { HeaderBar } from '../../components/frame/HeaderBar';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState } from '../../components/frame/ScreenState';
 import { t } from '../../messages';
 import { FontGSansBold, Theme } from '../../theme';
@@ -39,9 +40,14 @@ function Section({ heading, lines }: { heading: string; lines: Line[] }) {
 export const StoreInfoScreen = observer(function StoreInfoScreen() {
   const { store } = useStores('store');
   const selected = store.dataSelectedStore;
-  if (!selected) return <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />;
+  if (!selected)
+    return (
+      <Screen>
+        <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />
+      </Screen>
+    );
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <HeaderBar title={`${fieldText(selected.name)} Info`} insetTop={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Section heading="Contact Info" lines={[{ glyph: 'phone', value: selected.phone, caption: 'Mobile' }]} />
@@ -57,7 +63,7 @@ export const StoreInfoScreen = observer(function StoreInfoScreen() {
           lines={[{ glyph: 'map-pin', value: selected.province?.en_name, caption: 'Provice | City' }]}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 });
 

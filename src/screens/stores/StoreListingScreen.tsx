@@ -7,6 +7,7 @@ import { StoreTile } from './StoreTile';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { ParallaxHeader } from '../../components/frame/ParallaxHeader';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState, ErrorState, LoadingState } from '../../components/frame/ScreenState';
 import { useLoadingTimeout } from '../../components/frame/useLoadingTimeout';
 import { Picture } from '../../components/pictures/Picture';
@@ -78,7 +79,7 @@ export const StoreListingScreen = observer(function StoreListingScreen({
   }
 
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <ParallaxHeader
         height={HEADER_HEIGHT}
         header={<Header />}
@@ -96,7 +97,7 @@ export const StoreListingScreen = observer(function StoreListingScreen({
         style={styles.homeArea}
         onPress={() => navigation.navigate('APP_TAB')}
       />
-    </View>
+    </Screen>
   );
 });
 

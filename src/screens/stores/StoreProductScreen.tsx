@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { ProductGrid } from '../../components/cards/ProductGrid';
 import { HeaderBar } from '../../components/frame/HeaderBar';
+import { Screen } from '../../components/frame/Screen';
 import { EmptyState, LoadingState } from '../../components/frame/ScreenState';
 import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
@@ -28,10 +29,10 @@ export const StoreProductScreen = observer(function StoreProductScreen({
     );
   }
   return (
-    <View style={styles.page}>
+    <Screen style={styles.page}>
       <HeaderBar title={product.dataStoreLabel ?? ''} />
       {body}
-    </View>
+    </Screen>
   );
 });
 

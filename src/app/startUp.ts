@@ -1,6 +1,6 @@
-import type { StoreContainer } from '../../app/StoreContainer';
-import type { CustomerRecord } from '../../data/records/customer';
-import type { NotificationNavigation } from '../../stores/MessagingStore';
+import type { StoreContainer } from './StoreContainer';
+import type { CustomerRecord } from '../data/records/customer';
+import type { NotificationNavigation } from '../stores/MessagingStore';
 
 export type StartUpStores = Pick<
   StoreContainer,

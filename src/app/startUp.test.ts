@@ -1,10 +1,10 @@
 import { runStartUp, type StartUpStores } from './startUp';
-import { createStoreContainer, type StoreContainer } from '../../app/StoreContainer';
-import { ProductRef, StoreRef, UserRef, VersionRef } from '../../data/refs';
-import type { DevicePlatform } from '../../platform/device';
-import { signInRegistered } from '../../testing/customers';
-import { freshBackend, testServices, type TestBackend } from '../../testing/testBackend';
-import { until } from '../../testing/waiting';
+import { createStoreContainer, type StoreContainer } from './StoreContainer';
+import { ProductRef, StoreRef, UserRef, VersionRef } from '../data/refs';
+import type { DevicePlatform } from '../platform/device';
+import { signInRegistered } from '../testing/customers';
+import { freshBackend, testServices, type TestBackend } from '../testing/testBackend';
+import { until } from '../testing/waiting';
 
 let backend: TestBackend;
 let stores: StoreContainer;
