@@ -2,7 +2,7 @@
 // this is the start-up figure a check can keep.
 import { entryScripts } from './entryBytes';
 
-const BUDGET_BYTES = 340 * 1024;
+const BUDGET_BYTES = 320 * 1024;
 
 const build = process.argv[2] ?? 'dist';
 const scripts = entryScripts(build);

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { entryScriptPaths } from './entryBytes';
+import { sharedChunkLoader, sharedChunkOf, withoutSharedChunk } from './sharedChunk';
 import { sliceStart } from './slicedStart';
 import { deferScreenStyles, withHome, type HomeDrawing } from './webPage';
 import { hostBuild } from '../bench/web/server';
@@ -47,23 +48,28 @@ async function drawHome(folder: string): Promise<HomeDrawing> {
   }
 }
 
-/** The page's last script starts the app: it runs its modules in slices instead of in one go. */
-function sliceEntry(folder: string, html: string): void {
+/**
+ * The page's last script starts the app: it runs its modules in slices instead of in one go, and the
+ * chunk of modules only lazy screens share is left to the first lazy load. Answers the page.
+ */
+function finishEntry(folder: string, page: string): string {
+  const shared = sharedChunkOf(page);
+  const html = shared ? withoutSharedChunk(page, shared) : page;
   const files = entryScriptPaths(html).map((path) => join(folder, decodeURIComponent(path.replace(/^\//, ''))));
   const entry = files.pop();
-  if (!entry) return;
+  if (!entry) return page;
   const source = readFileSync(entry, 'utf8');
-  const sliced = sliceStart(
-    source,
-    files.map((file) => readFileSync(file, 'utf8')),
-  );
-  if (sliced !== source) writeFileSync(entry, sliced);
+  const others = files.map((file) => readFileSync(file, 'utf8'));
+  const sliced = sliceStart(source, others, shared ? sharedChunkLoader(shared) : '');
+  // An entry this step cannot read keeps its page as the bundler wrote it.
+  if (sliced === source) return page;
+  writeFileSync(entry, sliced);
+  return html;
 }
 
 export async function finishWebPage(folder: string, { home = true } = {}): Promise<void> {
   const page = join(folder, 'index.html');
-  let html = deferScreenStyles(readFileSync(page, 'utf8'));
-  sliceEntry(folder, html);
+  let html = finishEntry(folder, deferScreenStyles(readFileSync(page, 'utf8')));
   // Written before the drawing too: the page the build is drawn from must already be the finished one.
   writeFileSync(page, html);
   if (home) html = withHome(html, await drawHome(folder));

@@ -142,15 +142,16 @@ function sliceRunner(order: readonly number[]): string {
 
 /**
  * The entry script with its closing run statements replaced by a runner that requires the same modules in
- * slices, each one after those it needs. `others` are the scripts the page loads before it (shared modules).
- * A script with no run statements, or whose modules cannot all be read, comes back unchanged.
+ * slices, each one after those it needs, with `prelude` run just before. `others` are the scripts the page
+ * loads before it (shared modules). A script with no run statements, or whose modules cannot all be read,
+ * comes back unchanged.
  */
-export function sliceStart(entry: string, others: readonly string[] = []): string {
+export function sliceStart(entry: string, others: readonly string[] = [], prelude = ''): string {
   const main = readScript(entry);
   if (!main.runs) return entry;
   const definitions = new Map(main.definitions);
   for (const other of others) for (const [id, deps] of readScript(other).definitions) definitions.set(id, deps);
   if (!main.runs.ids.every((id) => definitions.has(id))) return entry;
   const order = startOrder(definitions, main.runs.ids);
-  return `${entry.slice(0, main.runs.start)}${sliceRunner(order)}${entry.slice(main.runs.end)}`;
+  return `${entry.slice(0, main.runs.start)}${prelude}${sliceRunner(order)}${entry.slice(main.runs.end)}`;
 }
