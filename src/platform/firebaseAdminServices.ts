@@ -3,7 +3,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 
 import type { DocumentDatabase } from './database';
-import { createAdminFirestoreDatabase } from './database/firebase/admin/AdminFirestoreDatabase';
+import { createAdminFirestoreDatabase } from './database/firebase/admin/adminFirestoreSdk';
 
 /** `id` names the change a push tells of: a device shows one notification per id, however often it is sent. */
 export type PushMessage = { id: string; title: string; body: string; data: Record<string, string> };

@@ -5,7 +5,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { describeOnEmulator } from './describeOnEmulator';
 import { describeDocumentDatabaseContract } from './documentDatabaseContract';
 import { EMULATOR_PROJECT_ID, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
-import { createAdminFirestoreDatabase } from '../firebase/admin/AdminFirestoreDatabase';
+import { createAdminFirestoreDatabase } from '../firebase/admin/adminFirestoreSdk';
 
 jest.setTimeout(30_000);
 

@@ -31,19 +31,22 @@ function notConfirmed(): DatabaseError {
 }
 
 export type FirestoreDatabaseOptions = {
-  /** How long a write waits for the server before it ends with `deadline-exceeded`. */
-  confirmWithinMs?: number;
+  /**
+   * How long a write waits for the server before it ends with `deadline-exceeded`; null for an SDK that keeps
+   * no writes to send later, whose writes end when the server answers.
+   */
+  confirmWithinMs?: number | null;
 };
 
 function alreadyExists(ref: DocumentReference): DatabaseError {
   return new DatabaseError('already-exists', `Document "${ref.path}" already exists`);
 }
 
-/** The DocumentDatabase seam over a modular Firebase client SDK: the browser's, or the phones' native one. */
+/** The DocumentDatabase seam over a Firestore SDK: the browser's, the phones' native one, or the worker's admin one. */
 export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
   private readonly convertError = (error: unknown) => toDatabaseError(error, this.sdk.errorCode(error));
 
-  private readonly confirmWithinMs: number;
+  private readonly confirmWithinMs: number | null;
 
   constructor(
     private readonly sdk: FirestoreSdk<Ref, SdkQuery>,
@@ -99,9 +102,11 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
   /** A write the SDK keeps queued: it ends once confirmed, or with `deadline-exceeded` when the server stays silent. */
   private confirmed(work: () => Promise<void>): Promise<void> {
     const writing = this.guarded(work);
+    if (this.confirmWithinMs === null) return writing;
+    const bound = this.confirmWithinMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const silent = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(notConfirmed()), this.confirmWithinMs);
+      timer = setTimeout(() => reject(notConfirmed()), bound);
     });
     // Confirmed or refused late, after the caller has been told: nobody waits for it then.
     writing.catch(() => undefined);
@@ -161,7 +166,7 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
   }
 
   /**
-   * The SDK's batches know no "create", so a unit of writes that holds one runs as a
+   * A client SDK's batches know no "create", so there a unit of writes that holds one runs as a
    * transaction that first reads every created document and refuses when one exists.
    */
   private commit(writes: readonly Write[]): Promise<void> {
@@ -170,9 +175,9 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
         new DatabaseError('invalid-argument', `A batch holds at most ${MAX_BATCH_WRITES} writes, got ${writes.length}`),
       );
     }
-    if (!writes.some((write) => write.kind === 'create')) {
+    const batch = this.sdk.writeBatch();
+    if (batch.create || !writes.some((write) => write.kind === 'create')) {
       return this.confirmed(() => {
-        const batch = this.sdk.writeBatch();
         writes.forEach((write) => this.applyTo(batch, write));
         return batch.commit();
       });
@@ -190,8 +195,12 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
   private applyTo(target: SdkWrites<Ref>, write: Write): void {
     const ref = this.sdkRef(write.ref);
     switch (write.kind) {
-      case 'set':
       case 'create':
+        // Without an SDK create the document was read and found missing first.
+        if (target.create) target.create(ref, toSdkData(this.sdk, write.data));
+        else target.set(ref, toSdkData(this.sdk, write.data));
+        return;
+      case 'set':
         target.set(ref, toSdkData(this.sdk, write.data));
         return;
       case 'update':
@@ -274,7 +283,7 @@ class BufferedTransaction<Ref> implements Transaction {
     if (this.writes.length > MAX_BATCH_WRITES) {
       throw new DatabaseError('invalid-argument', `A transaction holds at most ${MAX_BATCH_WRITES} writes`);
     }
-    const creates = this.writes.filter((write) => write.kind === 'create');
+    const creates = this.sdk.create ? [] : this.writes.filter((write) => write.kind === 'create');
     const existing = await Promise.all(creates.map((write) => this.sdk.get(this.sdkRef(write.ref))));
     const taken = existing.findIndex((snapshot) => snapshot.exists());
     if (taken >= 0) throw alreadyExists(creates[taken].ref);

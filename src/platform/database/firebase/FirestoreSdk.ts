@@ -1,7 +1,8 @@
 import type { QuerySpec } from '../references';
 
-// What the document adapter needs of a Firestore client SDK. The browser and the phones run different SDKs
-// (the phones' keeps its cache on disk); each hands the adapter its own functions through this one shape.
+// What the document adapter needs of a Firestore SDK. The browser, the phones and the back office's worker run
+// different SDKs (the phones' keeps its cache on disk, the worker's acts past the rules); each hands the adapter
+// its own functions through this one shape.
 
 export type SdkData = Record<string, unknown>;
 
@@ -19,13 +20,15 @@ export type SdkWrites<Ref> = {
   set(ref: Ref, data: SdkData): unknown;
   update(ref: Ref, data: SdkData): unknown;
   delete(ref: Ref): unknown;
+  /** Where the SDK has it: a write that fails when the document exists. Otherwise the adapter reads first. */
+  create?(ref: Ref, data: SdkData): unknown;
 };
 
 export type SdkBatch<Ref> = SdkWrites<Ref> & { commit(): Promise<void> };
 
 export type SdkTransaction<Ref> = SdkWrites<Ref> & { get(ref: Ref): Promise<SdkDocumentSnapshot> };
 
-/** One client SDK bound to its database; `Ref` and `SdkQuery` are that SDK's own handles. */
+/** One SDK bound to its database; `Ref` and `SdkQuery` are that SDK's own handles. */
 export interface FirestoreSdk<Ref, SdkQuery> {
   doc(path: string): Ref;
   /** The query of `spec`, its values already converted to the SDK's. */

@@ -18,8 +18,8 @@ import {
   type FirebaseFirestoreTypes,
 } from '@react-native-firebase/firestore';
 
-import { DatabaseError } from '../errors';
-import type { FirestoreSdk, SdkWrites } from './FirestoreSdk';
+import { checkedWrites, refusingBadInput } from './badInput';
+import type { FirestoreSdk } from './FirestoreSdk';
 
 type NativeFirestore = FirebaseFirestoreTypes.Module;
 type NativeReference = FirebaseFirestoreTypes.DocumentReference;
@@ -35,31 +35,6 @@ function errorCode(error: unknown): string | undefined {
 }
 
 /**
- * The module checks the values it is given before they cross to native code, and refuses with a plain error
- * (an undefined field, say) where the web SDK says "invalid-argument": said here as the web SDK says it.
- */
-function refusingBadInput<Args extends unknown[], Result>(call: (...args: Args) => Result) {
-  return (...args: Args): Result => {
-    try {
-      return call(...args);
-    } catch (error) {
-      if (error instanceof Error && !(error instanceof DatabaseError) && errorCode(error) === undefined) {
-        throw new DatabaseError('invalid-argument', error.message);
-      }
-      throw error;
-    }
-  };
-}
-
-function checkedWrites(writes: SdkWrites<NativeReference>): SdkWrites<NativeReference> {
-  return {
-    set: refusingBadInput((ref, data) => writes.set(ref, data)),
-    update: refusingBadInput((ref, data) => writes.update(ref, data)),
-    delete: refusingBadInput((ref) => writes.delete(ref)),
-  };
-}
-
-/**
  * The phones' native SDK, which keeps what it read and the writes not yet sent on disk by default, so they
  * outlast a dropped connection and a restart.
  */
@@ -68,8 +43,8 @@ export function nativeFirestoreSdk(firestore: NativeFirestore): FirestoreSdk<Nat
   // a document has the class of one it makes.
   const referencePrototype: object = Object.getPrototypeOf(doc(firestore, 'probe/probe'));
   return {
-    doc: refusingBadInput((path) => doc(firestore, path)),
-    query: refusingBadInput(({ collectionPath, filters, order, startAfter: cursor, limit: count }) => {
+    doc: refusingBadInput(errorCode, (path) => doc(firestore, path)),
+    query: refusingBadInput(errorCode, ({ collectionPath, filters, order, startAfter: cursor, limit: count }) => {
       const base = filters.reduce<NativeQuery>(
         (filtered, filter) => query(filtered, where(filter.field, filter.op, filter.value)),
         collection(firestore, collectionPath),
@@ -82,16 +57,16 @@ export function nativeFirestoreSdk(firestore: NativeFirestore): FirestoreSdk<Nat
     getDocs: (target) => getDocs(target),
     onDocumentSnapshot: (ref, onNext, onError) => onSnapshot(ref, onNext, onError),
     onQuerySnapshot: (target, onNext, onError) => onSnapshot(target, onNext, onError),
-    setDoc: refusingBadInput((ref, data) => setDoc(ref, data)),
-    updateDoc: refusingBadInput((ref, data) => updateDoc(ref, data)),
+    setDoc: refusingBadInput(errorCode, (ref, data) => setDoc(ref, data)),
+    updateDoc: refusingBadInput(errorCode, (ref, data) => updateDoc(ref, data)),
     deleteDoc: (ref) => deleteDoc(ref),
     writeBatch: () => {
       const batch = writeBatch(firestore);
-      return { ...checkedWrites(batch), commit: () => batch.commit() };
+      return { ...checkedWrites(errorCode, batch), commit: () => batch.commit() };
     },
     runTransaction: (work) =>
       runTransaction(firestore, (transaction) =>
-        work({ ...checkedWrites(transaction), get: (ref) => transaction.get(ref) }),
+        work({ ...checkedWrites(errorCode, transaction), get: (ref) => transaction.get(ref) }),
       ),
     timestamp: (seconds, nanoseconds) => new Timestamp(seconds, nanoseconds),
     timestampParts: (value) => (value instanceof Timestamp ? value : undefined),
