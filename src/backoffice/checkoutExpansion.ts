@@ -57,7 +57,7 @@ export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Da
 
     // All reads come before the first write of a transaction.
     const existing = await Promise.all(taken.map((line) => transaction.get(OrderRef().doc(line.key))));
-    const reader = shopReader(transaction);
+    const reader = shopReader((ref) => db.getDoc(ref));
     const customer = await reader.customer(customerKey);
     const goods = await Promise.all(taken.map((line) => reader.goods(orderedProductKey(line))));
     if (!customer) return fail('comes from a caller without a customer record');

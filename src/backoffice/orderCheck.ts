@@ -4,7 +4,7 @@ import { MAX_LINE_QTY } from '../data/records/checkout';
 import type { Position } from '../data/records/customer';
 import { ProductRef, StoreRef, UserRef } from '../data/refs';
 import { toDateKey } from '../data/timeKeys';
-import { Timestamp, type DocumentData, type Transaction } from '../platform/database';
+import { Timestamp, type DocumentData, type DocumentReference, type DocumentSnapshot } from '../platform/database';
 
 /** Longest colour or size text a line may carry; the shop's own choices are short labels. */
 const MAX_CHOICE_LENGTH = 100;
@@ -199,8 +199,12 @@ type Goods = Pick<ShopView, 'product' | 'merchant'>;
 
 export type ShopReader = ReturnType<typeof shopReader>;
 
-/** Reads of the shop inside one transaction, each document read once however many lines name it. */
-export function shopReader(transaction: Transaction) {
+/**
+ * Reads of the shop for one transaction, each document read once however many lines name it. They are made
+ * outside the transaction: the desk never writes products or stores, a customer's record is copied as it is,
+ * and reading them inside would hold these documents locked against other desks' writes (a customer's badge).
+ */
+export function shopReader(get: (ref: DocumentReference) => Promise<DocumentSnapshot>) {
   const reads = new Map<string, Promise<DocumentData | undefined>>();
   const read = (path: 'customer' | 'products' | 'store', key: string) => {
     const id = `${path}/${key}`;
@@ -208,7 +212,7 @@ export function shopReader(transaction: Transaction) {
       const ref = (path === 'customer' ? UserRef() : path === 'products' ? ProductRef() : StoreRef()).doc(key);
       reads.set(
         id,
-        transaction.get(ref).then((snapshot) => snapshot.data()),
+        get(ref).then((snapshot) => snapshot.data()),
       );
     }
     return reads.get(id)!;

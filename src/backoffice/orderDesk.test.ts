@@ -71,6 +71,18 @@ async function pass(clock: ManualClock, ms: number, tick = 100) {
   }
 }
 
+/** The real engine, counting the transactions run on it. */
+function countingTransactions(engine: DocumentDatabase) {
+  let count = 0;
+  const db = Object.assign(Object.create(engine) as DocumentDatabase, {
+    runTransaction: <T>(work: Parameters<DocumentDatabase['runTransaction']>[0]) => {
+      count += 1;
+      return engine.runTransaction(work) as Promise<T>;
+    },
+  });
+  return { db, transactions: () => count };
+}
+
 const markOf = (order: DocumentData | undefined) => order?.desk as DocumentData | undefined;
 
 const withoutMark = (order: DocumentData | undefined) => {
@@ -137,15 +149,8 @@ describe('copying placed orders', () => {
   });
 
   it('takes up a big checkout in a few transactions, each rejection still its own notification', async () => {
-    const engine = createMemoryDatabase();
-    let transactions = 0;
-    const counted = Object.assign(Object.create(engine) as DocumentDatabase, {
-      runTransaction: <T>(work: Parameters<DocumentDatabase['runTransaction']>[0]) => {
-        transactions += 1;
-        return engine.runTransaction(work) as Promise<T>;
-      },
-    });
-    const { db, desk } = await openDesk({ db: counted });
+    const counted = countingTransactions(createMemoryDatabase());
+    const { db, desk } = await openDesk({ db: counted.db });
     const keys = Array.from({ length: 120 }, (_, i) => `L${String(i).padStart(3, '0')}`);
     const rejected = new Set(['L007', 'L050', 'L119']);
     const batch = db.batch();
@@ -157,7 +162,7 @@ describe('copying placed orders', () => {
     await desk.whenIdle();
 
     // One transaction per order would be 120 here, each writing the same badge.
-    expect(transactions).toBeLessThanOrEqual(3);
+    expect(counted.transactions()).toBeLessThanOrEqual(3);
     const notifications = await notificationsOf(db);
     expect(notifications.map((notification) => notification.orderKey).sort()).toEqual([...rejected]);
     expect(new Set(notifications.map((notification) => notification.pageKey)).size).toBe(rejected.size);
@@ -427,6 +432,27 @@ describe('the pace', () => {
     ]);
     expect(await notificationsOf(db)).toHaveLength(3);
     expect((await read(db, UserRef().doc('C1')))!.badge).toBe(3);
+  });
+
+  it("moves a checkout's orders on together, in one transaction a step", async () => {
+    const counted = countingTransactions(createMemoryDatabase());
+    const { db, desk, clock, applied } = await openDesk({ db: counted.db, paceMs: 1_000 });
+    const keys = ['A', 'B', 'C'];
+    const batch = db.batch();
+    for (const key of keys) batch.set(OrderRef().doc(key), placedOrder(key, 'C1'));
+    await batch.commit();
+    desk.takeUp(keys, 'C1');
+    await desk.whenIdle();
+    await pass(clock, 3_000);
+
+    expect(applied.map((change) => [change.orderKey, change.status.key]).sort()).toEqual(
+      keys.flatMap((key) => [2, 3, 4].map((status) => [key, status])),
+    );
+    // The take-up and three steps; one order at a time would take ten.
+    expect(counted.transactions()).toBe(4);
+    const notifications = await notificationsOf(db);
+    expect(new Set(notifications.map((notification) => notification.pageKey)).size).toBe(9);
+    expect((await read(db, UserRef().doc('C1')))!.badge).toBe(9);
   });
 
   it('leaves orders to the hand at pace 0, and can be started and stopped while running', async () => {

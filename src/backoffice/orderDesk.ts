@@ -148,8 +148,8 @@ type Notices = {
 };
 
 /** Reads what the notifications need (to be done before the transaction's first write). */
-async function readNotices(transaction: Transaction, reader: ShopReader, customerKey: string): Promise<Notices> {
-  const customer = await reader.customer(customerKey);
+async function readNotices(transaction: Transaction, customerKey: string): Promise<Notices> {
+  const customer = (await transaction.get(UserRef().doc(customerKey))).data();
   const counterRef = DeskCustomerRef().doc(customerKey);
   let lastPageKey = lastPageKeyOf((await transaction.get(counterRef)).data());
   let raised = 0;
@@ -477,25 +477,30 @@ export class OrderDesk {
       work.push({ orderKeys: chunk, customerKey, readyAt: now, run: () => this.takeUpNew(customerKey, chunk) });
     }
     if (this.paceMs > 0) {
+      // A customer's orders that are due together (a checkout's lines) move on in one transaction.
+      const steps = new Map<string, { orderKey: string; status: number }[]>();
       for (const due of this.dueByLane.values()) {
         for (const [orderKey, { status, at, customerKey }] of due) {
           if ((this.written.get(orderKey)?.status ?? 0) > status || !isMoving(status) || !idle(orderKey)) continue;
-          work.push({
-            orderKeys: [orderKey],
-            customerKey,
-            readyAt: readyAt(orderKey, at + this.paceMs),
-            run: () => this.change(orderKey, 'advance', status),
-          });
+          const ready = readyAt(orderKey, at + this.paceMs);
+          if (ready > now) next = Math.min(next, ready);
+          else steps.set(customerKey, [...(steps.get(customerKey) ?? []), { orderKey, status }]);
         }
       }
+      for (const [customerKey, due] of steps) {
+        const chunk = due.slice(0, TAKE_UP_CHUNK);
+        work.push({
+          orderKeys: chunk.map(({ orderKey }) => orderKey),
+          customerKey,
+          readyAt: now,
+          run: () => this.advanceDue(customerKey, chunk),
+        });
+      }
     }
+    // The longest waiting first.
     work.sort((a, b) => a.readyAt - b.readyAt);
     const busy = new Set(this.busyCustomers.keys());
     for (const item of work) {
-      if (item.readyAt > now) {
-        next = Math.min(next, item.readyAt);
-        break;
-      }
       if (this.tasks.size >= this.concurrency) break;
       if (item.customerKey && busy.has(item.customerKey)) continue;
       if (item.customerKey) busy.add(item.customerKey);
@@ -565,11 +570,11 @@ export class OrderDesk {
       const copies = await Promise.all(
         mine.map(({ orderKey }) => transaction.get(ordersOf(customerKey).doc(orderKey))),
       );
-      const reader = shopReader(transaction);
+      const reader = this.shop();
       const vetted = await Promise.all(
         mine.map(({ orderKey, order }, i) => (copies[i].exists ? null : this.vetted(reader, orderKey, order, now))),
       );
-      const notices = vetted.some((one) => one?.fault) ? await readNotices(transaction, reader, customerKey) : null;
+      const notices = vetted.some((one) => one?.fault) ? await readNotices(transaction, customerKey) : null;
 
       const taken = mine.map(({ orderKey, order }, i): TakenUp => {
         const orderRef = OrderRef().doc(orderKey);
@@ -634,7 +639,7 @@ export class OrderDesk {
   }
 
   private byHandChange(orderKey: string, change: OrderChange): Promise<OrderStatusEntry> {
-    return this.track(this.change(orderKey, change, null) as Promise<OrderStatusEntry>);
+    return this.track(this.change(orderKey, change));
   }
 
   /** Work outside the clock's own, which `whenIdle` waits for too. */
@@ -648,44 +653,86 @@ export class OrderDesk {
   }
 
   /**
-   * Applies one change in one transaction. From the clock (`dueFrom` set) it does nothing unless the order is
-   * still at that status and a whole pace has passed since its last change: another desk got there first.
+   * Moves on a customer's orders that are due, in one transaction that first checks each is still at the step it
+   * was due from and a whole pace has passed since its last change: an order another desk moved is left alone.
    */
-  private async change(
-    orderKey: string,
-    change: OrderChange,
-    dueFrom: number | null,
-  ): Promise<OrderStatusEntry | null> {
+  private async advanceDue(customerKey: string, due: readonly { orderKey: string; status: number }[]): Promise<void> {
+    const now = this.options.now();
+    const applied = await this.db.runTransaction(async (transaction) => {
+      const placed = await Promise.all(
+        due.map(async ({ orderKey, status }) => ({
+          orderKey,
+          status,
+          order: (await transaction.get(OrderRef().doc(orderKey))).data(),
+        })),
+      );
+      const ready = placed.filter(({ order, status }) => {
+        const at = order && markOf(order)?.at;
+        return (
+          order &&
+          at &&
+          statusKeyOf(order) === status &&
+          customerKeyOf(order) === customerKey &&
+          now.getTime() >= at.toMillis() + this.paceMs
+        );
+      }) as { orderKey: string; order: DocumentData }[];
+      if (ready.length === 0) return [];
+      const copies = await Promise.all(
+        ready.map(({ orderKey }) => transaction.get(ordersOf(customerKey).doc(orderKey))),
+      );
+      // Confirming is where an unsound order stops: it is rejected instead.
+      const faults = await Promise.all(
+        ready.map(({ orderKey, order }) =>
+          statusKeyOf(order) === 1 ? this.faultOf(orderKey, order) : Promise.resolve(null),
+        ),
+      );
+      const notices = await readNotices(transaction, customerKey);
+      const changes = ready.map(({ orderKey, order }, i) => {
+        const fault = faults[i];
+        const { status, fields } = planChange(order, fault ? 'reject' : 'advance', now, this.estimateHours);
+        if (fault) fields.order_reject_reason = fault;
+        transaction.update(OrderRef().doc(orderKey), { ...fields, desk: markFor(customerKey, status.key, now) });
+        const copyRef = ordersOf(customerKey).doc(orderKey);
+        if (copies[i].exists) transaction.update(copyRef, fields);
+        else transaction.set(copyRef, { ...withoutMark(order), ...fields });
+        return { orderKey, status, fault, itemName: notices.write(orderKey, order, status, now) };
+      });
+      notices.finish();
+      return changes;
+    });
+    const pushes = applied.map(({ orderKey, status, fault, itemName }) => {
+      if (fault) this.report(`Order ${orderKey} was rejected: ${fault}`);
+      this.written.set(orderKey, { status: status.key, customerKey });
+      this.expectDue(orderKey, customerKey, status.key, now);
+      this.options.onApplied?.({ orderKey, customerKey, status, at: now, by: 'clock' });
+      return this.push(customerKey, orderKey, itemName, status);
+    });
+    this.tick();
+    await Promise.all(pushes);
+  }
+
+  /** Applies one change by hand in one transaction, from whatever step the order is at. */
+  private async change(orderKey: string, change: OrderChange): Promise<OrderStatusEntry> {
     const now = this.options.now();
     const outcome = await this.db.runTransaction(async (transaction) => {
       const orderRef = OrderRef().doc(orderKey);
       const placed = await transaction.get(orderRef);
       const order = placed.data();
-      if (!order) {
-        if (dueFrom !== null) return null;
-        throw new OrderDeskError(`There is no order ${orderKey}`);
-      }
-      if (dueFrom !== null) {
-        const at = markOf(order)?.at;
-        if (statusKeyOf(order) !== dueFrom || !at || now.getTime() < at.toMillis() + this.paceMs) return null;
-      }
+      if (!order) throw new OrderDeskError(`There is no order ${orderKey}`);
       const customerKey = customerKeyOf(order);
       if (!customerKey) throw new OrderDeskError(`Order ${orderKey} names no customer`);
       const copyRef = ordersOf(customerKey).doc(orderKey);
       const copy = await transaction.get(copyRef);
       // A hand may be quicker than the take-up: an order not taken up yet is written from the shop first.
-      const reader = shopReader(transaction);
-      const vetted = markOf(order) || copy.exists ? null : await this.vetted(reader, orderKey, order, now);
+      const vetted = markOf(order) || copy.exists ? null : await this.vetted(this.shop(), orderKey, order, now);
       const current = vetted?.order ?? order;
-      const notices = await readNotices(transaction, reader, customerKey);
+      const notices = await readNotices(transaction, customerKey);
       // Confirming is where an unsound order stops: it is rejected instead.
       const fault =
         vetted?.fault ??
-        (change === 'advance' && statusKeyOf(current) === 1
-          ? await this.faultOf(transaction, orderKey, current)
-          : null);
+        (change === 'advance' && statusKeyOf(current) === 1 ? await this.faultOf(orderKey, current) : null);
 
-      const { status, fields } = planChange(current, fault ? 'reject' : change, now, this.options.estimateHours ?? 24);
+      const { status, fields } = planChange(current, fault ? 'reject' : change, now, this.estimateHours);
       if (fault) fields.order_reject_reason = fault;
       const mark = markFor(customerKey, status.key, now);
       if (vetted) transaction.set(orderRef, { ...current, ...fields, desk: mark });
@@ -696,7 +743,6 @@ export class OrderDesk {
       notices.finish();
       return { status, customerKey, itemName, fault };
     });
-    if (!outcome) return null;
     if (outcome.fault) this.report(`Order ${orderKey} was rejected: ${outcome.fault}`);
     this.written.set(orderKey, { status: outcome.status.key, customerKey: outcome.customerKey });
     this.expectDue(orderKey, outcome.customerKey, outcome.status.key, now);
@@ -706,10 +752,14 @@ export class OrderDesk {
       customerKey: outcome.customerKey,
       status: outcome.status,
       at: now,
-      by: dueFrom === null ? 'hand' : 'clock',
+      by: 'hand',
     });
     await this.push(outcome.customerKey, orderKey, outcome.itemName, outcome.status);
     return outcome.status;
+  }
+
+  private get estimateHours(): number {
+    return this.options.estimateHours ?? 24;
   }
 
   private async vetted(reader: ShopReader, orderKey: string, order: DocumentData, now: Date) {
@@ -718,9 +768,13 @@ export class OrderDesk {
     return vetted;
   }
 
-  private async faultOf(transaction: Transaction, orderKey: string, order: DocumentData): Promise<string | null> {
+  private shop(): ShopReader {
+    return shopReader((ref) => this.db.getDoc(ref));
+  }
+
+  private async faultOf(orderKey: string, order: DocumentData): Promise<string | null> {
     const productKey = orderedProductKey(order);
-    const product = productKey ? (await transaction.get(ProductRef().doc(productKey))).data() : undefined;
+    const product = productKey ? (await this.db.getDoc(ProductRef().doc(productKey))).data() : undefined;
     return orderFault(orderKey, order, product);
   }
 
