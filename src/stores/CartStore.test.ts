@@ -288,6 +288,22 @@ describe('placing orders', () => {
     expect(await storedCheckouts()).toEqual([]);
     expect(await storedCart(customer.key!)).toHaveLength(2);
   });
+
+  it('places a cart of exactly as many lines as one checkout carries, and empties it', async () => {
+    const store = new CartStore(testServices(backend));
+    const [line] = await twoLines(store);
+    const lines = Array.from({ length: maxLinesPerOrder }, (_, index) => ({ ...line, key: `line${index}` }));
+    for (const { key } of lines) await backend.database.setDoc(cartPath(customer.key!).doc(key), { key });
+    const answers: boolean[] = [];
+    await store.orderProduct(lines, customer, position, (ok) => answers.push(ok));
+
+    expect(answers).toEqual([true]);
+    const [checkout, ...others] = await storedCheckouts();
+    expect(others).toEqual([]);
+    expect((checkout.lines as unknown[]).length).toBe(maxLinesPerOrder);
+    // Every ordered line left the cart; the two written first were not ordered and stay.
+    expect(await storedCart(customer.key!)).toHaveLength(2);
+  });
 });
 
 describe('reading one order', () => {

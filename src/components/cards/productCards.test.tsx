@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { priceText } from './Price';
 import { ProductCard, type ProductCardProps } from './ProductCard';
@@ -20,16 +21,18 @@ const product = (extra: Record<string, unknown>): Product =>
 describe.each(variants)('%s card', (variant) => {
   const Card = (props: Omit<ProductCardProps, 'variant'>) => <ProductCard variant={variant} {...props} />;
 
+  // What is out of stock is struck through, so that it reads as such at a glance.
   it.each([
-    ['a count above 0', 5, 'In Stock: 5'],
-    ['a count given as text', '3', 'In Stock: 3'],
-    ['0', 0, 'Out of Stock'],
-    ['a negative count', -2, 'Out of Stock'],
-    ['no count', undefined, 'Out of Stock'],
-    ['text that is not a number', 'many', 'Out of Stock'],
-  ])('stock: %s shows %s', async (_case, stockNumber, text) => {
+    ['a count above 0', 5, 'In Stock: 5', false],
+    ['a count given as text', '3', 'In Stock: 3', false],
+    ['0', 0, 'Out of Stock', true],
+    ['a negative count', -2, 'Out of Stock', true],
+    ['no count', undefined, 'Out of Stock', true],
+    ['text that is not a number', 'many', 'Out of Stock', true],
+  ])('stock: %s shows %s, struck through: %s', async (_case, stockNumber, text, struck) => {
     await draw(<Card data={product({ stockNumber })} click={jest.fn()} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    const { textDecorationLine } = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(textDecorationLine === 'line-through').toBe(struck);
   });
 
   it.each([

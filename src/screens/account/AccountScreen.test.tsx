@@ -326,6 +326,30 @@ describe('AccountScreen lottery', () => {
     await waitFor(() => expect(button(en.getCode)).not.toBeDisabled());
   }
 
+  it.each([
+    { case: 'ran out yesterday', expires: new Date(2026, 2, 6, 9, 0, 0), running: false },
+    { case: 'runs until tomorrow', expires: new Date(2026, 2, 8, 9, 0, 0), running: true },
+  ])('shows a stored ticket that $case with the once-a-day note only while it runs', async ({ expires, running }) => {
+    freezeClockAt(drawnAt);
+    const { customer } = await openSignedIn();
+    const drawn = Timestamp.fromDate(new Date(2026, 2, 5, 9, 0, 0));
+    await act(() =>
+      backend.database.setDoc(LotteryRef().doc('QUENDAVOR7'), {
+        uid: 'QUENDAVOR7',
+        code: 'QUENDAVOR7',
+        page_key: 20260305090000,
+        create_date: drawn,
+        create_date_key: 20260305090000,
+        expired_date: Timestamp.fromDate(expires),
+        expire_date_key: toDateKey(expires),
+        account: customer,
+      }),
+    );
+
+    await waitFor(() => expect(screen.getByText(/Your Current Number: QUENDAVOR7/)).toBeOnTheScreen());
+    expect(screen.queryByText(new RegExp(en.alreadyHasLottery)) !== null).toBe(running);
+  });
+
   it('follows the latest code of a customer who registered in this run', async () => {
     const user = await signIn(backend, '+85512345678');
     const { stores } = await openAccount();
