@@ -38,9 +38,20 @@ async function drawHome(folder: string): Promise<HomeDrawing> {
     const loaded = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries() as (PerformanceEntry & { url?: string })[];
+            resolve(entries[entries.length - 1]?.url || null);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve(null), 1000);
+        }),
+    );
     return {
       frame,
       faces: loaded.filter((path) => /\.(ttf|woff2)$/.test(path)),
+      largestPicture: largest ? new URL(largest).pathname : null,
     };
   } finally {
     await browser.close();

@@ -31,6 +31,16 @@ describe('the finished web page', () => {
     expect(page).toContain('<style id="kravela-frame-style">.r-1{color:red}<\\/style></style>');
   });
 
+  it('asks for the largest picture of the frame first', () => {
+    const frame = {
+      ...drawing.frame,
+      html: '<img alt="" src="/logo.png"><div><img alt="" src="/banner-1.png"></div><img alt="" src="/banner-2.png">',
+    };
+    const page = withHome(PAGE, { ...drawing, frame, largestPicture: '/banner-1.png' });
+    expect(page).toContain('<img fetchpriority="high" alt="" src="/banner-1.png">');
+    expect(page.match(/fetchpriority/g)).toHaveLength(1);
+  });
+
   it('refuses a page without the place for the frame', () => {
     expect(() => withHome(PAGE.replace('kravela-frame', 'other'), drawing)).toThrow('no place for the home frame');
   });

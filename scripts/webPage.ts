@@ -2,7 +2,12 @@
 import { SCREEN_STYLE } from '../src/platform/device/screenStyles';
 import type { KeptFrame } from '../src/platform/device/startupFrame.web';
 
-export type HomeDrawing = { frame: KeptFrame; faces: string[] };
+export type HomeDrawing = {
+  frame: KeptFrame;
+  faces: string[];
+  /** The address of the largest picture home draws, if its largest element is one. */
+  largestPicture?: string | null;
+};
 
 /** Moves every bundled style sheet out of the head: the app draws its own styles, so these are screens'. */
 export function deferScreenStyles(html: string): string {
@@ -22,11 +27,17 @@ export function deferScreenStyles(html: string): string {
  * frame's text is in its own face early. Scripts are not asked for ahead: on a slow network they would
  * only take bandwidth from the faces and pictures the frame shows.
  */
-export function withHome(html: string, { frame, faces }: HomeDrawing): string {
+export function withHome(html: string, { frame, faces, largestPicture }: HomeDrawing): string {
   const preloads = faces.map((href) => `<link rel="preload" href="${href}" as="font" crossorigin>`);
   const style = `<style id="kravela-frame-style">${frame.css.replace(/<\/style/gi, '<\\/style')}</style>`;
   const withHead = html.replace('</head>', `${preloads.join('\n')}\n${style}\n</head>`);
   const frameTag = /(<div\s+id="kravela-frame"[^>]*)>\s*<\/div>/;
   if (!frameTag.test(withHead)) throw new Error('The page has no place for the home frame');
-  return withHead.replace(frameTag, (_tag, open: string) => `${open} data-width="${frame.width}">${frame.html}</div>`);
+  // The largest picture is fetched ahead of the scripts: until it is in, the first screen is not whole.
+  const pictures = largestPicture
+    ? frame.html.replace(/<img\b[^>]*>/g, (tag) =>
+        tag.includes(`src="${largestPicture}"`) ? tag.replace('<img ', '<img fetchpriority="high" ') : tag,
+      )
+    : frame.html;
+  return withHead.replace(frameTag, (_tag, open: string) => `${open} data-width="${frame.width}">${pictures}</div>`);
 }
