@@ -2,11 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { NoSelectedStore } from './NoSelectedStore';
 import { useStores } from '../../app/storeContext';
 import { Screen } from '../../components/frame/Screen';
-import { EmptyState } from '../../components/frame/ScreenState';
 import { Picture } from '../../components/pictures/Picture';
-import { t } from '../../messages';
 import { Theme } from '../../theme';
 
 const PLACEHOLDER = require('../../../assets/images/store-background.png');
@@ -23,12 +22,7 @@ export const StoreDetailScreen = observer(function StoreDetailScreen() {
     if (typeof storeKey === 'string') void product.fetchProductByStore(storeKey);
   }, [product, storeKey]);
 
-  if (!selected)
-    return (
-      <Screen>
-        <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />
-      </Screen>
-    );
+  if (!selected) return <NoSelectedStore />;
   return (
     <Screen style={styles.page}>
       <Picture uri={selected.avatar} fallback={PLACEHOLDER} style={styles.picture} testID="store-picture" />

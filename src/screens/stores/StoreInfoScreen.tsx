@@ -3,12 +3,11 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NoSelectedStore } from './NoSelectedStore';
 import { useStores } from '../../app/storeContext';
 import { fieldText } from '../../components/cards/fieldText';
 import { HeaderBar } from '../../components/frame/HeaderBar';
 import { Screen } from '../../components/frame/Screen';
-import { EmptyState } from '../../components/frame/ScreenState';
-import { t } from '../../messages';
 import { FontGSansBold, Theme } from '../../theme';
 
 const ICON_FIELD = 60;
@@ -40,12 +39,7 @@ function Section({ heading, lines }: { heading: string; lines: Line[] }) {
 export const StoreInfoScreen = observer(function StoreInfoScreen() {
   const { store } = useStores('store');
   const selected = store.dataSelectedStore;
-  if (!selected)
-    return (
-      <Screen>
-        <EmptyState title={t('noStore')} message={t('pleaseComeAgain')} />
-      </Screen>
-    );
+  if (!selected) return <NoSelectedStore />;
   return (
     <Screen style={styles.page}>
       <HeaderBar title={`${fieldText(selected.name)} Info`} insetTop={false} />
