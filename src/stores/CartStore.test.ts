@@ -10,7 +10,7 @@ import { kh } from '../messages/kh';
 import { DatabaseError, Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
-import { signIn, signInRegistered } from '../testing/customers';
+import { freshSignedIn, signIn, signInRegistered } from '../testing/customers';
 import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
@@ -64,8 +64,7 @@ async function twoLines(store: CartStore): Promise<CartLine[]> {
 }
 
 beforeEach(async () => {
-  ({ backend, persistence } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, persistence, customer } = await freshSignedIn());
 });
 
 describe('writing cart lines', () => {

@@ -8,8 +8,8 @@ import { en } from '../messages';
 import { Timestamp } from '../platform/database';
 import type { MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
-import { signIn, signInRegistered } from '../testing/customers';
-import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
+import { freshSignedIn, signIn, signInRegistered } from '../testing/customers';
+import { type TestBackend, testServices } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
 let backend: TestBackend;
@@ -52,8 +52,7 @@ async function storedCodes(): Promise<string[]> {
 const someoneElse: CustomerRecord = { id: 'other', key: 'other', fullName: 'Other Person' };
 
 beforeEach(async () => {
-  ({ backend, persistence } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, persistence, customer } = await freshSignedIn());
 });
 
 afterEach(() => jest.useRealTimers());

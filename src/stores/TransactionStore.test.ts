@@ -5,8 +5,8 @@ import { UserRef } from '../data/refs';
 import { en } from '../messages';
 import type { MemoryPersistence } from '../platform/database/local';
 import { storageFailure } from '../platform/database/local/persistence/storageFailure';
-import { signIn, signInRegistered } from '../testing/customers';
-import { freshBackend, type TestBackend, testServices } from '../testing/testBackend';
+import { freshSignedIn, signIn, signInRegistered } from '../testing/customers';
+import { type TestBackend, testServices } from '../testing/testBackend';
 import { settle, until } from '../testing/waiting';
 
 const product: Product = {
@@ -32,8 +32,7 @@ function answersOf(run: (callback: (answer: boolean) => void) => Promise<void>):
 }
 
 beforeEach(async () => {
-  ({ backend, persistence } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, persistence, customer } = await freshSignedIn());
   key = customer.key!;
 });
 

@@ -1,4 +1,4 @@
-import type { TestBackend } from './testBackend';
+import { freshBackend, type TestBackend } from './testBackend';
 import { newCustomer } from '../data/customers';
 import type { Customer, CustomerRecord } from '../data/records/customer';
 import { UserRef } from '../data/refs';
@@ -25,4 +25,11 @@ export async function signInRegistered(
   const customer = { ...customerFields(user), ...extra };
   await backend.database.setDoc(UserRef().doc(user.uid), customer);
   return { ...customer, id: user.uid };
+}
+
+/** A fresh backend with one registered customer signed in on it, as most screen and store tests begin. */
+export async function freshSignedIn(extra: Partial<Customer> = {}, phoneNumber = '+85512345678') {
+  const fresh = freshBackend();
+  const customer = await signInRegistered(fresh.backend, phoneNumber, extra);
+  return { ...fresh, customer };
 }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { testServices, type TestBackend } from './testBackend';
 import type { RootStackParamList } from '../app/navigation/types';
 import { createStoreContainer } from '../app/StoreContainer';
 import { StoreProvider } from '../app/storeContext';
+import type { CustomerRecord } from '../data/records/customer';
 
 type RouteName = keyof RootStackParamList;
 
@@ -68,4 +70,21 @@ export async function renderRoutes<R extends RouteName>(
     /** The names of the root stack's routes, bottom first. */
     stack: () => navigation.getRootState()?.routes.map((route) => route.name),
   };
+}
+
+/**
+ * As `renderRoutes`, with `customer` shown as signed in (as the sign-in watch would show them, or nobody for
+ * null), and `route` then opened over the tab bar as a tap would.
+ */
+export async function renderSignedIn<R extends RouteName>(
+  backend: TestBackend,
+  customer: CustomerRecord | null,
+  screens: RouteScreens,
+  route: R,
+  ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
+) {
+  const routes = await renderRoutes(backend, screens, 'APP_TAB');
+  runInAction(() => (routes.stores.auth.account = customer));
+  act(() => (routes.navigation.navigate as (name: RouteName, params?: object) => void)(route, params[0]));
+  return routes;
 }

@@ -1,21 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { LotteryCodeScreen } from './LotteryCodeScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { LotteryRef } from '../../data/refs';
 import { en } from '../../messages';
 import { Timestamp } from '../../platform/database';
-import { signInRegistered } from '../../testing/customers';
-import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshSignedIn } from '../../testing/customers';
+import { renderSignedIn } from '../../testing/renderRoutes';
+import { type TestBackend } from '../../testing/testBackend';
 
 let backend: TestBackend;
 let customer: CustomerRecord & Customer;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, customer } = await freshSignedIn());
 });
 
 function drawn(code: string, pageKey: number, created: Date, owner: CustomerRecord = customer) {
@@ -32,11 +30,7 @@ function drawn(code: string, pageKey: number, created: Date, owner: CustomerReco
 }
 
 async function openList() {
-  const routes = await renderRoutes(backend, { LOTTERY_CODE: LotteryCodeScreen }, 'APP_TAB');
-  runInAction(() => {
-    routes.stores.auth.account = customer;
-  });
-  act(() => routes.navigation.navigate('LOTTERY_CODE'));
+  const routes = await renderSignedIn(backend, customer, { LOTTERY_CODE: LotteryCodeScreen }, 'LOTTERY_CODE');
   return routes;
 }
 

@@ -7,10 +7,10 @@ import { PICKER_START } from '../../components/maps/deliveryPosition';
 import type { Customer, CustomerRecord, Position } from '../../data/records/customer';
 import { UserRef } from '../../data/refs';
 import { en } from '../../messages';
-import { signInRegistered } from '../../testing/customers';
+import { freshSignedIn } from '../../testing/customers';
 import { lastMap } from '../../testing/mapStandIn';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { type TestBackend } from '../../testing/testBackend';
 
 // The phone's map module cannot run under test.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use import
@@ -45,8 +45,7 @@ async function pick(area: Position) {
 const storedAddress = async () => (await backend.database.getDoc(UserRef().doc(customer.key))).data()?.deliveryAddress;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678', { deliveryAddress: stored });
+  ({ backend, customer } = await freshSignedIn({ deliveryAddress: stored }));
 });
 
 describe('delivery address and map picker', () => {

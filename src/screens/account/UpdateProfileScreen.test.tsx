@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UpdateProfileScreen } from './UpdateProfileScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
@@ -7,9 +6,9 @@ import { UserRef } from '../../data/refs';
 import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
 import { FAILED_TEXT } from '../../stores/AuthStore';
-import { signInRegistered } from '../../testing/customers';
-import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshSignedIn } from '../../testing/customers';
+import { renderSignedIn } from '../../testing/renderRoutes';
+import { type TestBackend } from '../../testing/testBackend';
 
 const STORED_PHOTO = 'https://photos.example/dara.png';
 
@@ -18,16 +17,11 @@ let persistence: MemoryPersistence;
 let customer: CustomerRecord & Customer;
 
 beforeEach(async () => {
-  ({ backend, persistence } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678', { profileImageUrl: STORED_PHOTO });
+  ({ backend, persistence, customer } = await freshSignedIn({ profileImageUrl: STORED_PHOTO }));
 });
 
 async function openProfile() {
-  const routes = await renderRoutes(backend, { UPDATE_PROFILE: UpdateProfileScreen }, 'APP_TAB');
-  runInAction(() => {
-    routes.stores.auth.account = customer;
-  });
-  act(() => routes.navigation.navigate('UPDATE_PROFILE'));
+  const routes = await renderSignedIn(backend, customer, { UPDATE_PROFILE: UpdateProfileScreen }, 'UPDATE_PROFILE');
   return routes;
 }
 

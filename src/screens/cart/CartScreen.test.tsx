@@ -9,9 +9,9 @@ import type { Product } from '../../data/records/catalogue';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
-import { signInRegistered } from '../../testing/customers';
+import { freshSignedIn } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { type TestBackend } from '../../testing/testBackend';
 
 const polo: Product = { key: 'P1', name: 'Cotton Polo Shirt', price: 1.1, cover: 'https://pictures.test/polo.png' };
 
@@ -57,8 +57,7 @@ function deleteRow(index: number, answer: 'yes' | 'cancel') {
 beforeAll(() => loadGestureKit());
 
 beforeEach(async () => {
-  ({ backend, persistence } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, persistence, customer } = await freshSignedIn());
 });
 
 describe('CartScreen', () => {

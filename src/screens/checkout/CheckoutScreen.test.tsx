@@ -13,10 +13,10 @@ import { en } from '../../messages';
 import type { MemoryPersistence } from '../../platform/database/local';
 import { storageFailure } from '../../platform/database/local/persistence/storageFailure';
 import { maxLinesPerOrder } from '../../stores/CartStore';
-import { signInRegistered } from '../../testing/customers';
+import { freshSignedIn } from '../../testing/customers';
 import { lastMap } from '../../testing/mapStandIn';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { type TestBackend } from '../../testing/testBackend';
 
 const polo: Product = { key: 'P1', name: 'Cotton Polo Shirt', price: 12.5, stockNumber: 5 };
 const scarf: Product = { key: 'P2', name: 'Silk Scarf', price: 4, stockNumber: 5 };
@@ -62,8 +62,7 @@ const cartLines = async () => (await backend.database.getDocs(cartOf(customer.ke
 beforeAll(() => loadGestureKit());
 
 beforeEach(async () => {
-  ({ backend, persistence } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, persistence, customer } = await freshSignedIn());
 });
 
 describe('CheckoutScreen', () => {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { WishlistScreen } from './WishlistScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { ProductRef, wishlistOf } from '../../data/refs';
 import { setLocale } from '../../messages';
-import { signInRegistered } from '../../testing/customers';
-import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshSignedIn } from '../../testing/customers';
+import { renderSignedIn } from '../../testing/renderRoutes';
+import { type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -16,23 +15,16 @@ let customer: CustomerRecord & Customer;
 const StandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, customer } = await freshSignedIn());
 });
 afterEach(() => act(() => setLocale('en')));
 
 const kettle = { key: 'p1', name: 'Kettle', code: 'KT-1', price: 9.9, cover: 'https://pictures.test/k.png' };
 
 async function openWishlist(count: number) {
-  const routes = await renderRoutes(backend, { WISHLIST: WishlistScreen, DETAIL: StandIn }, 'APP_TAB');
-  const { transaction, auth } = routes.stores;
-  await act(async () => {
-    runInAction(() => {
-      auth.account = customer;
-    });
-    routes.navigation.navigate('WISHLIST');
-    await until(() => !transaction.loading && transaction.wishlistDoc.length === count, 'the wishlist');
-  });
+  const routes = await renderSignedIn(backend, customer, { WISHLIST: WishlistScreen, DETAIL: StandIn }, 'WISHLIST');
+  const { transaction } = routes.stores;
+  await act(() => until(() => !transaction.loading && transaction.wishlistDoc.length === count, 'the wishlist'));
   return routes;
 }
 

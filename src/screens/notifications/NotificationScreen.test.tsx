@@ -5,9 +5,9 @@ import { NotificationScreen } from './NotificationScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { notificationsOf, UserRef } from '../../data/refs';
 import { Timestamp } from '../../platform/database';
-import { signInRegistered } from '../../testing/customers';
+import { freshSignedIn } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -16,8 +16,7 @@ let customer: CustomerRecord & Customer;
 const TrackingStandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678', { badge: 3 });
+  ({ backend, customer } = await freshSignedIn({ badge: 3 }));
   await backend.messaging.setBadgeCount(3);
 });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { OrderScreen } from './OrderScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
@@ -7,10 +6,10 @@ import { ordersOf } from '../../data/refs';
 import { setLocale } from '../../messages';
 import { kh } from '../../messages/kh';
 import { Timestamp } from '../../platform/database';
-import { signInRegistered } from '../../testing/customers';
-import { renderRoutes } from '../../testing/renderRoutes';
+import { freshSignedIn } from '../../testing/customers';
+import { renderSignedIn } from '../../testing/renderRoutes';
 import { placedOrder } from '../../testing/shopFixtures';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -19,22 +18,15 @@ let customer: CustomerRecord & Customer;
 const TrackingStandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, customer } = await freshSignedIn());
 });
 afterEach(() => act(() => setLocale('en')));
 
 async function openOrders(...orders: Record<string, unknown>[]) {
   for (const order of orders) await backend.database.setDoc(ordersOf(customer.key).doc(String(order.key)), order);
-  const routes = await renderRoutes(backend, { ORDER: OrderScreen, NOTIDETIAL: TrackingStandIn }, 'APP_TAB');
   // The screen opens the order query itself, as after a reload that never showed the home screen.
-  await act(async () => {
-    runInAction(() => {
-      routes.stores.auth.account = customer;
-    });
-    routes.navigation.navigate('ORDER');
-    await until(() => routes.stores.cart.dataOrder.length === orders.length, 'the orders');
-  });
+  const routes = await renderSignedIn(backend, customer, { ORDER: OrderScreen, NOTIDETIAL: TrackingStandIn }, 'ORDER');
+  await act(() => until(() => routes.stores.cart.dataOrder.length === orders.length, 'the orders'));
   return routes;
 }
 

@@ -7,10 +7,10 @@ import { ordersOf, PhoneRef } from '../../data/refs';
 import { setLocale } from '../../messages';
 import { kh } from '../../messages/kh';
 import { DatabaseError } from '../../platform/database';
-import { signInRegistered } from '../../testing/customers';
+import { freshSignedIn } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { placedOrder } from '../../testing/shopFixtures';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -19,8 +19,7 @@ let customer: CustomerRecord & Customer;
 const StandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, customer } = await freshSignedIn());
 });
 afterEach(() => act(() => setLocale('en')));
 

@@ -8,9 +8,9 @@ import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { cartOf, followedOf, ProductRef, StoreRef, wishlistOf } from '../../data/refs';
 import { en } from '../../messages';
 import { DocumentReference } from '../../platform/database';
-import { signInRegistered } from '../../testing/customers';
+import { freshSignedIn } from '../../testing/customers';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { type TestBackend } from '../../testing/testBackend';
 
 const store: Merchant = { key: 'S1', name: 'Lotus Wear', phoneNumber: '012345678' };
 
@@ -52,8 +52,7 @@ const badge = (routes: Awaited<ReturnType<typeof openDetail>>) =>
   (routes.currentRoute()?.params as { otherParam?: number } | undefined)?.otherParam;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, customer } = await freshSignedIn());
   await backend.database.setDoc(StoreRef().doc('S1'), store);
   await backend.database.setDoc(ProductRef().doc('P1'), polo);
 });

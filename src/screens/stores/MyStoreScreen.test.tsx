@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { MyStoreScreen } from './MyStoreScreen';
 import type { Customer, CustomerRecord } from '../../data/records/customer';
 import { followedOf } from '../../data/refs';
-import { signInRegistered } from '../../testing/customers';
-import { renderRoutes } from '../../testing/renderRoutes';
-import { freshBackend, type TestBackend } from '../../testing/testBackend';
+import { freshSignedIn } from '../../testing/customers';
+import { renderSignedIn } from '../../testing/renderRoutes';
+import { type TestBackend } from '../../testing/testBackend';
 import { until } from '../../testing/waiting';
 
 let backend: TestBackend;
@@ -15,24 +14,17 @@ let customer: CustomerRecord & Customer;
 const StandIn = () => null;
 
 beforeEach(async () => {
-  ({ backend } = freshBackend());
-  customer = await signInRegistered(backend, '+85512345678');
+  ({ backend, customer } = await freshSignedIn());
 });
 
 const follow = (key: string, fields: Record<string, unknown>) =>
   backend.database.setDoc(followedOf(customer.key).doc(key), { key, ...fields });
 
 async function openFollowed(count: number) {
-  const routes = await renderRoutes(backend, { MYSTORE: MyStoreScreen, DETAIL: StandIn }, 'APP_TAB');
-  const { transaction, auth } = routes.stores;
   // The screen opens the query itself, as after a reload that never showed the home screen.
-  await act(async () => {
-    runInAction(() => {
-      auth.account = customer;
-    });
-    routes.navigation.navigate('MYSTORE');
-    await until(() => !transaction.loading && transaction.storeDoc.length === count, 'the followed stores');
-  });
+  const routes = await renderSignedIn(backend, customer, { MYSTORE: MyStoreScreen, DETAIL: StandIn }, 'MYSTORE');
+  const { transaction } = routes.stores;
+  await act(() => until(() => !transaction.loading && transaction.storeDoc.length === count, 'the followed stores'));
   return routes;
 }
 
