@@ -1,8 +1,9 @@
 import { runStartUp, type StartUpStores } from './startUp';
 import { createStoreContainer, type StoreContainer } from './StoreContainer';
-import { ProductRef, StoreRef, UserRef, VersionRef } from '../data/refs';
+import { StoreRef, UserRef, VersionRef } from '../data/refs';
 import type { DevicePlatform } from '../platform/device';
 import { signInRegistered } from '../testing/customers';
+import { seedListedProducts } from '../testing/shopFixtures';
 import { freshBackend, testServices, type TestBackend } from '../testing/testBackend';
 import { until } from '../testing/waiting';
 
@@ -25,16 +26,7 @@ async function seedShop(products = 3) {
     avatar: 'https://pictures.test/lotus.png',
     status: { key: 1 },
   });
-  for (let n = 1; n <= products; n += 1) {
-    await backend.database.setDoc(ProductRef().doc(`p${n}`), {
-      key: `p${n}`,
-      name: `Product ${n}`,
-      price: n,
-      page_key: 100 - n,
-      status: { key: 1 },
-      storeOwner: 's1',
-    });
-  }
+  await seedListedProducts(backend.database, products, { storeOwner: 's1' });
 }
 
 const STEPS = [

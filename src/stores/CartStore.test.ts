@@ -196,14 +196,6 @@ describe('live cart and total', () => {
 });
 
 describe('placing orders', () => {
-  async function twoLines(store: CartStore): Promise<CartLine[]> {
-    store.fetchCart(customer);
-    await addLine(store, customer, product, 1);
-    await addLine(store, customer, { ...product, key: 'p2', name: 'Cotton krama' }, 2);
-    await until(() => store.dataCart.length === 2, 'two lines');
-    return store.dataCart;
-  }
-
   it('places the lines as one checkout of what the shopper chose and empties the cart in one batch', async () => {
     const store = new CartStore(testServices(backend));
     const lines = await twoLines(store);

@@ -1,5 +1,6 @@
 import type { PictureModule } from '../data/builtIn';
-import { Timestamp, type DocumentData } from '../platform/database';
+import { ProductRef } from '../data/refs';
+import { Timestamp, type DocumentData, type DocumentDatabase } from '../platform/database';
 
 /** Every test runs at this local time. */
 export const FIXED_NOW = new Date(2026, 2, 7, 10, 0, 0);
@@ -70,4 +71,18 @@ export function placedOrder(key: string, customerKey: string, extra: DocumentDat
     order_deliveryAddress: { latitude: 11.56, longitude: 104.92, latitudeDelta: 0.01, longitudeDelta: 0.01 },
     ...extra,
   };
+}
+
+/** Listed products p1..pN, p1 the newest, priced 1..N; `extra` adds fields to every one. */
+export async function seedListedProducts(database: DocumentDatabase, count: number, extra: DocumentData = {}) {
+  for (let n = 1; n <= count; n += 1) {
+    await database.setDoc(ProductRef().doc(`p${n}`), {
+      key: `p${n}`,
+      name: `Product ${n}`,
+      price: n,
+      page_key: 100 - n,
+      status: { key: 1 },
+      ...extra,
+    });
+  }
 }

@@ -8,8 +8,8 @@ import { SpecialScreen } from './SpecialScreen';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ProductGrid } from '../../components/cards/ProductGrid';
 import type { Product } from '../../data/records/catalogue';
-import { ProductRef } from '../../data/refs';
 import { renderRoutes } from '../../testing/renderRoutes';
+import { seedListedProducts } from '../../testing/shopFixtures';
 import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
 let backend: TestBackend;
@@ -22,16 +22,7 @@ function Detail({ route }: RootScreenProps<'DETAIL'>) {
   return <Text>{`detail of ${route.params.item?.name}`}</Text>;
 }
 
-async function seedProducts(count: number) {
-  for (let n = 1; n <= count; n += 1)
-    await backend.database.setDoc(ProductRef().doc(`p${n}`), {
-      key: `p${n}`,
-      name: `Product ${n}`,
-      price: n,
-      page_key: 100 - n,
-      status: { key: 1 },
-    });
-}
+const seedProducts = (count: number) => seedListedProducts(backend.database, count);
 
 const names = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
 
