@@ -20,7 +20,7 @@ export type MerchantCardProps = {
 /** A merchant's card in the feature-store row: its picture (or a default one), its name and three of its products. */
 export function MerchantCard({ data, click }: MerchantCardProps) {
   const products = Array.isArray(data.product) ? data.product.slice(0, PRODUCTS_SHOWN) : [];
-  const name = typeof data.name === 'string' ? data.name : '';
+  const name = data.name ?? '';
   const measures = useMerchantCardMeasures();
   return (
     <CardButton accessibilityLabel={name} onPress={click} style={[merchantCardStyles.card, measures.card]}>

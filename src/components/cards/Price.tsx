@@ -1,15 +1,13 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 /** "$" and the amount exactly as stored (text or number, no rounding); nothing at all when there is no amount. */
-export function priceText(amount: unknown): string {
-  if (typeof amount === 'number' && Number.isFinite(amount)) return `$${amount}`;
-  if (typeof amount === 'string' && amount.trim() !== '') return `$${amount}`;
-  return '';
+export function priceText(amount: number | string | undefined): string {
+  return amount === undefined ? '' : `$${amount}`;
 }
 
 export type PriceProps = {
   /** A product's `price` (or any amount) as stored; numeric text is drawn as written. */
-  amount: unknown;
+  amount: number | string | undefined;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
 };

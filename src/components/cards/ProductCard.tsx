@@ -25,7 +25,7 @@ export type ProductCardProps = {
 /** A product's card: picture, name, stock, price and the free-delivery mark. */
 export function ProductCard({ data, click, variant = 'grid' }: ProductCardProps) {
   const stock = stockLine(data);
-  const name = typeof data.name === 'string' ? data.name : '';
+  const name = data.name;
   const sizes = useCardSizes();
   const width = sizes.productWidth;
   const look = variant === 'grid' ? grid : compact;

@@ -33,7 +33,7 @@ export type ProductGridProps = SharedProps &
   ({ products: readonly Product[]; sections?: never } | { sections: readonly ProductGridSection[]; products?: never });
 
 function productKey(product: Product, index: number): string {
-  return typeof product.key === 'string' ? `${product.key}:${index}` : String(index);
+  return `${product.key}:${index}`;
 }
 
 /** The cells of the sections in order; each section's cards start in the left column. */

@@ -27,7 +27,7 @@ export function productCountText(count: number): string {
 
 /** The selling store inside the product view: name, picture, place, followers, products. No follow control. */
 export const StoreCard = observer(function StoreCard({ store, products, onOpenStore }: StoreCardProps) {
-  const liked = typeof store.liked === 'number' ? store.liked : 0;
+  const liked = store.liked ?? 0;
   return (
     <View style={[styles.card, _style.shadow]}>
       <View style={styles.top}>

@@ -45,7 +45,7 @@ export type StoreViewProps = {
 
 /** The store's address: the English names of its four areas joined by " , "; a missing one leaves an empty part. */
 export function storeAddress(store: Pick<Merchant, 'province' | 'district' | 'commune' | 'village'>): string {
-  const name = (area: AreaName | undefined) => (typeof area?.en_name === 'string' ? area.en_name : '');
+  const name = (area: AreaName | undefined) => area?.en_name ?? '';
   return [store.province, store.district, store.commune, store.village].map(name).join(' , ');
 }
 

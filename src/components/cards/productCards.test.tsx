@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { priceText } from './Price';
 import { ProductCard, type ProductCardProps } from './ProductCard';
+import { toProduct } from '../../data/decode/catalogue';
+import { Skip } from '../../data/decode/skipping';
 import type { Product } from '../../data/records/catalogue';
 
 // The truck glyph's font settles after the first drawing.
@@ -14,9 +16,12 @@ async function draw(card: ReactElement) {
 
 const variants: NonNullable<ProductCardProps['variant']>[] = ['grid', 'compact'];
 
-// Records come from stored documents, so the tests feed what a document may really hold.
-const product = (extra: Record<string, unknown>): Product =>
-  ({ key: 'P1', name: 'Cotton Polo', price: 12, ...extra }) as Product;
+// Records come from stored documents, so the tests feed what a document may really hold, read as the app reads it.
+const product = (extra: Record<string, unknown>): Product => {
+  const record = toProduct({ key: 'P1', name: 'Cotton Polo', price: 12, ...extra });
+  if (record instanceof Skip) throw new Error(record.reason);
+  return record;
+};
 
 describe.each(variants)('%s card', (variant) => {
   const Card = (props: Omit<ProductCardProps, 'variant'>) => <ProductCard variant={variant} {...props} />;
@@ -44,10 +49,13 @@ describe.each(variants)('%s card', (variant) => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('draws no price, never "$undefined", for a product without one', async () => {
-    await draw(<Card data={product({ price: undefined })} click={jest.fn()} />);
-    expect(screen.queryByText(/\$/)).toBeNull();
-  });
+  it.each([[undefined], [''], [null], [Number.NaN], ['ask us'], [{ amount: 3 }]])(
+    'draws no price, never "$undefined" or "$0", for a product whose price is %p',
+    async (price) => {
+      await draw(<Card data={product({ price })} click={jest.fn()} />);
+      expect(screen.queryByText(/\$/)).toBeNull();
+    },
+  );
 
   it.each([
     // The cards follow freeDelivery, not freeShipping (the detail screen's own field).
@@ -59,9 +67,9 @@ describe.each(variants)('%s card', (variant) => {
     expect(screen.queryByText('Free') !== null).toBe(shown);
   });
 
-  it('is one tap target named after the product, even without a name or picture', async () => {
+  it('is one tap target named after the product, even without a picture', async () => {
     const click = jest.fn();
-    await draw(<Card data={product({ name: undefined, cover: undefined })} click={click} />);
+    await draw(<Card data={product({ cover: undefined })} click={click} />);
     fireEvent.press(screen.getByRole('button'));
     expect(click).toHaveBeenCalledTimes(1);
   });
@@ -70,10 +78,8 @@ describe.each(variants)('%s card', (variant) => {
 describe('priceText', () => {
   it.each([
     [0, '$0'],
-    ['', ''],
-    [null, ''],
-    [Number.NaN, ''],
-    [{ amount: 3 }, ''],
+    ['12.50', '$12.50'],
+    [undefined, ''],
   ])('%p becomes %p', (amount, text) => {
     expect(priceText(amount)).toBe(text);
   });

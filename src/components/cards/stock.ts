@@ -5,8 +5,7 @@ import type { Product } from '../../data/records/catalogue';
  * one or text that is not a number all read as out of stock. Numeric text counts as its number.
  */
 export function stockLine(product: Pick<Product, 'stockNumber'>): { inStock: boolean; text: string } {
-  const stored: unknown = product.stockNumber;
-  const count = typeof stored === 'number' || typeof stored === 'string' ? Number(stored) : Number.NaN;
-  if (count > 0) return { inStock: true, text: `In Stock: ${String(stored)}` };
+  const stored = product.stockNumber;
+  if (Number(stored ?? 0) > 0) return { inStock: true, text: `In Stock: ${stored}` };
   return { inStock: false, text: 'Out of Stock' };
 }

@@ -5,7 +5,7 @@ import { Picture, type PictureProps } from '../pictures/Picture';
 
 export type MapAvatarProps = {
   /** The photo's address; without one the fallback, or an empty circle. */
-  uri?: unknown;
+  uri?: string;
   fallback?: PictureProps['fallback'];
   /** Diameter in points. */
   size: number;

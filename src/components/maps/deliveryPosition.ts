@@ -1,18 +1,15 @@
 import type { CustomerRecord, Position } from '../../data/records/customer';
 
-/** Whether a stored value is a position a map can show: a finite centre on the globe and positive spans. */
-export function isPosition(value: unknown): value is Position {
-  if (value === null || typeof value !== 'object') return false;
-  const { latitude, longitude, latitudeDelta, longitudeDelta } = value as Record<string, unknown>;
-  const numbers = [latitude, longitude, latitudeDelta, longitudeDelta];
-  if (!numbers.every((number) => typeof number === 'number' && Number.isFinite(number))) return false;
-  const [lat, lng, latSpan, lngSpan] = numbers as number[];
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && latSpan > 0 && lngSpan > 0;
+/** Whether a position is one a map can show: a centre on the globe and positive spans. */
+export function isPosition(value: Position | null | undefined): value is Position {
+  if (!value) return false;
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = value;
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 && latitudeDelta > 0 && longitudeDelta > 0;
 }
 
 /** A point counts as picked while it has a `latitude`. */
 export function isPicked(coords: Partial<Position> | null | undefined): coords is Position {
-  return typeof coords?.latitude === 'number';
+  return coords?.latitude !== undefined;
 }
 
 /**

@@ -4,8 +4,8 @@ import { View, type StyleProp } from 'react-native';
 import { drawnPictureAddress } from '../../platform/device';
 
 export type PictureProps = {
-  /** The picture's address; absent, empty or not a text draws `fallback`, or else an empty area. */
-  uri?: unknown;
+  /** The picture's address; absent or empty draws `fallback`, or else an empty area. */
+  uri?: string;
   /** A packaged picture (`require('…png')`) drawn when there is no address. */
   fallback?: ImageProps['source'];
   /** Size, corners and background of the area; the picture fills it. */
@@ -22,7 +22,7 @@ export type PictureProps = {
 
 /** A remote, kept or packaged picture, cached; the area keeps its size whether or not there is one to draw. */
 export function Picture({ uri, fallback, style, contentFit = 'cover', accessibilityLabel = '', testID }: PictureProps) {
-  const address = typeof uri === 'string' && uri !== '' ? drawnPictureAddress(uri) : null;
+  const address = uri ? drawnPictureAddress(uri) : null;
   if (address === null && fallback === undefined) return <View testID={testID} style={style} />;
   const source: ImageProps['source'] = address === null ? fallback : { uri: address };
   return (

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { PictureProps } from './Picture';
 import { drawnPictureAddress } from '../../platform/device';
 
+// The only type checks left in the kit: an image source is a packaged module (a number), an address or a
+// source map, and these tell its kinds apart. Stored fields arrive typed.
 function addressOf(source: PictureProps['fallback']): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (typeof source === 'string') return source;
@@ -16,7 +18,7 @@ function addressOf(source: PictureProps['fallback']): string | undefined {
  * no picture library of its own for the first screen.
  */
 export function Picture({ uri, fallback, style, contentFit = 'cover', accessibilityLabel = '', testID }: PictureProps) {
-  const drawn = typeof uri === 'string' && uri !== '' ? drawnPictureAddress(uri) : null;
+  const drawn = uri ? drawnPictureAddress(uri) : null;
   const address = drawn ?? addressOf(fallback);
   const named = accessibilityLabel !== '';
   return (

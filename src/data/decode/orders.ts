@@ -2,6 +2,7 @@ import { toCustomerCopy, position } from './account';
 import { toProduct, toProductCopy, toStoreCopy } from './catalogue';
 import {
   boolean,
+  count,
   filledText,
   key,
   map,
@@ -38,7 +39,8 @@ const lineReaders = {
   itemKey: key,
   color: text,
   size: text,
-  qty: number,
+  // The desk writes a number; text that spells one counts as it, as totals always counted it.
+  qty: count,
   freeShipping: boolean,
   shippingCondition: text,
   created_date: timestamp,

@@ -55,7 +55,7 @@ export const SelectMapScreen = observer(function SelectMapScreen() {
           showsUserLocation
         />
         <View pointerEvents="none" style={styles.pinSlot} testID="map-pin">
-          {typeof photo === 'string' && photo !== '' ? <MapAvatar uri={photo} size={PIN} /> : null}
+          {photo ? <MapAvatar uri={photo} size={PIN} /> : null}
         </View>
         <Pressable
           accessibilityRole="button"

@@ -67,7 +67,7 @@ export const ShippingLocationScreen = observer(function ShippingLocationScreen({
                     key: 'delivery',
                     coordinate: region,
                     render: () =>
-                      typeof photo === 'string' && photo !== '' ? (
+                      photo ? (
                         <MapAvatar uri={photo} size={20} borderColor={Theme.PRIMARY} />
                       ) : (
                         <View style={styles.emptyMarker} />

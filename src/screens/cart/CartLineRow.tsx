@@ -26,7 +26,7 @@ export const CartLineRow = observer(function CartLineRow({
   onDelete,
   onInfo,
 }: CartLineRowProps) {
-  const name = typeof line.item?.name === 'string' ? line.item.name : '';
+  const name = line.item?.name ?? '';
   return (
     <SwipeRow
       open={open}

@@ -24,7 +24,7 @@ export const CategoryListingScreen = observer(function CategoryListingScreen({
   const [started, setStarted] = useState(false);
 
   const read = useCallback(() => {
-    if (typeof categoryKey === 'string') void product.fetchProductByCategory(categoryKey);
+    if (categoryKey !== undefined) void product.fetchProductByCategory(categoryKey);
   }, [product, categoryKey]);
 
   useEffect(() => {
@@ -34,7 +34,7 @@ export const CategoryListingScreen = observer(function CategoryListingScreen({
 
   useEffect(() => {
     // The address names the category, so that it can be shared and survives a reload.
-    if (addressKey === undefined && typeof categoryKey === 'string') navigation.setParams({ categoryKey });
+    if (addressKey === undefined && categoryKey !== undefined) navigation.setParams({ categoryKey });
   }, [addressKey, categoryKey, navigation]);
 
   const open = (item: Product) => {
@@ -42,7 +42,7 @@ export const CategoryListingScreen = observer(function CategoryListingScreen({
     navigation.push('DETAIL', { item, isStore: false });
   };
 
-  if (typeof categoryKey !== 'string')
+  if (categoryKey === undefined)
     return (
       <Screen>
         <EmptyState title={t('noProduct')} glyph="card-giftcard" />

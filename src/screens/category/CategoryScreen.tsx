@@ -25,8 +25,6 @@ function paneSizes(width: number) {
   return { left, tile: Math.floor((width - left - RIGHT_PADDING * 2 - TILE_GAP * 2) / 3) };
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function DepartmentRow({
   department,
   chosen,
@@ -40,13 +38,13 @@ function DepartmentRow({
     <Pressable
       accessibilityRole="tab"
       aria-selected={chosen}
-      accessibilityLabel={text(department.name)}
+      accessibilityLabel={department.name ?? ''}
       onPress={onPress}
       style={[styles.department, chosen ? styles.departmentChosen : null]}
     >
       <Picture uri={department.fileUrl} style={styles.departmentPicture} contentFit="contain" />
       <Text style={[styles.departmentName, chosen ? styles.departmentNameChosen : null]} numberOfLines={2}>
-        {text(department.name)}
+        {department.name ?? ''}
       </Text>
     </Pressable>
   );
@@ -54,10 +52,10 @@ function DepartmentRow({
 
 function CategoryTile({ category, side, onPress }: { category: CategoryEntry; side: number; onPress: () => void }) {
   return (
-    <CardButton accessibilityLabel={text(category.name)} onPress={onPress} style={[styles.tile, { width: side }]}>
+    <CardButton accessibilityLabel={category.name ?? ''} onPress={onPress} style={[styles.tile, { width: side }]}>
       <Picture uri={category.fileUrl} style={[styles.tilePicture, { width: side, height: side }]} />
       <Text style={styles.tileName} numberOfLines={2}>
-        {text(category.name)}
+        {category.name ?? ''}
       </Text>
     </CardButton>
   );
@@ -80,11 +78,11 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
   // A department named by the address (a shared link, a reload, the browser's back) wins over the last tap.
   const named = route.params?.department;
   const chosen =
-    (named ? list.find((department) => text(department.name) === named) : undefined) ?? list[chosenRow] ?? list[0];
+    (named ? list.find((department) => (department.name ?? '') === named) : undefined) ?? list[chosenRow] ?? list[0];
 
   const choose = (department: Department, row: number) => {
     setChosenRow(row);
-    navigation.setParams({ department: text(department.name) || undefined, departmentKey: undefined });
+    navigation.setParams({ department: (department.name ?? '') || undefined, departmentKey: undefined });
   };
 
   // A banner asks for a department by its key: once the list holds it, it becomes the tab's named department.
@@ -94,7 +92,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
     const row = list.findIndex((department) => department.key === askedKey);
     if (row < 0) return;
     setChosenRow(row);
-    navigation.setParams({ department: text(list[row].name) || undefined, departmentKey: undefined });
+    navigation.setParams({ department: (list[row].name ?? '') || undefined, departmentKey: undefined });
   }, [askedKey, list, navigation]);
 
   const openCategory = async (category: CategoryEntry) => {
@@ -111,7 +109,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
         <ScrollView style={[styles.left, { width: panes.left }]} accessibilityRole="tablist">
           {list.map((department, row) => (
             <DepartmentRow
-              key={`${row}-${text(department.name)}`}
+              key={`${row}-${department.name ?? ''}`}
               department={department}
               chosen={department === chosen}
               onPress={() => choose(department, row)}
@@ -125,7 +123,7 @@ export const CategoryScreen = observer(function CategoryScreen({ route, navigati
               <View style={styles.tiles}>
                 {block.categories.map((category, index) => (
                   <CategoryTile
-                    key={`${index}-${text(category.key)}`}
+                    key={`${index}-${category.key}`}
                     category={category}
                     side={panes.tile}
                     onPress={() => void openCategory(category)}

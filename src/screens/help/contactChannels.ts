@@ -12,11 +12,8 @@ const MAIL = /^[^\s@?&,;:<>()[\]\\"]+@[^\s@?&,;:<>()[\]\\"]+\.[^\s@?&,;:<>()[\]\
  * the number it spells (leading zeros dropped). A stored text that is not all digits is never offered.
  */
 export function offeredNumbers(contact: ContactInfo | null | undefined): string[] {
-  const stored: unknown = contact?.phone;
-  const list = Array.isArray(stored) ? stored : typeof stored === 'string' ? [stored] : [];
-  return list
-    .map((entry) => (typeof entry === 'number' ? String(entry) : entry))
-    .filter((entry): entry is string => typeof entry === 'string' && DIALLABLE.test(entry.trim()))
+  return (contact?.phone ?? [])
+    .filter((entry) => DIALLABLE.test(entry.trim()))
     .map((entry) => entry.trim().replace(/^0+/, ''))
     .slice(0, OFFERED_NUMBERS);
 }
@@ -28,6 +25,6 @@ export function dialAddress(platform: DevicePlatform, digits: string): string {
 
 /** The "mailto:" address of the marketplace, or null when the record holds no usable e-mail address. */
 export function mailAddress(contact: ContactInfo | null | undefined): string | null {
-  const email = typeof contact?.email === 'string' ? contact.email.trim() : '';
+  const email = contact?.email?.trim() ?? '';
   return MAIL.test(email) ? `mailto:${email}` : null;
 }

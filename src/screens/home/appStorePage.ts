@@ -5,7 +5,7 @@ export const ANDROID_STORE_FALLBACK = 'https://play.google.com/store/apps/detail
 
 /** The app's store page for this platform: the App Store on iOS, Google Play (or the fallback) elsewhere. */
 export function storePageOf(platform: string, environment: EnvironmentInfo): string {
-  if (platform === 'ios') return typeof environment.app_store === 'string' ? environment.app_store : '';
-  const play = environment.play_store;
-  return typeof play === 'string' && play.trim() !== '' ? play : ANDROID_STORE_FALLBACK;
+  if (platform === 'ios') return environment.app_store ?? '';
+  const play = environment.play_store?.trim();
+  return play ? environment.play_store! : ANDROID_STORE_FALLBACK;
 }

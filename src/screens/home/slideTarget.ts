@@ -3,8 +3,10 @@ import type { Slide } from '../../data/records/catalogue';
 export type SlideTarget = { kind: 'product' | 'store' | 'department'; key: string };
 
 // A key is a document id: text, not empty, and no path.
-const keyOf = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' && !value.includes('/') ? value.trim() : null;
+const keyOf = (value: string | undefined): string | null => {
+  const key = value?.trim();
+  return key && !key.includes('/') ? key : null;
+};
 
 /** What a tap on the slide opens, or null for a slide that is a picture only. */
 export function slideTarget(slide: Slide): SlideTarget | null {

@@ -5,7 +5,6 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/storeContext';
 import { IMAGE_BUTTON_ROLE } from '../../components/buttons/imageButtonRole';
 import { useContentWidth } from '../../components/cards/cardSizes';
-import { fieldText } from '../../components/cards/fieldText';
 import { FreePill } from '../../components/cards/FreePill';
 import { priceText } from '../../components/cards/Price';
 import { EmptyState } from '../../components/frame/ScreenState';
@@ -16,22 +15,19 @@ import { t } from '../../messages';
 import { fontGSans, FontGSansSemiBold, Theme } from '../../theme';
 
 function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => void }) {
-  const name = fieldText(entry.name);
+  const name = entry.name;
   const side = useContentWidth() / 2 - Theme.BODY_HORIZONTAL_12 * 3;
   return (
     <View style={signedInRow.card}>
       <Pressable accessibilityRole={IMAGE_BUTTON_ROLE} accessibilityLabel={name} onPress={onOpen}>
-        <Picture
-          uri={typeof entry.cover === 'string' ? entry.cover : ''}
-          style={[styles.picture, { width: side, height: side }]}
-        />
+        <Picture uri={entry.cover} style={[styles.picture, { width: side, height: side }]} />
       </Pressable>
       <View style={styles.side}>
         <View>
           <Text style={styles.name} numberOfLines={3}>
             {name}
           </Text>
-          <Text style={styles.code}>{`Code:${fieldText(entry.code)}`}</Text>
+          <Text style={styles.code}>{`Code:${entry.code ?? ''}`}</Text>
           {entry.freeShipping === true ? (
             <View style={styles.free}>
               <FreePill glyph="truck-check" />
@@ -63,7 +59,7 @@ export const WishlistScreen = observer(function WishlistScreen({ navigation }: R
       items={transaction.wishlistDoc}
       // These two texts stay English whatever the language.
       empty={<EmptyState title="No Product" message="Please come again later" glyph="card-giftcard" />}
-      keyOf={(entry) => fieldText(entry.key)}
+      keyOf={(entry) => entry.key}
       renderRow={(item) => (
         <WishlistRow entry={item} onOpen={() => navigation.push('DETAIL', { item, isStore: false, store: null })} />
       )}

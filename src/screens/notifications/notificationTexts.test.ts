@@ -1,4 +1,5 @@
 import { notificationAge, notificationChip, notificationLine } from './notificationTexts';
+import { toNotification } from '../../data/decode/orders';
 import { Timestamp } from '../../platform/database';
 import { Theme } from '../../theme';
 
@@ -16,7 +17,7 @@ describe('notificationChip', () => {
   });
 
   it.each([[1], [7], ['2'], [undefined]])('status key %p leaves the chip empty', (key) => {
-    expect(notificationChip(key)).toBeNull();
+    expect(notificationChip(toNotification({ status: { key, name: 'confirmed' } }).status?.key)).toBeNull();
   });
 });
 
@@ -25,8 +26,8 @@ describe('notificationAge', () => {
     expect(notificationAge(Timestamp.fromMillis(Date.now() - 5 * 60_000))).toBe('5 minutes ago');
   });
 
-  it.each([[undefined], [null], ['yesterday']])('is "none" for %p', (value) => {
-    expect(notificationAge(value)).toBe('none');
+  it.each([[undefined], [null], ['yesterday']])('is "none" for a time stored as %p', (value) => {
+    expect(notificationAge(toNotification({ dateCreate: value }).dateCreate)).toBe('none');
   });
 });
 

@@ -1,12 +1,13 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type { Notification } from '../../data/records/transaction';
 import { _formatDateTime } from '../../data/timeKeys';
 import { Theme } from '../../theme';
 
 export type StatusChip = { glyph: ComponentProps<typeof MaterialIcons>['name']; color: string };
 
-const CHIPS = new Map<unknown, StatusChip>([
+const CHIPS = new Map<number, StatusChip>([
   [2, { glyph: 'event-available', color: '#F3AD49' }],
   [3, { glyph: 'local-shipping', color: '#4EBFF6' }],
   [4, { glyph: 'verified-user', color: Theme.PRIMARY }],
@@ -15,19 +16,16 @@ const CHIPS = new Map<unknown, StatusChip>([
 ]);
 
 /** The icon in a notification's chip, by the key of the status it reports; a placed order (1) has none. */
-export function notificationChip(statusKey: unknown): StatusChip | null {
-  return CHIPS.get(statusKey) ?? null;
+export function notificationChip(statusKey: number | undefined): StatusChip | null {
+  return (statusKey !== undefined && CHIPS.get(statusKey)) || null;
 }
 
 /** How long ago the notification was made, in English words; "none" when it carries no time. */
-export function notificationAge(dateCreate: unknown): string {
-  const seconds = (dateCreate as { seconds?: unknown } | null | undefined)?.seconds;
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? _formatDateTime(seconds) : 'none';
+export function notificationAge(dateCreate: Notification['dateCreate']): string {
+  return dateCreate === undefined ? 'none' : _formatDateTime(dateCreate.seconds);
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** "Product: Kettle have been delivery." */
-export function notificationLine(itemName: unknown, statusName: unknown): string {
-  return `Product: ${text(itemName)} have been ${text(statusName)}.`;
+export function notificationLine(itemName: string | undefined, statusName: string | undefined): string {
+  return `Product: ${itemName ?? ''} have been ${statusName ?? ''}.`;
 }

@@ -1,4 +1,7 @@
 import { lineTotal, orderBadge, orderDate } from './orderTexts';
+import { toOrder } from '../../data/decode/orders';
+import { Skip } from '../../data/decode/skipping';
+import type { Order } from '../../data/records/cart';
 import { Timestamp } from '../../platform/database';
 import { Theme } from '../../theme';
 
@@ -15,8 +18,12 @@ describe('orderBadge', () => {
     expect(orderBadge(name)).toEqual({ glyph, color, label });
   });
 
-  it.each([['cancel'], ['Pending'], ['constructor'], [undefined], [6]])('%p shows no badge', (name) => {
+  it.each([['cancel'], ['Pending'], ['constructor'], [undefined]])('%p shows no badge', (name) => {
     expect(orderBadge(name)).toBeNull();
+  });
+
+  it('shows no badge for a status stored without a readable name', () => {
+    expect(orderBadge(stored({ order_status: { key: 2, name: 6 } }).order_status?.name)).toBeNull();
   });
 });
 
@@ -26,8 +33,10 @@ describe('lineTotal', () => {
     ['reads a price stored as text', '12.5', 2, 25],
     ['counts a malformed price as 0 rather than NaN', 'ask us', 2, 0],
     ['counts a missing quantity as 0', 4, undefined, 0],
+    ['reads a quantity stored as text', 4, '2', 8],
   ])('%s', (_case, price, qty, total) => {
-    expect(lineTotal(price, qty)).toBe(total);
+    const order = stored({ item: { price }, qty });
+    expect(lineTotal(order.item?.price, order.qty)).toBe(total);
   });
 });
 
@@ -36,7 +45,14 @@ describe('orderDate', () => {
     expect(orderDate(Timestamp.fromDate(new Date(2026, 2, 7, 15, 4)))).toBe('07 March 2026');
   });
 
-  it.each([[undefined], [null], [20260307], ['7 March']])('is empty for %p', (value) => {
-    expect(orderDate(value)).toBe('');
+  it.each([[undefined], [null], [20260307], ['7 March']])('is empty for a date stored as %p', (value) => {
+    expect(orderDate(stored({ order_date: value }).order_date)).toBe('');
   });
 });
+
+/** An order as the app reads one the back office stored with these fields. */
+function stored(fields: Record<string, unknown>): Order {
+  const order = toOrder({ key: 'o1', ...fields });
+  if (order instanceof Skip) throw new Error(order.reason);
+  return order;
+}

@@ -1,4 +1,5 @@
-import { secondsOf, shown, type GlyphName } from './orderTexts';
+import { shown, type GlyphName } from './orderTexts';
+import type { DeliveryStep, Order, OrderStep } from '../../data/records/cart';
 import { _formatShortDate } from '../../data/timeKeys';
 
 export const REJECTED_TEXT = 'Your Order Rejected';
@@ -27,34 +28,29 @@ export type TrackingRow =
 
 export type Tracking = { rows: TrackingRow[]; showHelp: boolean };
 
-type StepMap = { active?: unknown; description?: unknown; date?: unknown; estimate_time?: unknown };
-
-/** A step as stored; a missing or malformed step map counts as an inactive step without texts. */
-function stepOf(order: Record<string, unknown>, field: string): StepMap {
-  const step = order[field];
-  return step !== null && typeof step === 'object' && !Array.isArray(step) ? (step as StepMap) : {};
-}
+/** What of an order its progress is drawn from. */
+export type OrderProgress = Pick<
+  Order,
+  'order_status' | 'order_step_one' | 'order_step_two' | 'order_step_three' | 'order_step_four' | 'order_reject_reason'
+>;
 
 // The app writes booleans, the back office may write 1 and 0.
-const isActive = (step: StepMap) => step.active === true || step.active === 1;
+const isActive = (step: OrderStep) => step.active === true || step.active === 1;
 
-const description = (step: StepMap) => shown(step.description);
+const description = (step: OrderStep) => shown(step.description);
 
-function estimateNote(step: StepMap): string | undefined {
+function estimateNote(step: DeliveryStep): string | undefined {
   const hours = step.estimate_time;
-  const readable =
-    (typeof hours === 'number' && Number.isFinite(hours)) || (typeof hours === 'string' && hours.trim() !== '');
   // An estimate that was never written would read " Estimate time: nullh ".
-  return readable ? ` Estimate time: ${hours}h ` : undefined;
+  return hours === undefined || hours === null ? undefined : ` Estimate time: ${hours}h `;
 }
 
-function statusKey(order: Record<string, unknown>): unknown {
-  return (order.order_status as { key?: unknown } | null | undefined)?.key;
-}
-
-/** The tracking screen's progress rows for an order; which step is active comes only from the steps' own flags. */
-export function trackingSteps(order: Record<string, unknown>): Tracking {
-  const one = stepOf(order, 'order_step_one');
+/**
+ * The tracking screen's progress rows for an order; which step is active comes only from the steps' own flags.
+ * A missing step counts as an inactive step without texts.
+ */
+export function trackingSteps(order: OrderProgress): Tracking {
+  const one = order.order_step_one ?? {};
   const rows: TrackingRow[] = [
     {
       kind: 'step',
@@ -66,17 +62,16 @@ export function trackingSteps(order: Record<string, unknown>): Tracking {
       text: description(one),
     },
   ];
-  const key = statusKey(order);
+  const key = order.order_status?.key;
   if (key === REJECTED_KEY) {
     // The back office says why, when it rejected the order for what the shop could not sell.
     rows.push({ kind: 'rejected', text: REJECTED_TEXT, reason: shown(order.order_reject_reason) });
     return { rows, showHelp: false };
   }
 
-  const two = stepOf(order, 'order_step_two');
+  const two = order.order_step_two ?? {};
   const twoActive = isActive(two);
-  const confirmedAt = secondsOf(two.date);
-  const confirmedOn = confirmedAt === undefined ? '' : _formatShortDate(confirmedAt);
+  const confirmedOn = _formatShortDate(two.date?.seconds);
   rows.push({
     kind: 'step',
     id: 'two',
@@ -87,7 +82,7 @@ export function trackingSteps(order: Record<string, unknown>): Tracking {
     text: description(two) + (twoActive ? confirmedOn : 'Waiting store confirm..'),
   });
 
-  const three = stepOf(order, 'order_step_three');
+  const three: DeliveryStep = order.order_step_three ?? {};
   const threeActive = isActive(three);
   rows.push({
     kind: 'step',
@@ -103,7 +98,7 @@ export function trackingSteps(order: Record<string, unknown>): Tracking {
   if (key === RETURNED_KEY) {
     rows.push({ kind: 'returned', label: RETURNED_LABEL, text: RETURNED_TEXT });
   } else {
-    const four = stepOf(order, 'order_step_four');
+    const four = order.order_step_four ?? {};
     const fourActive = isActive(four);
     rows.push({
       kind: 'step',

@@ -17,8 +17,8 @@ type Wanted = { kind: 'product' | 'store'; key: string };
 /** The record an address names and the screen still lacks; none when the screen was handed its record. */
 export function wantedRecord(params: Partial<DetailParams> | undefined): Wanted | null {
   if (params?.isStore === true ? params.storeKey : params?.item) return null;
-  if (typeof params?.merchantKey === 'string') return { kind: 'store', key: params.merchantKey };
-  if (typeof params?.productKey === 'string') return { kind: 'product', key: params.productKey };
+  if (params?.merchantKey !== undefined) return { kind: 'store', key: params.merchantKey };
+  if (params?.productKey !== undefined) return { kind: 'product', key: params.productKey };
   return null;
 }
 

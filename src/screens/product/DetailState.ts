@@ -18,7 +18,7 @@ function ask(question: (callback: (answer: boolean) => void) => Promise<void>): 
 }
 
 function isProduct(item: DetailParams['item'] | undefined): item is Product {
-  return typeof item === 'object' && item !== null && 'key' in item && typeof item.key === 'string';
+  return item !== undefined && 'key' in item;
 }
 
 /**

@@ -63,10 +63,10 @@ const ProductHeader = observer(function ProductHeader({
 }: ProductViewProps) {
   const product = state.dataProduct;
   if (state.loadingProduct || !product) return <ProductPlaceholder />;
-  const name = typeof product.name === 'string' ? product.name : '';
+  const name = product.name;
   const colors = colorValues(product);
   const sizes = sizeLabels(product);
-  const description = typeof product.description === 'string' ? product.description.trim() : '';
+  const description = product.description?.trim() ?? '';
   return (
     <View>
       <ProductGallery pictures={productPictures(product)} name={name} onOpen={onOpenPictures} />

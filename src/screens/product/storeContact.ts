@@ -6,12 +6,12 @@ export type ContactAddress = { address: string } | { missing: MessageKey };
 
 /** The dialling address of a store: "telprompt:" on iOS, "tel:" elsewhere; no country code is added. */
 export function callAddress(store: Pick<Merchant, 'phoneNumber'> | null, platform: DevicePlatform): ContactAddress {
-  const phone = typeof store?.phoneNumber === 'string' ? store.phoneNumber.trim() : '';
+  const phone = store?.phoneNumber?.trim() ?? '';
   if (phone === '') return { missing: 'noPhoneNumber' };
   return { address: `${platform === 'ios' ? 'telprompt:' : 'tel:'}${phone}` };
 }
 
 export function mailAddress(store: Pick<Merchant, 'email'> | null): ContactAddress {
-  const email = typeof store?.email === 'string' ? store.email.trim() : '';
+  const email = store?.email?.trim() ?? '';
   return email === '' ? { missing: 'noEmailAddress' } : { address: `mailto:${email}` };
 }

@@ -10,5 +10,5 @@ export type SearchResult = '' | Product[];
 export function searchProducts(text: string, products: readonly Product[]): SearchResult {
   if (text === '') return '';
   const wanted = text.toLowerCase();
-  return products.filter((product) => typeof product.name === 'string' && product.name.toLowerCase().includes(wanted));
+  return products.filter((product) => product.name.toLowerCase().includes(wanted));
 }

@@ -15,10 +15,8 @@ import { FontGSansBold, Theme } from '../../theme';
 
 const BACKGROUND = require('../../../assets/images/store-background.png');
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => void }) {
-  const name = text(store.name);
+  const name = store.name ?? '';
   const side = useContentWidth() / 6;
   return (
     <CardButton accessibilityLabel={name} onPress={onPress} style={[signedInRow.card, styles.row]}>
@@ -29,7 +27,7 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
         </Text>
         {/* A store saved without its province keeps an empty second line. */}
         <Text style={styles.province} numberOfLines={1}>
-          {text(store.province?.en_name)}
+          {store.province?.en_name ?? ''}
         </Text>
       </View>
     </CardButton>
@@ -45,7 +43,7 @@ export const MyStoreScreen = observer(function MyStoreScreen({ navigation }: Roo
       load={(customerKey) => transaction.fetchMyStore(customerKey)}
       items={transaction.storeDoc}
       empty={<EmptyState title={t('noStore')} message={t('pleaseComeAgain')} glyph="card-giftcard" />}
-      keyOf={(store) => text(store.key)}
+      keyOf={(store) => store.key}
       renderRow={(item) => <StoreRow store={item} onPress={() => navigation.push('DETAIL', storePageParams(item))} />}
     />
   );

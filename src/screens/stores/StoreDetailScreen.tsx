@@ -19,7 +19,7 @@ export const StoreDetailScreen = observer(function StoreDetailScreen() {
   const storeKey = selected?.key;
 
   useEffect(() => {
-    if (typeof storeKey === 'string') void product.fetchProductByStore(storeKey);
+    if (storeKey !== undefined) void product.fetchProductByStore(storeKey);
   }, [product, storeKey]);
 
   if (!selected) return <NoSelectedStore />;

@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NoSelectedStore } from './NoSelectedStore';
 import { useStores } from '../../app/storeContext';
-import { fieldText } from '../../components/cards/fieldText';
 import { HeaderBar } from '../../components/frame/HeaderBar';
 import { Screen } from '../../components/frame/Screen';
 import { FontGSansBold, Theme } from '../../theme';
 
 const ICON_FIELD = 60;
 
-type Line = { glyph: ComponentProps<typeof Feather>['name']; value: unknown; caption: string };
+type Line = { glyph: ComponentProps<typeof Feather>['name']; value: string | undefined; caption: string };
 
 function Section({ heading, lines }: { heading: string; lines: Line[] }) {
   return (
@@ -26,7 +25,7 @@ function Section({ heading, lines }: { heading: string; lines: Line[] }) {
             <Feather name={line.glyph} size={24} color={Theme.ICON} />
           </View>
           <View style={styles.texts}>
-            <Text style={styles.value}>{fieldText(line.value)}</Text>
+            <Text style={styles.value}>{line.value ?? ''}</Text>
             <Text style={styles.caption}>{line.caption}</Text>
           </View>
         </View>
@@ -42,7 +41,7 @@ export const StoreInfoScreen = observer(function StoreInfoScreen() {
   if (!selected) return <NoSelectedStore />;
   return (
     <Screen style={styles.page}>
-      <HeaderBar title={`${fieldText(selected.name)} Info`} insetTop={false} />
+      <HeaderBar title={`${selected.name ?? ''} Info`} insetTop={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <Section heading="Contact Info" lines={[{ glyph: 'phone', value: selected.phone, caption: 'Mobile' }]} />
         <Section

@@ -10,7 +10,7 @@ const PLACEHOLDER = require('../../../assets/images/store-background.png');
 
 /** A store's logo on a white square with its name under it; the whole tile opens the store. */
 export function StoreTile({ store, onPress }: { store: Merchant; onPress: () => void }) {
-  const name = typeof store.name === 'string' ? store.name : '';
+  const name = store.name ?? '';
   // Four tiles fill a row of the column, with a body spacing around and between them.
   const side = (useContentWidth() - Theme.BODY_HORIZONTAL * 5) / 4;
   return (

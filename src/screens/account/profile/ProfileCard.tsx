@@ -39,7 +39,7 @@ export function ProfileCard({ name, photo, onPhotoPress }: ProfileCardProps) {
         style={styles.photoButton}
       >
         {signedIn ? (
-          <Picture testID="profile-photo" uri={photo} style={styles.photo} accessibilityLabel="" />
+          <Picture testID="profile-photo" uri={photo ?? undefined} style={styles.photo} accessibilityLabel="" />
         ) : (
           <Picture
             testID="placeholder-avatar"
