@@ -168,8 +168,8 @@ describe('cart lines, orders and notifications', () => {
     [
       'a cart line whose product copy has no name keeps the line, without a product to show',
       toCartLine,
-      { key: 'l2', item: { key: 'p1', price: 3 }, qty: '2' },
-      { key: 'l2', item: null, store: null },
+      { key: 'l2', item: { key: 'p1', price: 3 }, qty: '2', created_date: '2026-03-07' },
+      { key: 'l2', item: null, store: null, qty: 2 },
     ],
     ['an order without a key is left out', toOrder, { order_item_name: 'Scarf' }, undefined],
     [

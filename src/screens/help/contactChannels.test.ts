@@ -1,4 +1,5 @@
 import { dialAddress, mailAddress, offeredNumbers } from './contactChannels';
+import { toContactInfo } from '../../data/decode/account';
 
 describe('offeredNumbers', () => {
   it.each([
@@ -20,7 +21,7 @@ describe('offeredNumbers', () => {
     ['offers nothing without numbers', undefined, []],
     ['keeps digits a double could not hold exactly', ['8551200011122233344'], ['8551200011122233344']],
   ])('%s', (_case, phone, offered) => {
-    expect(offeredNumbers({ phone: phone as string[] })).toEqual(offered);
+    expect(offeredNumbers(toContactInfo({ phone }))).toEqual(offered);
   });
 
   it('offers nothing while there is no contact record', () => {

@@ -1,4 +1,5 @@
 import { slideTarget } from './slideTarget';
+import { toSlide } from '../../data/decode/catalogue';
 
 describe('slideTarget', () => {
   it.each([
@@ -14,9 +15,9 @@ describe('slideTarget', () => {
     },
     // Stored fields come from a back office: a blank, a number or a path is no key, and the next one counts.
     { case: 'a blank product', slide: { productKey: '  ', storeKey: 'S1' }, target: { kind: 'store', key: 'S1' } },
-    { case: 'a number', slide: { productKey: 7 as unknown as string }, target: null },
+    { case: 'a number', slide: { productKey: 7 }, target: null },
     { case: 'a path', slide: { storeKey: 'store/S1' }, target: null },
   ])('reads $case', ({ slide, target }) => {
-    expect(slideTarget(slide)).toEqual(target);
+    expect(slideTarget(toSlide(slide))).toEqual(target);
   });
 });

@@ -4,23 +4,29 @@ import { Text } from 'react-native';
 import { searchProducts } from './searchProducts';
 import { SearchScreen } from './SearchScreen';
 import type { RootScreenProps } from '../../app/navigation/types';
+import { toProduct } from '../../data/decode/catalogue';
+import { Skip } from '../../data/decode/skipping';
 import type { Product } from '../../data/records/catalogue';
 import { ProductRef } from '../../data/refs';
 import { searchWordsOf } from '../../data/searchWords';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { freshBackend, type TestBackend } from '../../testing/testBackend';
 
-const product = (key: string, name: unknown): Product => ({ key, name, price: 1 }) as Product;
+// Products as the app reads them from stored documents; one without a readable name never reaches a search.
+const product = (key: string, name: unknown): Product[] => {
+  const record = toProduct({ key, name, price: 1 });
+  return record instanceof Skip ? [] : [record];
+};
 
 describe('searchProducts', () => {
   const products = [
-    product('a', 'Shoe Rack'),
-    product('b', 'Running shoes'),
-    product('c', 'Canvas shoe bag'),
-    product('d', 'Sun hat'),
+    ...product('a', 'Shoe Rack'),
+    ...product('b', 'Running shoes'),
+    ...product('c', 'Canvas shoe bag'),
+    ...product('d', 'Sun hat'),
     // Stored documents may lack a name or hold something else there.
-    product('e', undefined),
-    product('f', 42),
+    ...product('e', undefined),
+    ...product('f', 42),
   ];
   const found = (text: string) => {
     const result = searchProducts(text, products);
