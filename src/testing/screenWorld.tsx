@@ -11,6 +11,8 @@ import { RootStack } from '../app/navigation/RootStack';
 import type { RootStackParamList } from '../app/navigation/types';
 import { createStoreContainer } from '../app/StoreContainer';
 import { StoreProvider } from '../app/storeContext';
+import { toDepartment, toMerchant, toProduct } from '../data/decode/catalogue';
+import { decodeDoc, type Decoder } from '../data/decode/skipping';
 import type { CategoryEntry, Merchant, Product } from '../data/records/catalogue';
 import {
   BannerRef,
@@ -100,14 +102,14 @@ const tab = (name: NonNullable<Visit['tab']>): Visit => ({ route: 'APP_TAB', tab
 const visit = (route: keyof RootStackParamList, params?: () => object): Visit => ({ route, params });
 
 // The world every variant starts from, read back so a route gets the record as a screen would hand it on.
-let world: { product: Product; merchant: Merchant; category: CategoryEntry };
+// A record the decoders leave out never reaches a list, so a route is opened from its address instead.
+let world: { product: Product | null; merchant: Merchant | null; category: CategoryEntry };
 
-const detailOfProduct = () => ({ item: world.product, isStore: false });
-const detailOfMerchant = () => ({
-  item: { name: String(world.merchant?.name ?? '') },
-  isStore: true,
-  storeKey: world.merchant,
-});
+const detailOfProduct = () => (world.product ? { item: world.product, isStore: false } : { productKey: 'p1' });
+const detailOfMerchant = () =>
+  world.merchant
+    ? { item: { name: world.merchant.name ?? '' }, isStore: true, storeKey: world.merchant }
+    : { isStore: true, merchantKey: 'S1' };
 
 // A cart line holds what an order holds before the checkout adds its status and steps.
 const cartLine = (key: string, customerKey: string): DocumentData => ({
@@ -331,13 +333,14 @@ async function addCopies(backend: TestBackend, customerKey: string, kind: Kind, 
 }
 
 /** The department's first category as stored, or a sound one where the stored list holds none. */
-function firstCategory(department: DocumentData): CategoryEntry {
-  const [first] = Array.isArray(department.categories) ? department.categories : [];
-  return first && typeof first === 'object' ? (first as CategoryEntry) : category;
-}
-
-async function readBack<T>(backend: TestBackend, path: CollectionReference, id: string): Promise<T> {
-  return ((await backend.database.getDoc(path.doc(id))).data() ?? {}) as T;
+/** The stored record as the app reads it, or null where the decoder leaves it out. */
+async function readBack<T>(
+  backend: TestBackend,
+  path: CollectionReference,
+  id: string,
+  decode: Decoder<T>,
+): Promise<T | null> {
+  return decodeDoc(await backend.database.getDoc(path.doc(id)), decode);
 }
 
 /** A change to the records of one kind: each document through `change` (null drops it), then `copies` more. */
@@ -371,9 +374,9 @@ export async function drawShop(changed?: WorldChange, { language = 'en' }: { lan
   await seedWorld(backend, customerKey, changed);
   if (changed?.copies) await addCopies(backend, customerKey, changed.kind, changed.copies);
   world = {
-    product: await readBack<Product>(backend, ProductRef(), 'p1'),
-    merchant: await readBack<Merchant>(backend, StoreRef(), 'S1'),
-    category: firstCategory(await readBack<DocumentData>(backend, DepartmentRef(), 'd1')),
+    product: await readBack(backend, ProductRef(), 'p1', toProduct),
+    merchant: await readBack(backend, StoreRef(), 'S1', toMerchant),
+    category: (await readBack(backend, DepartmentRef(), 'd1', toDepartment))?.categories?.[0] ?? category,
   };
 
   const stores = createStoreContainer(testServices(backend));
@@ -388,7 +391,7 @@ export async function drawShop(changed?: WorldChange, { language = 'en' }: { lan
   await act(() => settle(20));
   // As the store directory and the category tab would hand them on.
   runInAction(() => {
-    stores.store.selectedStore(world.merchant);
+    if (world.merchant) stores.store.selectedStore(world.merchant);
     stores.department.selectedCategory(world.category);
   });
   return {
