@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { Directory } from 'expo-file-system';
 
-import { AuthStore, FAILED_TEXT, internationalNumber } from './AuthStore';
+import { AuthStore, FAILED_TEXT, internationalNumber, type SignInRoute } from './AuthStore';
 import { en, setLocale } from '../messages';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
 import type { StoreServices } from './services';
@@ -35,8 +35,8 @@ let services: StoreServices;
 let persistence: MemoryPersistence;
 
 function recordingNavigation() {
-  const routes: string[] = [];
-  return { routes, navigate: (route: string) => void routes.push(route) };
+  const routes: SignInRoute[] = [];
+  return { routes, navigate: (route: SignInRoute) => void routes.push(route) };
 }
 
 /** The real engine, with its query reads failing as an unreachable database's would. */

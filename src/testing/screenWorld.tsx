@@ -400,7 +400,8 @@ export async function drawShop(changed?: WorldChange, { language = 'en' }: { lan
     current: () => navigation.getCurrentRoute()?.name,
     async open(step: Visit): Promise<void> {
       await act(async () => {
-        const go = navigation.navigate as (name: string, params?: object) => void;
+        // One visit of the table per route, each with its own params: the overloads cannot be picked per entry.
+        const go = navigation.navigate as (name: keyof RootStackParamList, params?: object) => void;
         if (step.tab) go('APP_TAB', { screen: step.tab });
         else go(step.route, step.params?.());
         await settle(20);
