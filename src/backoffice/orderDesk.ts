@@ -478,13 +478,13 @@ export class OrderDesk {
     }
     if (this.paceMs > 0) {
       // A customer's orders that are due together (a checkout's lines) move on in one transaction.
-      const steps = new Map<string, { orderKey: string; status: number }[]>();
+      const steps = new Map<string, { orderKey: string; status: number; ready: number }[]>();
       for (const due of this.dueByLane.values()) {
         for (const [orderKey, { status, at, customerKey }] of due) {
           if ((this.written.get(orderKey)?.status ?? 0) > status || !isMoving(status) || !idle(orderKey)) continue;
           const ready = readyAt(orderKey, at + this.paceMs);
           if (ready > now) next = Math.min(next, ready);
-          else steps.set(customerKey, [...(steps.get(customerKey) ?? []), { orderKey, status }]);
+          else steps.set(customerKey, [...(steps.get(customerKey) ?? []), { orderKey, status, ready }]);
         }
       }
       for (const [customerKey, due] of steps) {
@@ -492,7 +492,8 @@ export class OrderDesk {
         work.push({
           orderKeys: chunk.map(({ orderKey }) => orderKey),
           customerKey,
-          readyAt: now,
+          // Steps overdue the longest go before new orders, which would otherwise hold every slot while shoppers buy.
+          readyAt: Math.min(...chunk.map(({ ready }) => ready)),
           run: () => this.advanceDue(customerKey, chunk),
         });
       }
