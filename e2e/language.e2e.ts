@@ -180,12 +180,8 @@ test('a switch to Khmer changes every translated text and control name into Khme
     }
     assert.ok((seen.get('account')?.size ?? 0) > 5, 'the account screen shows translated texts');
 
-    // The next start keeps Khmer and draws it in the Khmer face, which is then loaded. A reload that the
-    // offline worker's first install cuts short is asked for again.
-    await page.reload().catch(async (error: unknown) => {
-      if (!String(error).includes('ERR_ABORTED')) throw error;
-      await page.reload();
-    });
+    // The next start keeps Khmer and draws it in the Khmer face, which is then loaded.
+    await page.reload();
     await page.getByRole('tab', { name: kh.home, selected: true }).waitFor({ timeout: 30_000 });
     await openTab(page, kh.account);
     const body = page.getByText(kh.accountSetting);

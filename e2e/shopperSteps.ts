@@ -75,7 +75,19 @@ export async function answerAlert(
 
 /** The stack header's back control of the screen on top ("Go back" in English, ", back" in Khmer). */
 export async function back(page: Page): Promise<void> {
+  const entry = () => ({
+    id: (history.state as { id?: string } | null)?.id,
+    path: location.pathname + location.search,
+  });
+  const before = await page.evaluate(entry);
   await page.getByRole('link', { name: /back$/ }).last().click();
+  // The app moves the browser's history back a moment after the tap. Until it has, a reload or a new address
+  // would be cancelled by that move (net::ERR_ABORTED), so the step ends once the entry has changed.
+  await page.waitForFunction(
+    ({ id, path }) =>
+      (history.state as { id?: string } | null)?.id !== id || location.pathname + location.search !== path,
+    before,
+  );
 }
 
 export async function openTab(page: Page, name: string): Promise<void> {
