@@ -2,19 +2,15 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { FontGSansBold, Theme } from '../../theme';
 
-/**
- * What the badge shows: null when nothing is drawn (0, or a text holding the digit 0), otherwise the
- * text in the circle. A missing count still draws the circle, empty.
- */
-export function badgeText(value: unknown): string | null {
-  if (value === 0 || value === '0') return null;
-  if (value === undefined || value === null) return '';
-  return String(value);
+/** What the badge shows: null when nothing is drawn (0), otherwise the text in the circle; a missing count draws it empty. */
+export function badgeText(value: number | undefined): string | null {
+  if (value === 0) return null;
+  return value === undefined ? '' : String(value);
 }
 
 export type BadgeProps = {
-  /** The count as stored (number or text); see `badgeText` for what is drawn. */
-  value: unknown;
+  /** The count; see `badgeText` for what is drawn. */
+  value: number | undefined;
   /** Where the circle sits; usually absolute over a button's corner. */
   style?: StyleProp<ViewStyle>;
 };
