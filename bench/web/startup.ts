@@ -44,7 +44,8 @@ async function visitTwice(browser: Browser, subject: StartupSubject, profile: De
     const firstPage = await context.newPage();
     const first = await timedOpen(firstPage, subject, profile);
     // Budgets are in gzip bytes whatever the host sends, so each script is weighed gzipped from the build.
-    const scripts = (await scriptBytesBefore(firstPage, first.marker)).map(({ url }) => ({
+    // A still picture of home shows the marker before any script is in: the entry is what the app drew with.
+    const scripts = (await scriptBytesBefore(firstPage, first.drawn)).map(({ url }) => ({
       url,
       bytes: gzipSync(readFileSync(join(subject.build, new URL(url).pathname))).length,
     }));
@@ -146,10 +147,11 @@ function throttledRows(visits: Visits, profile: DeviceProfile, runs: number): Ro
 function profileTable(visits: Visits, profile: DeviceProfile, runs: number): Note {
   const pair = (visit: VisitName, figure: (vitals: Vitals) => number, format: (value: number) => string) =>
     `${format(medianOf(visits.app, visit, figure))} / ${format(medianOf(visits.blank, visit, figure))}`;
-  const columns = ['visit', 'first card', 'LCP', 'total blocking', 'CLS', 'transferred'];
+  const columns = ['visit', 'first card', 'app drawn', 'LCP', 'total blocking', 'CLS', 'transferred'];
   const rows = (['first', 'second'] as const).map((visit) => [
     visit,
     pair(visit, (v) => v.marker, ms),
+    pair(visit, (v) => v.drawn, ms),
     pair(visit, (v) => v.lcp, ms),
     pair(visit, (v) => v.tbt, ms),
     pair(
@@ -190,7 +192,7 @@ function entryNotes(visits: Visits, app: StartupSubject): Note[] {
       ),
     },
     {
-      title: 'Scripts loaded before the first card (gzipped):',
+      title: 'Scripts loaded before the app drew its first card (gzipped):',
       lines: visits.app[0].scripts
         .map((script) => ({ path: new URL(script.url).pathname.slice(1), bytes: script.bytes }))
         .sort((a, b) => b.bytes - a.bytes)
@@ -221,7 +223,7 @@ export async function measureStartup(
     ...unthrottledRows(plain, app, unthrottled.runs),
     ...throttledRows(slow, throttled.profile, throttled.runs),
     {
-      measurement: `entry bundle: gzipped JS before ${app.markerName} vs blank app's`,
+      measurement: `entry bundle: gzipped JS before the app drew ${app.markerName} vs blank app's`,
       figures: `${kilobytes(appBytes)} vs ${kilobytes(blankBytes)}`,
       ratio: appBytes / blankBytes,
       target: `<= ${kilobytes(ENTRY_BUDGET_BYTES)}`,

@@ -24,6 +24,8 @@ export const MID_PHONE_SLOW_4G: DeviceProfile = {
 export type Vitals = {
   /** The marker (first card or first text) on screen. */
   marker: number;
+  /** When the app itself had drawn: its still picture gone, or the marker on a page without one. */
+  drawn: number;
   /** The last largest-contentful-paint candidate before the page went quiet. */
   lcp: number;
   /** Long tasks after the first paint, each beyond its first 50 ms, until the page went quiet. */
@@ -142,5 +144,13 @@ export async function settledVitals(
   const tbt = recorded.longTasks
     .filter((task) => task.start >= firstPaint)
     .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-  return { marker, lcp: recorded.lcp, tbt, cls: largestShiftBurst(recorded.shifts), transferred: transferred() };
+  const takenOver = await page.evaluate(() => (window as Window & { __benchTakenOver?: number }).__benchTakenOver);
+  return {
+    marker,
+    drawn: Math.max(marker, takenOver ?? 0),
+    lcp: recorded.lcp,
+    tbt,
+    cls: largestShiftBurst(recorded.shifts),
+    transferred: transferred(),
+  };
 }
