@@ -305,18 +305,26 @@ describe('AccountScreen lottery', () => {
     });
   }
 
+  /** A stored ticket, as a draw writes it. */
+  async function storeTicket(code: string, drawn: Date, expires: Date, account: Record<string, unknown>) {
+    await backend.database.setDoc(LotteryRef().doc(code), {
+      uid: code,
+      code,
+      page_key: toDateKey(drawn),
+      create_date: Timestamp.fromDate(drawn),
+      create_date_key: toDateKey(drawn),
+      expired_date: Timestamp.fromDate(expires),
+      expire_date_key: toDateKey(expires),
+      account,
+    });
+  }
+
   /** Begins the sequence with somebody else's first ticket, as the shop's seeding does. */
   async function beginSequence(owner: CustomerRecord) {
-    const stamp = Timestamp.fromDate(new Date(2026, 0, 1));
-    await backend.database.setDoc(LotteryRef().doc('QUENDAVOR1'), {
-      uid: 'QUENDAVOR1',
-      code: 'QUENDAVOR1',
-      page_key: 20260101090000,
-      create_date: stamp,
-      create_date_key: 20260101090000,
-      expired_date: stamp,
-      expire_date_key: toDateKey(new Date(2026, 0, 2)),
-      account: { ...owner, key: 'someone-else', id: 'someone-else' },
+    await storeTicket('QUENDAVOR1', new Date(2026, 0, 1, 9), new Date(2026, 0, 2), {
+      ...owner,
+      key: 'someone-else',
+      id: 'someone-else',
     });
     await ensureLotteryCounter(backend.database);
   }
@@ -332,19 +340,7 @@ describe('AccountScreen lottery', () => {
   ])('shows a stored ticket that $case with the once-a-day note only while it runs', async ({ expires, running }) => {
     freezeClockAt(drawnAt);
     const { customer } = await openSignedIn();
-    const drawn = Timestamp.fromDate(new Date(2026, 2, 5, 9, 0, 0));
-    await act(() =>
-      backend.database.setDoc(LotteryRef().doc('QUENDAVOR7'), {
-        uid: 'QUENDAVOR7',
-        code: 'QUENDAVOR7',
-        page_key: 20260305090000,
-        create_date: drawn,
-        create_date_key: 20260305090000,
-        expired_date: Timestamp.fromDate(expires),
-        expire_date_key: toDateKey(expires),
-        account: customer,
-      }),
-    );
+    await act(() => storeTicket('QUENDAVOR7', new Date(2026, 2, 5, 9, 0, 0), expires, customer));
 
     await waitFor(() => expect(screen.getByText(/Your Current Number: QUENDAVOR7/)).toBeOnTheScreen());
     expect(screen.queryByText(new RegExp(en.alreadyHasLottery)) !== null).toBe(running);
