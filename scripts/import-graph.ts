@@ -233,6 +233,22 @@ function serviceLookups(parsed: Parsed, serviceImports: Set<string>): Finding[] 
   return found;
 }
 
+const SERVICE_TYPE = /\b(Backend|DocumentDatabase|\w+Service|\w+Persistence|KeyValueStore|DeviceServices)\b/;
+
+/** Top-level `let`s whose type names a backend or a service: the state a module-level lookup reads. */
+function serviceHolders(parsed: Parsed): Finding[] {
+  return parsed.source.statements.flatMap((statement) => {
+    if (!ts.isVariableStatement(statement) || !(statement.declarationList.flags & ts.NodeFlags.Let)) return [];
+    return statement.declarationList.declarations
+      .filter((declaration) => declaration.type && SERVICE_TYPE.test(declaration.type.getText(parsed.source)))
+      .map((declaration) => ({
+        file: parsed.file,
+        line: lineOf(parsed.source, declaration),
+        text: declaration.getText(parsed.source),
+      }));
+  });
+}
+
 /** The names a file imports from the service modules, so that only their calls are counted. */
 function importedLookups(parsed: Parsed, known: Set<string>): Set<string> {
   const names = new Set<string>();
@@ -342,6 +358,13 @@ function main(): void {
       `- ${file}: ${list.length} (${[...new Set(list.map((finding) => finding.text.replace(/\(.*$/s, '()')))].join(', ')})`,
     );
   }
+
+  const holders = parsed.flatMap(serviceHolders);
+  heading(
+    'Module-level variables holding a backend or service (judge each: a memo of the platform, or a lookup)',
+    holders.length,
+  );
+  for (const finding of holders) console.log(`- ${finding.file}:${finding.line}  ${finding.text}`);
 
   const sizes = (files: string[]) =>
     files
