@@ -221,4 +221,39 @@ describe('the checkout desk', () => {
     expect(handed).toEqual([['C1', ...lines.map((line) => line.key)]]);
     expect((await db.getDocs(OrderRef())).size).toBe(2);
   });
+
+  it("leaves another desk's customers' checkouts to that desk, and expands them itself once it is gone", async () => {
+    const db = await openShop(2);
+    const handed = { own: [] as string[], other: [] as string[] };
+    const open = (name: keyof typeof handed, served: string[]) => {
+      const desk = new CheckoutDesk(db, {
+        now: () => FIXED_NOW,
+        onProblem: () => undefined,
+        onPlaced: (orderKeys) => handed[name].push(...orderKeys),
+        serves: (customerKey) => served.includes(customerKey),
+      });
+      desk.start();
+      return desk;
+    };
+    // The other desk watches first: without the split it would take the checkout.
+    const other = open('other', []);
+    const own = open('own', ['C1']);
+    try {
+      const first = await fillCart(db, [{ itemKey: 'P0' }]);
+      await placeCheckout(db, 'C1', first, null);
+      await until(async () => (await db.getDocs(CheckoutRef())).empty, 'the checkout expanded');
+      await Promise.all([own.whenIdle(), other.whenIdle()]);
+      expect(handed).toEqual({ own: first.map((line) => line.key), other: [] });
+
+      own.stop();
+      const second = await fillCart(db, [{ key: 'later', itemKey: 'P1' }]);
+      await placeCheckout(db, 'C1', second, null);
+      await until(async () => (await db.getDocs(CheckoutRef())).empty, 'the checkout expanded by the other', 8_000);
+      await other.whenIdle();
+      expect(handed.other).toEqual(second.map((line) => line.key));
+    } finally {
+      own.stop();
+      other.stop();
+    }
+  }, 15_000);
 });

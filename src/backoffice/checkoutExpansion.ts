@@ -82,6 +82,8 @@ export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Da
 const DEFAULT_CONCURRENCY = 8;
 const FIRST_RETRY_MS = 500;
 const LAST_RETRY_MS = 30_000;
+/** How long a request of a customer another desk serves is left to that desk before this one expands it. */
+const HANDOVER_MS = 5_000;
 
 /**
  * Watches the checkout requests and expands each into its orders, several at a time; the order desk takes the
@@ -104,6 +106,11 @@ export class CheckoutDesk {
       onPlaced?: (orderKeys: readonly string[], customerKey: string) => void;
       /** Most expansions in flight at once. */
       concurrency?: number;
+      /**
+       * Whether this desk serves the customer's orders. Another desk's customers' requests are left to it for a
+       * while: two desks expanding one request fight over it, and the desk that expands takes the orders up.
+       */
+      serves?: (customerKey: string) => boolean;
     },
   ) {}
 
@@ -134,10 +141,17 @@ export class CheckoutDesk {
   private take(snapshot: QuerySnapshot): void {
     const present = new Set(snapshot.docs.map((doc) => doc.id));
     for (const key of this.seen) if (!present.has(key)) this.seen.delete(key);
+    const serves = this.options.serves;
     for (const doc of snapshot.docs) {
       if (this.seen.has(doc.id)) continue;
       this.seen.add(doc.id);
-      this.waiting.push(doc.id);
+      const customerKey = doc.data().customerKey;
+      if (serves && typeof customerKey === 'string' && !serves(customerKey)) {
+        // Expanded here after all if the desk that serves the customer has not (it may have been killed).
+        this.retryLater(doc.id, HANDOVER_MS);
+      } else {
+        this.waiting.push(doc.id);
+      }
     }
     this.pump();
   }

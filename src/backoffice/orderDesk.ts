@@ -345,6 +345,11 @@ export class OrderDesk {
     this.tick();
   }
 
+  /** Whether this desk moves on the orders of the customer now. */
+  serves(customerKey: string): boolean {
+    return this.running && this.held.has(laneOf(customerKey));
+  }
+
   async orders(): Promise<OrderSummary[]> {
     return summarise((await this.db.getDocs(OrderRef())).docs);
   }

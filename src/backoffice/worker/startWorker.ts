@@ -73,6 +73,7 @@ export async function startWorker(options: WorkerOptions): Promise<Worker> {
     now,
     onProblem: log,
     onPlaced: (orderKeys, customerKey) => desk.takeUp(orderKeys, customerKey),
+    serves: (customerKey) => desk.serves(customerKey),
     concurrency: options.concurrency,
   });
   desk.start();
