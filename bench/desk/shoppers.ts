@@ -65,7 +65,8 @@ export async function closeShopper(shopper: Shopper): Promise<void> {
 export const refusals = { addToCart: 0, placeOrder: 0 };
 // The emulator fails the rules' own reads of a customer document that desk transactions hold locked, which the
 // hosted database does not: a shopper there would see the refusal and press again, as here, until it goes through.
-const ATTEMPTS = 20;
+// With four workers such refusals can last a minute; the run counts them.
+const ATTEMPTS = 60;
 
 /** Presses a button until its write goes through, as a shopper would after a failed one. */
 async function press(
@@ -112,8 +113,12 @@ export async function shop(
         cart.addToCard(shopper.account, store, product, '', '', 1 + (i % 2), done),
       );
     }
-    const cartLines = (await shopper.db.getDocs(cartOf(shopper.key))).docs.map((doc) => doc.data() as CartLine);
-    await press('placeOrder', shopper, (done) => cart.orderProduct(cartLines, shopper.account, null, done));
+    let cartLines: CartLine[] = [];
+    await press('placeOrder', shopper, async (done) => {
+      // The cart as it is at each press, as the checkout screen shows it.
+      cartLines = (await shopper.db.getDocs(cartOf(shopper.key))).docs.map((doc) => doc.data() as CartLine);
+      await cart.orderProduct(cartLines, shopper.account, null, done);
+    });
     onPlaced({ orderKeys: cartLines.map((line) => line.key), at: Date.now() });
     placed += cartLines.length;
     turn += 1;
