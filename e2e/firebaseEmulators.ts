@@ -8,9 +8,14 @@ import { join, resolve } from 'node:path';
 import { seedIfEmpty } from '../src/backoffice/seed';
 import { startWorker, type Worker } from '../src/backoffice/worker/startWorker';
 import type { DocumentDatabase } from '../src/platform/database';
+import {
+  httpCall,
+  spawnGroup,
+  stopProcessGroup,
+  waitUntilReady,
+} from '../src/platform/database/contract/emulatorProcess';
 import { emulatorUnavailableReason, startFirestoreEmulator } from '../src/platform/database/contract/firestoreEmulator';
 import { openAdminServices } from '../src/platform/firebaseAdminServices';
-import { httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../src/testing/emulatorProcess';
 
 const ROOT = resolve(__dirname, '..');
 const HOST = '127.0.0.1';

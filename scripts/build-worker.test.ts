@@ -8,9 +8,9 @@ import { createInterface } from 'node:readline';
 import { DeskLaneRef } from '../src/backoffice/deskLanes';
 import { OrderRef, ProductRef, UserRef } from '../src/data/refs';
 import { describeOnEmulator } from '../src/platform/database/contract/describeOnEmulator';
+import { httpCall } from '../src/platform/database/contract/emulatorProcess';
 import { startFirestoreEmulator, type FirestoreEmulator } from '../src/platform/database/contract/firestoreEmulator';
 import { openAdminServices, type AdminServices } from '../src/platform/firebaseAdminServices';
-import { httpCall } from '../src/testing/emulatorProcess';
 import { customer, orderedProduct, placedOrder } from '../src/testing/shopFixtures';
 import { until } from '../src/testing/waiting';
 

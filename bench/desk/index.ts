@@ -11,9 +11,9 @@ import type { Merchant, Product } from '../../src/data/records/catalogue';
 import type { CustomerRecord } from '../../src/data/records/customer';
 import { notificationsOf, OrderRef, ProductRef, StoreRef, UserRef } from '../../src/data/refs';
 import type { DocumentDatabase } from '../../src/platform/database';
+import { freePort } from '../../src/platform/database/contract/emulatorProcess';
 import { startFirestoreEmulator } from '../../src/platform/database/contract/firestoreEmulator';
 import { openAdminServices } from '../../src/platform/firebaseAdminServices';
-import { freePort } from '../../src/testing/emulatorProcess';
 import { customer } from '../../src/testing/shopFixtures';
 import { print, printNotes, type Note, type Row } from '../row';
 

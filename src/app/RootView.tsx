@@ -46,7 +46,7 @@ export function createRootView({ start = startApp, erase = eraseLocalData }: Roo
   };
   // The first start begins as the code loads rather than after the first frame; its outcome waits for the view.
   let firstStart: Promise<Backend> | null = start();
-  installFocusRing();
+  installFocusRing(Theme.PRIMARY);
   firstStart.catch(() => undefined);
   return function RootView() {
     const [ready, setReady] = useState(false);

@@ -16,8 +16,7 @@ export type CatalogueSearchPhase = 'idle' | 'searching' | 'ready' | 'failed';
 
 /** Names that begin with the searched words come first; otherwise the newest listing first, as found. */
 function ranked(products: Product[], term: string): Product[] {
-  const begins = (product: Product) =>
-    typeof product.name === 'string' && wordsOf(product.name).join('').startsWith(term);
+  const begins = (product: Product) => wordsOf(product.name).join('').startsWith(term);
   return [...products.filter(begins), ...products.filter((product) => !begins(product))];
 }
 

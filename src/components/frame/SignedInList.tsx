@@ -4,11 +4,12 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { Screen } from './Screen';
 import { EmptyState } from './ScreenState';
-import { useStores } from '../../app/storeContext';
 import { t } from '../../messages';
 import { _style, Theme } from '../../theme';
 
 export type SignedInListProps<T> = {
+  /** The signed-in customer; none draws the sign-in prompt. */
+  customerKey: string | undefined;
   /** Starts (or restarts) the live read of the signed-in customer's entries. */
   load: (customerKey: string) => void;
   /** The customer's entries, as the store keeps them live. */
@@ -25,13 +26,13 @@ export type SignedInListProps<T> = {
  * again whenever another customer signs in.
  */
 export const SignedInList = observer(function SignedInList<T>({
+  customerKey,
   load,
   items,
   empty,
   keyOf,
   renderRow,
 }: SignedInListProps<T>) {
-  const customerKey = useStores('auth').auth.account?.key;
   const loadLatest = useRef(load);
   loadLatest.current = load;
   useEffect(() => {

@@ -21,7 +21,6 @@ export const orderStepNames = {
 } as const;
 
 export type OrderStatusEntry = (typeof orderStatus)[number];
-export type OrderStatusKey = OrderStatusEntry['key'];
 
 export type PaymentMethod = {
   key: number;

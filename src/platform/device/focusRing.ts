@@ -1,2 +1,2 @@
 /** Phones move no keyboard focus around the screen; only the web build draws a ring. */
-export function installFocusRing(): void {}
+export function installFocusRing(_color: string): void {}

@@ -52,9 +52,10 @@ function WishlistRow({ entry, onOpen }: { entry: WishlistEntry; onOpen: () => vo
 
 /** The signed-in customer's wishlist, live; a picture or "Buy Now" opens the stored copy of the product. */
 export const WishlistScreen = observer(function WishlistScreen({ navigation }: RootScreenProps<'WISHLIST'>) {
-  const { transaction } = useStores('transaction');
+  const { auth, transaction } = useStores('auth', 'transaction');
   return (
     <SignedInList
+      customerKey={auth.account?.key}
       load={(customerKey) => transaction.fetchMyWishlist(customerKey)}
       items={transaction.wishlistDoc}
       // These two texts stay English whatever the language.

@@ -15,7 +15,7 @@ import { ActionBar } from '../../components/frame/ActionBar';
 import { Screen } from '../../components/frame/Screen';
 import { ErrorState } from '../../components/frame/ScreenState';
 import { useHeaderRoom } from '../../components/frame/useHeaderRoom';
-import type { Merchant, Product } from '../../data/records/catalogue';
+import type { Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import type { DeviceServices } from '../../platform/device';
 import { Theme } from '../../theme';
@@ -125,7 +125,7 @@ export const DetailScreen = observer(function DetailScreen({ route, navigation }
 
   const openStore = () => {
     if (!state.dataStore) return;
-    navigation.push('DETAIL', { item: { name: 'Store Info' }, isStore: true, storeKey: state.dataStore as Merchant });
+    navigation.push('DETAIL', { item: { name: 'Store Info' }, isStore: true, storeKey: state.dataStore });
   };
 
   return (

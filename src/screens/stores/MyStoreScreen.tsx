@@ -36,9 +36,10 @@ function StoreRow({ store, onPress }: { store: FollowedStore; onPress: () => voi
 
 /** The stores the signed-in customer follows, live; a row opens the store's page, where unfollowing is done. */
 export const MyStoreScreen = observer(function MyStoreScreen({ navigation }: RootScreenProps<'MYSTORE'>) {
-  const { transaction } = useStores('transaction');
+  const { auth, transaction } = useStores('auth', 'transaction');
   return (
     <SignedInList
+      customerKey={auth.account?.key}
       // Opened by the home screen after sign-in; reopening replaces it, for a shopper who never passed there.
       load={(customerKey) => transaction.fetchMyStore(customerKey)}
       items={transaction.storeDoc}

@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { freePort, httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from '../../../testing/emulatorProcess';
+import { freePort, httpCall, spawnGroup, stopProcessGroup, waitUntilReady } from './emulatorProcess';
 
 const EMULATOR_SCRIPT = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 const START_TIMEOUT_MS = 60_000;
