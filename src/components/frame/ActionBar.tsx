@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _style, FontGSansSemiBold, Theme } from '../../theme';
@@ -60,37 +60,46 @@ export function ActionBar({
         <FontAwesome5 name="phone-alt" size={18} color={Theme.ICON} />
         <Text style={styles.smallText}>{labels.contact}</Text>
       </Pressable>
-      <View style={[styles.field, bar, styles.cartField]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.addToCart}
-          accessibilityState={{ busy: loadingAddToCart }}
-          onPress={onAddToCart}
-          hitSlop={6}
-        >
-          {loadingAddToCart ? (
-            <ActivityIndicator color={Theme.PRIMARY} />
-          ) : (
-            <Text style={[styles.fieldText, styles.cartText]}>{labels.addToCart}</Text>
-          )}
-        </Pressable>
-      </View>
-      <View style={[styles.field, bar, _style.backgroundMain]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.buyNow}
-          accessibilityState={{ busy: loadingBuyNow }}
-          onPress={onBuyNow}
-          hitSlop={6}
-        >
-          {loadingBuyNow ? (
-            <ActivityIndicator color={Theme.WHITE} />
-          ) : (
-            <Text style={[styles.fieldText, styles.buyText]}>{labels.buyNow}</Text>
-          )}
-        </Pressable>
-      </View>
+      <PurchaseField
+        label={labels.addToCart}
+        busy={loadingAddToCart}
+        onPress={onAddToCart}
+        tint={Theme.PRIMARY}
+        style={[bar, styles.cartField]}
+      />
+      <PurchaseField
+        label={labels.buyNow}
+        busy={loadingBuyNow}
+        onPress={onBuyNow}
+        tint={Theme.WHITE}
+        style={[bar, _style.backgroundMain]}
+      />
     </LinearGradient>
+  );
+}
+
+type PurchaseFieldProps = {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  /** The colour of the text and of the spinner. */
+  tint: string;
+  style: StyleProp<ViewStyle>;
+};
+
+function PurchaseField({ label, busy, onPress, tint, style }: PurchaseFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        onPress={onPress}
+        hitSlop={6}
+      >
+        {busy ? <ActivityIndicator color={tint} /> : <Text style={[styles.fieldText, { color: tint }]}>{label}</Text>}
+      </Pressable>
+    </View>
   );
 }
 
@@ -102,6 +111,4 @@ const styles = StyleSheet.create({
   field: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cartField: { backgroundColor: Theme.SEARCH_BG },
   fieldText: { ...FontGSansSemiBold, fontSize: Theme.FONT_P, paddingHorizontal: Theme.GRID_SPACING },
-  cartText: { color: Theme.PRIMARY },
-  buyText: { color: Theme.WHITE },
 });
