@@ -6,7 +6,7 @@ import { Directory } from 'expo-file-system';
 
 import { AuthStore, FAILED_TEXT, internationalNumber, type SignInRoute } from './AuthStore';
 import { en, setLocale } from '../messages';
-import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './messagingOps';
+import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './DeviceToken';
 import type { StoreServices } from './services';
 import type { CustomerRecord } from '../data/records/customer';
 import { PhoneRef, UserRef } from '../data/refs';

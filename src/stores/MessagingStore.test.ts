@@ -1,4 +1,4 @@
-import { DeviceToken } from './messagingOps';
+import { DeviceToken } from './DeviceToken';
 import { MessagingStore, type NotificationNavigation } from './MessagingStore';
 import { UserRef } from '../data/refs';
 import type { PushNotification } from '../platform/messaging/MessagingService';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { DeviceToken, FCM_TOKEN_SETTING } from './messagingOps';
+import { DeviceToken, FCM_TOKEN_SETTING } from './DeviceToken';
 import type { StoreServices } from './services';
 import { tokensOf } from '../data/refs';
 import { markOnlyWrite } from '../data/writeMarker';

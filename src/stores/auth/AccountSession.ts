@@ -5,7 +5,7 @@ import { markSignedIn, readCustomer } from '../../data/customers';
 import type { CustomerRecord } from '../../data/records/customer';
 import { isCustomerKey } from '../../data/refs';
 import type { Unsubscribe } from '../../platform/database';
-import { DeviceToken } from '../messagingOps';
+import { DeviceToken } from '../DeviceToken';
 import type { StoreServices } from '../services';
 
 /** How long sign-out waits for the signed-in flag to be stored before it ends the session anyway. */
