@@ -21,7 +21,7 @@ const COUNTRY_CODE = '+855';
  * text is not all digits.
  */
 export function internationalNumber(typed: string): string | null {
-  if (typeof typed !== 'string' || !/^\d+$/.test(typed)) return null;
+  if (!/^\d+$/.test(typed)) return null;
   return COUNTRY_CODE + BigInt(typed).toString();
 }
 
