@@ -48,7 +48,8 @@ export class WorkerPool {
         KRAVELA_WORKER_PUSH: 'off',
         // Short leases, so a killed worker's lanes pass on within the run.
         KRAVELA_WORKER_LEASE_SECONDS: '3',
-        KRAVELA_WORKER_CONCURRENCY: '16',
+        // KRAVELA_BENCH_WORKER_CONCURRENCY sets the writes each worker keeps in flight (16 by default).
+        KRAVELA_WORKER_CONCURRENCY: process.env.KRAVELA_BENCH_WORKER_CONCURRENCY ?? '16',
         PORT: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
