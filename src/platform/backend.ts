@@ -1,13 +1,11 @@
 import Constants from 'expo-constants';
 
 import type { AuthService } from './auth/AuthService';
-import { readBackendSettings } from './backendSettings';
+import { readBackendSettings, type BackendKind } from './backendSettings';
 import type { DocumentDatabase } from './database';
 import type { DeviceServices } from './device/DeviceServices';
 import type { MessagingService } from './messaging/MessagingService';
 import type { StorageService } from './storage/StorageService';
-
-export type BackendKind = 'local' | 'firebase';
 
 export type Backend = {
   kind: BackendKind;

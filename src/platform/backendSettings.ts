@@ -1,4 +1,4 @@
-import type { BackendKind } from './backend';
+export type BackendKind = 'local' | 'firebase';
 
 /** The settings of the hosted services; all of them come from the environment, none from code. */
 export type FirebaseSettings = {
