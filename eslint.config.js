@@ -32,6 +32,11 @@ const ALL_ICON_FAMILIES = {
   regex: '^@expo/vector-icons$',
   message: 'Import one icon family (@expo/vector-icons/MaterialIcons); the root pulls in every glyph map.',
 };
+const ABOVE_PLATFORM = {
+  regex: '^(\\.\\./)+(backoffice|stores|screens|components|data|messages|theme|testing)(/|$)',
+  message: 'The platform is the bottom layer: take what it needs from above (a colour, a text) as an argument.',
+};
+const SCREEN_KIT_RULES = [OUTSIDE_SERVICES, DATA_ACCESS, THE_BACKEND, PLATFORM_INSIDES, ALL_ICON_FAMILIES];
 const restrict = (...patterns) => ['error', { patterns }];
 
 // Personal data and secrets never reach a log: no console call may mention them (names and properties alike).
@@ -74,17 +79,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict(OUTSIDE_SERVICES) },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: {
-      'no-restricted-imports': restrict(
-        OUTSIDE_SERVICES,
-        DATA_ACCESS,
-        THE_BACKEND,
-        PLATFORM_INSIDES,
-        ALL_ICON_FAMILIES,
-      ),
-    },
+    rules: { 'no-restricted-imports': restrict(...SCREEN_KIT_RULES) },
+  },
+  {
+    // The kit is handed what it draws by the screens: it reads no store and no route.
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrict(...SCREEN_KIT_RULES, THE_APP) },
   },
   {
     files: ['src/{stores,data,messages,theme}/**/*.{ts,tsx}'],
@@ -100,6 +103,6 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restrict(THE_APP) },
+    rules: { 'no-restricted-imports': restrict(THE_APP, ABOVE_PLATFORM) },
   },
 ]);
