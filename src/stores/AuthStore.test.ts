@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { Directory } from 'expo-file-system';
 
-import { AuthStore, FAILED_TEXT, internationalNumber, type SignInRoute } from './AuthStore';
+import { internationalNumber } from './auth/PhoneSignIn';
+import { AuthStore, FAILED_TEXT, type SignInRoute } from './AuthStore';
 import { en, setLocale } from '../messages';
 import { CUSTOMER_TOKEN_SETTING, FCM_TOKEN_SETTING } from './DeviceToken';
 import type { StoreServices } from './services';

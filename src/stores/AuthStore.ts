@@ -18,7 +18,7 @@ import type { AuthUser, PhoneConfirmation } from '../platform/auth/AuthService';
 import type { Unsubscribe } from '../platform/database';
 
 export { FAILED_TEXT } from './auth/authFields';
-export { internationalNumber, type SignInNavigation, type SignInRoute } from './auth/PhoneSignIn';
+export type { SignInNavigation, SignInRoute } from './auth/PhoneSignIn';
 
 type Jobs = 'services' | 'signIn' | 'session' | 'registration' | 'profile' | 'upload' | 'contactQuery';
 
