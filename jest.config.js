@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // A file's first test also pays for transforming and loading what its first render requires: about 3 s on a
+  // fresh clone (no transform cache), and more than the default 5 s with a loaded machine's seven workers.
+  testTimeout: 20_000,
   // The recycling grid measures its cells; under test it gets the package's fixed window instead.
   setupFiles: [
     '<rootDir>/src/testing/flashListLayout.ts',
