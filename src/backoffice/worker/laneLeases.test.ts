@@ -1,4 +1,5 @@
 import { laneLeases } from './laneLeases';
+import { DatabaseError, type DocumentDatabase } from '../../platform/database';
 import { createMemoryDatabase } from '../../platform/database/local';
 import { ManualClock } from '../../testing/manualClock';
 import { FIXED_NOW } from '../../testing/shopFixtures';
@@ -90,5 +91,29 @@ describe('lanes held by lease', () => {
     await world.rounds(1);
 
     expect(world.sizes().a).toBe(LANE_COUNT);
+  });
+
+  it('try a failed round again soon, not a whole renewal later', async () => {
+    const engine = createMemoryDatabase();
+    let refused = false;
+    // The real engine, unreachable for the first write of the first round.
+    const db = Object.assign(Object.create(engine) as DocumentDatabase, {
+      setDoc: (...args: Parameters<DocumentDatabase['setDoc']>) => {
+        if (refused) return engine.setDoc(...args);
+        refused = true;
+        return Promise.reject(new DatabaseError('unavailable', 'The server cannot be reached'));
+      },
+    });
+    const clock = new ManualClock(FIXED_NOW.getTime());
+    let held: ReadonlySet<number> = new Set();
+    const keeper = laneLeases(db, { workerId: 'a', now: clock.now, ttlMs: 30_000, renewMs: 10_000, scheduler: clock });
+    keeper.start((lanes) => (held = lanes));
+    await settle(20);
+    expect(held.size).toBe(0);
+
+    clock.advance(500);
+    await settle(20);
+    expect(held.size).toBe(LANE_COUNT);
+    await keeper.stop();
   });
 });

@@ -18,6 +18,7 @@ export type LeaseOptions = {
 // worker's lanes on sooner.
 const DEFAULT_TTL_MS = 30_000;
 const DEFAULT_RENEW_MS = 10_000;
+const FIRST_RETRY_MS = 500;
 
 type Lease = { holder: string | null; until: number };
 
@@ -55,6 +56,7 @@ export function laneLeases(db: DocumentDatabase, options: LeaseOptions): LaneKee
   let timer: unknown;
   let running = false;
   let round: Promise<void> = Promise.resolve();
+  let failedRounds = 0;
   let tell: (lanes: ReadonlySet<number>) => void = () => undefined;
 
   const announce = (lanes: Set<number>) => {
@@ -113,23 +115,26 @@ export function laneLeases(db: DocumentDatabase, options: LeaseOptions): LaneKee
     announce(new Set([...kept, ...claimed]));
   }
 
-  function schedule(): void {
+  function schedule(ms: number): void {
     if (!running) return;
     timer = scheduler.setTimeout(() => {
       round = round.then(runRound);
-    }, every);
+    }, ms);
   }
 
   async function runRound(): Promise<void> {
     if (!running) return;
     try {
       await renewAndClaim();
+      failedRounds = 0;
     } catch (error) {
+      failedRounds += 1;
       options.onProblem?.(`The lanes could not be renewed: ${error instanceof Error ? error.message : String(error)}`);
       // Past the lease this worker may no longer hold its lanes; it stops serving them until a round succeeds.
       if (options.now().getTime() >= heldUntil) announce(new Set());
     }
-    schedule();
+    // A failed round is tried again soon, so a worker that could not claim its lanes at start does not sit idle.
+    schedule(failedRounds === 0 ? every : Math.min(every, FIRST_RETRY_MS * 2 ** (failedRounds - 1)));
   }
 
   return {
