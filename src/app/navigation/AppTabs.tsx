@@ -24,7 +24,8 @@ const GLYPH_SIZE = 28;
 
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
-function HomeTab() {
+/** The home tab's own stack, so home opens with its transparent header as in the app. */
+export function HomeTab() {
   return (
     <HomeStack.Navigator>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ headerTransparent: true, title: '' }} />

@@ -1,12 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ANDROID_STORE_FALLBACK } from './appStorePage';
 import { HomeHeaderBar } from './HomeHeaderBar';
-import { HomeScreen } from './HomeScreen';
-import type { HomeStackParamList, RootScreenProps } from '../../app/navigation/types';
+import { HomeTab } from '../../app/navigation/AppTabs';
+import type { RootScreenProps } from '../../app/navigation/types';
 import { createStoreContainer } from '../../app/StoreContainer';
 import { StoreProvider } from '../../app/storeContext';
 import { ProductRef, StoreRef, UserRef, VersionRef } from '../../data/refs';
@@ -20,16 +19,6 @@ let backend: TestBackend;
 beforeEach(() => {
   ({ backend } = freshBackend({ platform: 'android' }));
 });
-
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-
-function HomeTab() {
-  return (
-    <HomeStack.Navigator>
-      <HomeStack.Screen name="Home" component={HomeScreen} options={{ headerTransparent: true, title: '' }} />
-    </HomeStack.Navigator>
-  );
-}
 
 /** Shows which product or merchant the detail screen was opened with. */
 function DetailStandIn({ route }: RootScreenProps<'DETAIL'>) {
