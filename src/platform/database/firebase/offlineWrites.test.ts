@@ -14,12 +14,13 @@ import { createFirestoreDatabase, webFirestoreSdk } from './index';
 import { until } from '../../../testing/waiting';
 import { describeOnEmulator } from '../contract/describeOnEmulator';
 import { EMULATOR_PROJECT_ID, startFirestoreEmulator, type FirestoreEmulator } from '../contract/firestoreEmulator';
-import type { DocumentDatabase } from '../DocumentDatabase';
+import type { DocumentDatabase, QuerySnapshot } from '../DocumentDatabase';
 import { collection } from '../references';
 
 jest.setTimeout(30_000);
 
 const cart = collection('customer/dara/cart');
+const lines = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => `${d.id} x${String(d.data().qty)}`);
 
 describeOnEmulator('writes while the phone is offline', () => {
   let emulator: FirestoreEmulator;
@@ -52,10 +53,10 @@ describeOnEmulator('writes while the phone is offline', () => {
 
   // Each kind of write the SDK queues while offline; a screen waiting on one would stay busy for good.
   it.each<[string, (db: DocumentDatabase) => Promise<void>, string[]]>([
-    ['a set', (db) => db.setDoc(cart.doc('c2'), { qty: 2 }), ['c1', 'c2']],
-    ['an update', (db) => db.updateDoc(cart.doc('c1'), { qty: 5 }), ['c1']],
+    ['a set', (db) => db.setDoc(cart.doc('c2'), { qty: 2 }), ['c1 x1', 'c2 x2']],
+    ['an update', (db) => db.updateDoc(cart.doc('c1'), { qty: 5 }), ['c1 x5']],
     ['a delete', (db) => db.deleteDoc(cart.doc('c1')), []],
-    ['a batch', (db) => db.batch().set(cart.doc('c3'), { qty: 3 }).delete(cart.doc('c1')).commit(), ['c3']],
+    ['a batch', (db) => db.batch().set(cart.doc('c3'), { qty: 3 }).delete(cart.doc('c1')).commit(), ['c3 x3']],
   ])('ends %s with deadline-exceeded, keeps it on the device and sends it once back online', async (...row) => {
     const [, write, expected] = row;
     const server = client('server');
@@ -67,10 +68,19 @@ describeOnEmulator('writes while the phone is offline', () => {
 
     await expect(write(phone.db)).rejects.toMatchObject({ code: 'deadline-exceeded' });
     // The device shows the change at once, as the message says.
-    expect((await phone.db.getDocs(cart)).docs.map((d) => d.id)).toEqual(expected);
+    expect(lines(await phone.db.getDocs(cart))).toEqual(expected);
 
-    await enableNetwork(phone.firestore);
-    const stored = async () => (await server.db.getDocs(cart)).docs.map((d) => d.id).join(',');
-    await until(async () => (await stored()) === expected.join(','), 'the queued write on the server', 10_000);
+    // The server side watches instead of polling: reads polled on a web client each open a listen target of
+    // their own, and many of them stall the emulator's stream for tens of seconds.
+    let stored: string | undefined;
+    const stopWatching = server.db.onQuerySnapshot(cart, (snapshot) => {
+      stored = lines(snapshot).join(',');
+    });
+    try {
+      await enableNetwork(phone.firestore);
+      await until(() => stored === expected.join(','), 'the queued write on the server', 10_000);
+    } finally {
+      stopWatching();
+    }
   });
 });
