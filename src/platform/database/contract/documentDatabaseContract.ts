@@ -1,5 +1,6 @@
 import type { DocumentData, DocumentDatabase, DocumentSnapshot, QuerySnapshot } from '../DocumentDatabase';
 import { DatabaseError, type DatabaseErrorCode } from '../errors';
+import { increment } from '../increment';
 import { collection, doc, DocumentReference, Query } from '../references';
 import { Timestamp } from '../Timestamp';
 
@@ -406,6 +407,77 @@ export function describeDocumentDatabaseContract(target: ContractTarget): void {
       const numbers = { int: 7, double: 0.1, big: 202603071000001216, negative: -3.5 };
       await database.setDoc(doc('orders/o1'), numbers);
       expect((await database.getDoc(doc('orders/o1'))).data()).toEqual(numbers);
+    });
+  });
+
+  describe('increments', () => {
+    const ref = doc('customer/c1');
+
+    it.each([
+      { name: 'adds to a stored number', stored: { badge: 3 }, fields: { badge: increment(2) }, after: { badge: 5 } },
+      { name: 'adds a fraction', stored: { badge: 1 }, fields: { badge: increment(0.5) }, after: { badge: 1.5 } },
+      {
+        name: 'starts a missing field at the amount',
+        stored: { name: 'Dara' },
+        fields: { badge: increment(2) },
+        after: { name: 'Dara', badge: 2 },
+      },
+      {
+        name: 'replaces a field that holds no number',
+        stored: { badge: 'many' },
+        fields: { badge: increment(1) },
+        after: { badge: 1 },
+      },
+      {
+        name: 'reaches a dotted field',
+        stored: { seen: { total: 4 } },
+        fields: { 'seen.total': increment(-1) },
+        after: { seen: { total: 3 } },
+      },
+      {
+        name: 'writes afresh inside a map it replaces',
+        stored: { seen: { total: 4 } },
+        fields: { seen: { total: increment(1) } },
+        after: { seen: { total: 1 } },
+      },
+    ])('in an update, $name', async ({ stored, fields, after }) => {
+      await database.setDoc(ref, stored);
+      await database.updateDoc(ref, fields);
+      expect((await database.getDoc(ref)).data()).toEqual(after);
+    });
+
+    it('writes the amount when the document is set whole', async () => {
+      await database.setDoc(ref, { badge: 9 });
+      await database.setDoc(ref, { badge: increment(2) });
+      expect((await database.getDoc(ref)).data()).toEqual({ badge: 2 });
+    });
+
+    it('fails on a missing document in an update, writing nothing', async () => {
+      await expectCode(database.updateDoc(ref, { badge: increment(1) }), 'not-found');
+      expect((await database.getDoc(ref)).exists).toBe(false);
+    });
+
+    it('refuses an increment inside a list', async () => {
+      await expectCode(database.setDoc(ref, { badges: [increment(1)] }), 'invalid-argument');
+      expect((await database.getDoc(ref)).exists).toBe(false);
+    });
+
+    it('loses none when batches and transactions that never read the field race', async () => {
+      await database.setDoc(ref, { badge: 0, name: 'Dara' });
+      const writers = Array.from({ length: 10 }, (_, i) =>
+        i % 2 === 0
+          ? database
+              .batch()
+              .update(ref, { badge: increment(1) })
+              .commit()
+          : database.runTransaction(async (transaction) => {
+              // Reads another document, so only the write itself meets the other writers.
+              await transaction.get(doc(`orders/o${i}`));
+              transaction.update(ref, { badge: increment(1) }).set(doc(`orders/o${i}`), { i });
+            }),
+      );
+      await Promise.all(writers);
+      expect((await database.getDoc(ref)).data()).toEqual({ badge: 10, name: 'Dara' });
     });
   });
 

@@ -52,6 +52,8 @@ export interface FirestoreSdk<Ref, SdkQuery> {
   runTransaction<T>(work: (transaction: SdkTransaction<Ref>) => Promise<T>): Promise<T>;
 
   timestamp(seconds: number, nanoseconds: number): unknown;
+  /** The SDK's value that adds `by` to a stored number. */
+  increment(by: number): unknown;
   /** The seconds and nanoseconds of the SDK's timestamp, or undefined for any other value. */
   timestampParts(value: unknown): { seconds: number; nanoseconds: number } | undefined;
   /** The path of the SDK's document reference, or undefined for any other value. */

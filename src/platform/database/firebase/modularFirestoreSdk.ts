@@ -36,6 +36,7 @@ export type ModularFirestoreApi<Db, Ref, Q, C> = {
   writeBatch(firestore: Db): SdkBatch<Ref>;
   runTransaction<T>(firestore: Db, work: (transaction: SdkTransaction<Ref>) => Promise<T>): Promise<T>;
   Timestamp: new (seconds: number, nanoseconds: number) => { seconds: number; nanoseconds: number };
+  increment(by: number): unknown;
 };
 
 /**
@@ -78,6 +79,7 @@ export function modularFirestoreSdk<Db, Ref extends { path: string }, Q, C>(
         work({ ...checkedWrites(errorCode, transaction), get: (ref) => transaction.get(ref) }),
       ),
     timestamp: (seconds, nanoseconds) => new api.Timestamp(seconds, nanoseconds),
+    increment: (by) => api.increment(by),
     timestampParts: (value) => (value instanceof api.Timestamp ? value : undefined),
     referencePath: (value) =>
       typeof value === 'object' && value !== null && referencePrototype.isPrototypeOf(value)

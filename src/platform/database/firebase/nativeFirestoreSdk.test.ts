@@ -10,6 +10,7 @@ import {
 
 import type { DocumentDatabase } from '../DocumentDatabase';
 import { DatabaseError, type DatabaseErrorCode } from '../errors';
+import { increment } from '../increment';
 import { collection, doc } from '../references';
 import { Timestamp } from '../Timestamp';
 import { createFirestoreDatabase } from './FirestoreDatabase';
@@ -31,8 +32,10 @@ jest.mock('@react-native-firebase/firestore', () => {
   const step =
     (kind: string) =>
     (...args: unknown[]) => ({ kind, args });
+  const { increment } = jest.requireActual('@react-native-firebase/firestore/lib/modular/FieldValue');
   return {
     Timestamp,
+    increment,
     // As the module does: a reference it makes is wrapped in a proxy, one it reads from a document is not.
     doc: (firestore: unknown, path: string) => createDeprecationProxy(new Reference(firestore, Path.fromName(path))),
     collection: (_firestore: unknown, path: string) => ({ kind: 'collection', args: [path] }),
@@ -53,6 +56,13 @@ jest.mock('@react-native-firebase/firestore', () => {
 });
 
 const nativeFirestore = { app: { name: '[DEFAULT]' } } as never;
+
+const { default: FirestoreFieldValue } = jest.requireActual<{ default: new (...args: never[]) => unknown }>(
+  '@react-native-firebase/firestore/lib/FirestoreFieldValue',
+);
+const { increment: nativeIncrement } = jest.requireActual<{ increment: (by: number) => unknown }>(
+  '@react-native-firebase/firestore/lib/modular/FieldValue',
+);
 
 // The module's own reference class, which it keeps to itself.
 const { default: FirestoreDocumentReference } = jest.requireActual<{
@@ -148,20 +158,28 @@ describe("the database over the phones' native SDK", () => {
     await expect(open().runTransaction(async () => 'never')).rejects.toMatchObject({ code: 'aborted' });
   });
 
-  it('writes our times and references as the native ones, in maps and lists too', async () => {
+  it('writes our times, references and increments as the native ones, in maps and lists too', async () => {
     jest.mocked(setDoc).mockResolvedValue(undefined);
     await open().setDoc(doc('order/o1'), {
+      seen: increment(2),
       placed: new Timestamp(1_700_000_000, 5),
       merchant: doc('merchant/m1'),
       lines: [{ product: doc('product/p1') }],
     });
-    type Written = { placed: unknown; merchant: { path: string }; lines: { product: { path: string } }[] };
+    type Written = {
+      seen: unknown;
+      placed: unknown;
+      merchant: { path: string };
+      lines: { product: { path: string } }[];
+    };
     const [target, written] = jest.mocked(setDoc).mock.calls[0] as unknown as [{ path: string }, Written];
     expect(target.path).toBe('order/o1');
     expect(written.placed).toBeInstanceOf(NativeTimestamp);
     expect(written.placed).toMatchObject({ seconds: 1_700_000_000, nanoseconds: 5 });
     expect(written.merchant).toBeInstanceOf(FirestoreDocumentReference);
     expect(written.merchant.path).toBe('merchant/m1');
+    expect(written.seen).toBeInstanceOf(FirestoreFieldValue);
+    expect(written.seen).toEqual(nativeIncrement(2));
     expect(written.lines[0].product.path).toBe('product/p1');
   });
 

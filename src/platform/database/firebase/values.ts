@@ -1,15 +1,20 @@
 import type { DocumentData } from '../DocumentDatabase';
+import { Increment } from '../increment';
 import { isPlainObject } from '../plainObject';
 import { DocumentReference } from '../references';
 import { Timestamp } from '../Timestamp';
 import type { FirestoreSdk, SdkData } from './FirestoreSdk';
 
-type ValueSdk = Pick<FirestoreSdk<unknown, unknown>, 'doc' | 'timestamp' | 'timestampParts' | 'referencePath'>;
+type ValueSdk = Pick<
+  FirestoreSdk<unknown, unknown>,
+  'doc' | 'timestamp' | 'increment' | 'timestampParts' | 'referencePath'
+>;
 
 /** Our values to the SDK's, in maps and lists too. Anything else is handed on as is, for the SDK to accept or refuse. */
 export function toSdkValue(sdk: ValueSdk, value: unknown): unknown {
   if (value instanceof DocumentReference) return sdk.doc(value.path);
   if (value instanceof Timestamp) return sdk.timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof Increment) return sdk.increment(value.by);
   if (Array.isArray(value)) return value.map((item) => toSdkValue(sdk, item));
   if (isPlainObject(value)) {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toSdkValue(sdk, item)]));

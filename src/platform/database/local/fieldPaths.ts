@@ -1,4 +1,5 @@
 import { DatabaseError } from '../errors';
+import { Increment } from '../increment';
 import { checkFieldName, toStoredValue } from './validation';
 import { isPlainMap, type StoredMap } from './values';
 
@@ -13,7 +14,7 @@ export function readField(data: StoredMap, fieldPath: string): unknown {
   return current;
 }
 
-/** One field of an update, checked and copied when the update was asked for. */
+/** One field of an update, checked and copied when the update was asked for; an increment is applied at commit. */
 export interface FieldUpdate {
   readonly segments: readonly string[];
   readonly value: unknown;
@@ -35,7 +36,8 @@ export function prepareUpdate(fields: unknown, documentPath: string): FieldUpdat
   const updates = keys.map((key) => {
     const segments = key.split('.');
     for (const segment of segments) checkFieldName(segment, `Field path "${key}"`);
-    return { key, segments, value: toStoredValue(fields[key], key) };
+    const value = fields[key];
+    return { key, segments, value: value instanceof Increment ? value : toStoredValue(value, key) };
   });
   for (const a of updates) {
     for (const b of updates) {
@@ -62,7 +64,11 @@ export function applyUpdate(current: StoredMap, updates: readonly FieldUpdate[])
       target[segment] = copy;
       target = copy;
     }
-    target[segments[segments.length - 1]] = value;
+    const field = segments[segments.length - 1];
+    if (value instanceof Increment) {
+      const stored = target[field];
+      target[field] = typeof stored === 'number' ? stored + value.by : value.by;
+    } else target[field] = value;
   }
   return result;
 }

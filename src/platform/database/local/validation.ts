@@ -1,4 +1,5 @@
 import { DatabaseError } from '../errors';
+import { Increment } from '../increment';
 import { DocumentReference } from '../references';
 import { Timestamp } from '../Timestamp';
 import { isPlainMap, type StoredMap } from './values';
@@ -36,6 +37,11 @@ export function toStoredValue(value: unknown, fieldPath: string, insideArray = f
       return value;
   }
   if (value === null || value instanceof DocumentReference) return value;
+  if (value instanceof Increment) {
+    if (insideArray) throw invalid(`Field "${fieldPath}" holds an increment inside a list, which is not supported`);
+    // Only a field an update names adds to what is stored; anywhere else the field is written afresh.
+    return value.by;
+  }
   // The hosted database keeps timestamps to the microsecond; so does this one.
   if (value instanceof Timestamp) return new Timestamp(value.seconds, value.nanoseconds - (value.nanoseconds % 1000));
   if (value instanceof Date) {

@@ -1,5 +1,6 @@
 import {
   DocumentReference,
+  FieldValue,
   Timestamp,
   type DocumentData,
   type DocumentSnapshot,
@@ -84,6 +85,7 @@ export function adminFirestoreSdk(firestore: Firestore): FirestoreSdk<DocumentRe
         work({ ...writesOf(transaction), get: async (ref) => snapshotOf(await transaction.get(ref)) }),
       ),
     timestamp: (seconds, nanoseconds) => new Timestamp(seconds, nanoseconds),
+    increment: (by) => FieldValue.increment(by),
     timestampParts: (value) => (value instanceof Timestamp ? value : undefined),
     referencePath: (value) => (value instanceof DocumentReference ? value.path : undefined),
     errorCode,
