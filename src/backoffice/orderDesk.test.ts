@@ -616,6 +616,57 @@ describe('sharing the work', () => {
   });
 });
 
+describe("the customer's document", () => {
+  /** The real engine, recording every document its transactions read. */
+  function recordingReads(engine: DocumentDatabase) {
+    const paths: string[] = [];
+    const db = Object.assign(Object.create(engine) as DocumentDatabase, {
+      runTransaction: <T>(work: Parameters<DocumentDatabase['runTransaction']>[0]) =>
+        engine.runTransaction((transaction) =>
+          work(
+            Object.assign(Object.create(transaction) as typeof transaction, {
+              get: (ref: Parameters<typeof transaction.get>[0]) => {
+                paths.push(ref.path);
+                return transaction.get(ref);
+              },
+            }),
+          ),
+        ) as Promise<T>,
+    });
+    return { db, paths };
+  }
+
+  it("is never read inside a transaction, so the shopper's rules can look it up while the desk writes", async () => {
+    const { db, paths } = recordingReads(createMemoryDatabase());
+    const { desk, clock } = await openDesk({ db, paceMs: 1_000 });
+    await place(db, 'O1');
+    await place(db, 'BAD', 'C1', { qty: 0 });
+    await pass(clock, 1_000);
+    await desk.advance('O1');
+
+    expect(paths.length).toBeGreaterThan(0);
+    expect(paths).not.toContain('customer/C1');
+    expect(await read(db, copyRef('O1'))).toMatchObject({ order_status: { key: 3 } });
+    // A rejection at take-up, two steps of O1.
+    expect((await read(db, UserRef().doc('C1')))!.badge).toBe(3);
+  });
+
+  it('deleted while its order moves on is not written again, and the order still moves on', async () => {
+    const { db, desk, clock } = await openDesk({ paceMs: 1_000 });
+    await place(db, 'O1');
+    await pass(clock, 1_000);
+    await db.deleteDoc(UserRef().doc('C1'));
+    // The desk last found the document: its first try fails on the badge and the next, 500 ms on, goes through.
+    await pass(clock, 1_500);
+    await desk.advance('O1');
+
+    expect(await read(db, copyRef('O1'))).toMatchObject({ order_status: { key: 4 } });
+    expect((await db.getDoc(UserRef().doc('C1'))).exists).toBe(false);
+    expect((await notificationsOf(db)).map((notice) => notice.key)).toEqual(['O1-4', 'O1-3', 'O1-2']);
+    expect(desk.problems).toEqual([expect.stringContaining('tried 1×')]);
+  });
+});
+
 describe('a failing write', () => {
   /** The real engine, refusing its first `count` transactions as an unreachable server would. */
   function unreachableFor(db: DocumentDatabase, count: number): DocumentDatabase {

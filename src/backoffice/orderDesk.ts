@@ -6,6 +6,8 @@ import type { Notification } from '../data/records/transaction';
 import { isCustomerKey, notificationsOf, OrderRef, ordersOf, ProductRef, UserRef } from '../data/refs';
 import { toDateKey24 } from '../data/timeKeys';
 import {
+  increment,
+  isDatabaseError,
   Timestamp,
   type DocumentData,
   type DocumentDatabase,
@@ -126,11 +128,6 @@ function summarise(docs: readonly QueryDocumentSnapshot[]): OrderSummary[] {
     });
 }
 
-const badgeOf = (customer: DocumentData | undefined): number => {
-  const badge = Number(customer?.badge);
-  return Number.isFinite(badge) && badge > 0 ? badge : 0;
-};
-
 const lastPageKeyOf = (counter: DocumentData | undefined): number => {
   const last = Number(counter?.lastPageKey);
   return Number.isFinite(last) ? last : 0;
@@ -147,9 +144,12 @@ type Notices = {
   finish(): void;
 };
 
-/** Reads what the notifications need (to be done before the transaction's first write). */
-async function readNotices(transaction: Transaction, customerKey: string): Promise<Notices> {
-  const customer = (await transaction.get(UserRef().doc(customerKey))).data();
+/**
+ * Reads what the notifications need (to be done before the transaction's first write). The customer document is
+ * not read here: the badge is raised by an increment, so the desk holds no lock on the document the shopper's
+ * rules look up. `registered` says whether it exists, as read outside the transaction.
+ */
+async function readNotices(transaction: Transaction, customerKey: string, registered: boolean): Promise<Notices> {
   const counterRef = DeskCustomerRef().doc(customerKey);
   let lastPageKey = lastPageKeyOf((await transaction.get(counterRef)).data());
   let raised = 0;
@@ -177,7 +177,7 @@ async function readNotices(transaction: Transaction, customerKey: string): Promi
       if (raised === 0) return;
       transaction.set(counterRef, { lastPageKey });
       // A person without a customer document is not registered; writing one would make them look registered.
-      if (customer) transaction.update(UserRef().doc(customerKey), { badge: badgeOf(customer) + raised });
+      if (registered) transaction.update(UserRef().doc(customerKey), { badge: increment(raised) });
     },
   };
 }
@@ -232,6 +232,8 @@ export class OrderDesk {
   /** Customers with a change in flight, and the order it is for. */
   private readonly busyCustomers = new Map<string, string>();
   private readonly untimed = new Set<Promise<unknown>>();
+  /** Customers whose document was found; one deleted since makes the badge's update fail, and is read again. */
+  private readonly registeredCustomers = new Set<string>();
   private unsubscribers: Unsubscribe[] = [];
   private panelWatch: Unsubscribe | null = null;
   private wake: unknown = undefined;
@@ -306,6 +308,7 @@ export class OrderDesk {
     this.busyCustomers.clear();
     this.setAside.clear();
     this.failures.clear();
+    this.registeredCustomers.clear();
   }
 
   /** Resolves once every read and write started so far, by the clock or by hand, has ended. */
@@ -524,6 +527,7 @@ export class OrderDesk {
           orderKeys.forEach((orderKey) => this.failures.delete(orderKey));
         },
         (error: unknown) => {
+          if (customerKey && isGone(error)) this.registeredCustomers.delete(customerKey);
           if (error instanceof OrderDeskError) {
             // The order itself is unsound: trying again would fail the same way.
             orderKeys.forEach((orderKey) => this.setAside.add(orderKey));
@@ -580,7 +584,8 @@ export class OrderDesk {
       const vetted = await Promise.all(
         mine.map(({ orderKey, order }, i) => (copies[i].exists ? null : this.vetted(reader, orderKey, order, now))),
       );
-      const notices = vetted.some((one) => one?.fault) ? await readNotices(transaction, customerKey) : null;
+      // An order is vetted only against a registered customer.
+      const notices = vetted.some((one) => one?.fault) ? await readNotices(transaction, customerKey, true) : null;
 
       const taken = mine.map(({ orderKey, order }, i): TakenUp => {
         const orderRef = OrderRef().doc(orderKey);
@@ -645,7 +650,20 @@ export class OrderDesk {
   }
 
   private byHandChange(orderKey: string, change: OrderChange): Promise<OrderStatusEntry> {
-    return this.track(this.change(orderKey, change));
+    return this.track(
+      this.change(orderKey, change).catch((error: unknown) => {
+        if (isGone(error)) this.registeredCustomers.clear();
+        throw error;
+      }),
+    );
+  }
+
+  /** Whether the customer has a document, read outside any transaction so that no lock is held on it. */
+  private async isRegistered(customerKey: string): Promise<boolean> {
+    if (this.registeredCustomers.has(customerKey)) return true;
+    const found = (await this.db.getDoc(UserRef().doc(customerKey))).exists;
+    if (found) this.registeredCustomers.add(customerKey);
+    return found;
   }
 
   /** Work outside the clock's own, which `whenIdle` waits for too. */
@@ -664,6 +682,7 @@ export class OrderDesk {
    */
   private async advanceDue(customerKey: string, due: readonly { orderKey: string; status: number }[]): Promise<void> {
     const now = this.options.now();
+    const registered = await this.isRegistered(customerKey);
     const applied = await this.db.runTransaction(async (transaction) => {
       const placed = await Promise.all(
         due.map(async ({ orderKey, status }) => ({
@@ -692,7 +711,7 @@ export class OrderDesk {
           statusKeyOf(order) === 1 ? this.faultOf(orderKey, order) : Promise.resolve(null),
         ),
       );
-      const notices = await readNotices(transaction, customerKey);
+      const notices = await readNotices(transaction, customerKey, registered);
       const changes = ready.map(({ orderKey, order }, i) => {
         const fault = faults[i];
         const { status, fields } = planChange(order, fault ? 'reject' : 'advance', now, this.estimateHours);
@@ -732,7 +751,7 @@ export class OrderDesk {
       // A hand may be quicker than the take-up: an order not taken up yet is written from the shop first.
       const vetted = markOf(order) || copy.exists ? null : await this.vetted(this.shop(), orderKey, order, now);
       const current = vetted?.order ?? order;
-      const notices = await readNotices(transaction, customerKey);
+      const notices = await readNotices(transaction, customerKey, await this.isRegistered(customerKey));
       // Confirming is where an unsound order stops: it is rejected instead.
       const fault =
         vetted?.fault ??
@@ -805,5 +824,7 @@ export class OrderDesk {
     if (this.recentProblems.length > PROBLEM_LIMIT) this.recentProblems.shift();
   }
 }
+
+const isGone = (error: unknown): boolean => isDatabaseError(error) && error.code === 'not-found';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
