@@ -3,13 +3,14 @@ import path from 'node:path';
 
 import { setLogLevel } from 'firebase/firestore';
 
-import { closeShopper, openShopper, refusals, shop, type Shopper, type ShopItem } from './shoppers';
+import { closeShopper, openShopper, refusals, shop, type Shopper, type ShopItem, type ShopPlan } from './shoppers';
 import { tally, type RunTally } from './tally';
 import { cpuSeconds, WorkerPool } from './workers';
 import { seedIfEmpty } from '../../src/backoffice/seed';
+import type { CartLine } from '../../src/data/records/cart';
 import type { Merchant, Product } from '../../src/data/records/catalogue';
 import type { CustomerRecord } from '../../src/data/records/customer';
-import { notificationsOf, OrderRef, ProductRef, StoreRef, UserRef } from '../../src/data/refs';
+import { cartOf, notificationsOf, OrderRef, ProductRef, StoreRef, UserRef } from '../../src/data/refs';
 import type { DocumentDatabase } from '../../src/platform/database';
 import { freePort } from '../../src/platform/database/contract/emulatorProcess';
 import { startFirestoreEmulator } from '../../src/platform/database/contract/firestoreEmulator';
@@ -23,6 +24,8 @@ const ORDERS = 1_000;
 const PACE_SECONDS = 1;
 /** Every order must have finished all its steps this long after the last one was placed. */
 const BOUND_MS = 60_000;
+/** Placing stops this long after it began, finished or not, so a run always ends. */
+const PLACING_BOUND_MS = 240_000;
 const RULES = readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 
 type RunPlan = { label: string; workers: number; kill: boolean };
@@ -116,16 +119,26 @@ async function runOnce(
       )
       .catch(() => undefined);
   }, 5_000);
+  const remarks: string[] = [];
   let lastPlaced: number;
   let workerCpu: number;
   let emulatorCpu: number;
   try {
-    const perShopper = ORDERS / SHOPPERS;
-    const shopping = Promise.all(
-      shoppers.map((shopper) =>
-        shop(shopper, items, perShopper, 3, ({ orderKeys, at }) => orderKeys.forEach((key) => placedAt.set(key, at))),
-      ),
-    );
+    const buying: ShopPlan = {
+      items,
+      orders: ORDERS / SHOPPERS,
+      maxLines: 3,
+      deadline: started + PLACING_BOUND_MS,
+      readCart: async (customerKey) =>
+        (await admin.getDocs(cartOf(customerKey))).docs.map((doc) => doc.data() as CartLine),
+      onPlaced: ({ orderKeys, at }) => orderKeys.forEach((key) => placedAt.set(key, at)),
+    };
+    const shopping = Promise.allSettled(shoppers.map((shopper) => shop(shopper, buying))).then((outcomes) => {
+      const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
+      if (failed.length > 0) {
+        remarks.push(`${failed.length} shoppers stopped placing: ${String(failed[0].reason)}`);
+      }
+    });
     if (plan.kill) {
       // Mid-way through placing: one worker dies with its lanes held and writes in flight, and comes back.
       while (placedAt.size < ORDERS * 0.4) await sleep(50);
@@ -136,7 +149,7 @@ async function runOnce(
       restartedAt = Date.now() - started;
     }
     await shopping;
-    lastPlaced = Math.max(...placedAt.values());
+    lastPlaced = Math.max(started, ...placedAt.values());
     const deadline = lastPlaced + BOUND_MS;
     const finished = async () =>
       (await admin.getDocs(OrderRef().where('order_status.key', '==', 4))).size >= placedAt.size;
@@ -154,6 +167,7 @@ async function runOnce(
   const result = tally({
     label: plan.label,
     workers: plan.workers,
+    expectedOrders: ORDERS,
     paceMs: PACE_SECONDS * 1000,
     boundMs: BOUND_MS,
     placedAt,
@@ -168,6 +182,7 @@ async function runOnce(
     restartedAt,
     workerProblems: pool.problems,
   });
+  result.remarks.push(...remarks);
   if (refusals.addToCart + refusals.placeOrder > 0) {
     result.remarks.push(
       `the emulator refused ${refusals.addToCart} "Add to Cart" and ${refusals.placeOrder} "Place Order" writes, each pressed again`,

@@ -5,7 +5,6 @@ import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } fro
 import type { CartLine } from '../../src/data/records/cart';
 import type { Merchant, Product } from '../../src/data/records/catalogue';
 import type { CustomerRecord } from '../../src/data/records/customer';
-import { cartOf } from '../../src/data/refs';
 import type { AuthService } from '../../src/platform/auth/AuthService';
 import type { DocumentDatabase } from '../../src/platform/database';
 import { createFirestoreDatabase, webFirestoreSdk } from '../../src/platform/database/firebase';
@@ -63,18 +62,18 @@ export async function closeShopper(shopper: Shopper): Promise<void> {
 
 /** Writes the shop refused and tried again, by what the shopper pressed: a busy emulator aborts some. */
 export const refusals = { addToCart: 0, placeOrder: 0 };
-// The emulator fails the rules' own reads of a customer document that desk transactions hold locked, which the
-// hosted database does not: a shopper there would see the refusal and press again, as here, until it goes through.
-// With four workers such refusals can last a minute; the run counts them.
+// A busy emulator aborts some writes (a rules look-up or a lock that timed out); a shopper would press again.
 const ATTEMPTS = 60;
 
-/** Presses a button until its write goes through, as a shopper would after a failed one. */
+/** Presses a button until its write goes through, as a shopper would after a failed one, up to `deadline`. */
 async function press(
   what: keyof typeof refusals,
   shopper: Shopper,
+  deadline: number,
   write: (done: (ok: boolean, failure?: unknown) => void) => Promise<void>,
 ): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
+    if (Date.now() > deadline) throw new Error(`${what} for ${shopper.key} did not go through before the bound`);
     let ok = false;
     let why: unknown;
     await write((done, failure) => {
@@ -91,16 +90,28 @@ async function press(
   }
 }
 
+export type ShopPlan = {
+  items: readonly ShopItem[];
+  orders: number;
+  maxLines: number;
+  /** No press starts after this time. */
+  deadline: number;
+  /**
+   * The cart as the server holds it. Not read through the shopper's web client: its reads, each opened and closed
+   * on the client's one listen stream, stall that stream on a busy emulator and then answer from a stale cache,
+   * which would place lines that were placed already.
+   */
+  readCart: (customerKey: string) => Promise<CartLine[]>;
+  onPlaced: (placement: Placement) => void;
+};
+
 /**
  * Places `orders` orders as the app does: each checkout adds one to `maxLines` products to the cart through
- * "Add to Cart", reads the cart back and places it with "Place Order".
+ * "Add to Cart", and places what the cart holds with "Place Order".
  */
 export async function shop(
   shopper: Shopper,
-  items: readonly ShopItem[],
-  orders: number,
-  maxLines: number,
-  onPlaced: (placement: Placement) => void,
+  { items, orders, maxLines, deadline, readCart, onPlaced }: ShopPlan,
 ): Promise<void> {
   const cart = new CartStore(cartServices(shopper));
   let placed = 0;
@@ -109,14 +120,17 @@ export async function shop(
     const lines = Math.min(orders - placed, 1 + ((turn + shopper.key.length) % maxLines));
     for (let i = 0; i < lines; i += 1) {
       const { product, store } = items[(turn * 7 + i * 3 + placed) % items.length];
-      await press('addToCart', shopper, (done) =>
+      await press('addToCart', shopper, deadline, (done) =>
         cart.addToCard(shopper.account, store, product, '', '', 1 + (i % 2), done),
       );
     }
     let cartLines: CartLine[] = [];
-    await press('placeOrder', shopper, async (done) => {
-      // The cart as it is at each press, as the checkout screen shows it.
-      cartLines = (await shopper.db.getDocs(cartOf(shopper.key))).docs.map((doc) => doc.data() as CartLine);
+    await press('placeOrder', shopper, deadline, async (done) => {
+      // The cart as it is at each press, as the checkout screen shows it; a press that failed may still have
+      // placed its lines, and then there is nothing left to place.
+      const now = await readCart(shopper.key);
+      if (now.length === 0 && cartLines.length > 0) return done(true);
+      cartLines = now;
       await cart.orderProduct(cartLines, shopper.account, null, done);
     });
     onPlaced({ orderKeys: cartLines.map((line) => line.key), at: Date.now() });

@@ -4,6 +4,8 @@ import { Timestamp, type DocumentData } from '../../src/platform/database';
 export type RunInput = {
   label: string;
   workers: number;
+  /** How many orders the shoppers were to place; those never placed count as stuck. */
+  expectedOrders: number;
   paceMs: number;
   boundMs: number;
   /** When each order's checkout was committed, by the shopper's clock. */
@@ -148,11 +150,11 @@ export function tally(run: RunInput): RunTally {
     label: run.label,
     workers: run.workers,
     killedAt: run.killedAt,
-    orders: run.placedAt.size,
+    orders: Math.max(run.expectedOrders, run.placedAt.size),
     doubled: Math.max(doubledInLogs, badgeExcess),
     skipped,
     rushed,
-    stuck: stuck + Math.max(0, run.placedAt.size - run.orders.length),
+    stuck: stuck + Math.max(0, run.expectedOrders - run.orders.length),
     duplicateNotifications,
     pageKeyClashes,
     badgeMismatches,
