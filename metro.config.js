@@ -137,6 +137,40 @@ function writeNativePartsModule(folder) {
 }
 const FLASH_LIST_NATIVE_PARTS = writeNativePartsModule(FLASH_LIST);
 
+/**
+ * Library components that nothing on the first screen draws, each as a module that fetches the real one the
+ * first time it is drawn (drawing nothing until it is here). Keyed by the module that imports the part and
+ * the name it imports it by; `exportName` is the part's export (null for a default export).
+ */
+const RNW_ANIMATED = path.join(__dirname, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
+const ELEMENTS_HEADER = path.join(__dirname, 'node_modules/@react-navigation/elements/lib/module/Header');
+const LAZY_PARTS = [
+  // Animated lists: the animation kit carries them, but the app animates no list.
+  { importer: path.join(RNW_ANIMATED, 'Animated.js'), request: './components/AnimatedFlatList', exportName: null },
+  { importer: path.join(RNW_ANIMATED, 'Animated.js'), request: './components/AnimatedSectionList', exportName: null },
+  // The header's search field, drawn only after its search button is tapped.
+  { importer: path.join(ELEMENTS_HEADER, 'Header.js'), request: './HeaderSearchBar.js', exportName: 'HeaderSearchBar' },
+];
+function writeLazyPart({ importer, request, exportName }) {
+  const real = require.resolve(request, { paths: [path.dirname(importer)] });
+  const picked = exportName ? `module.${exportName}` : 'module.default';
+  const source = [
+    "import * as React from 'react';",
+    '',
+    `const Loaded = React.lazy(() => import(${JSON.stringify(real)}).then((module) => ({ default: ${picked} })));`,
+    'const Part = React.forwardRef(function Part(props, ref) {',
+    '  return React.createElement(React.Suspense, { fallback: null }, React.createElement(Loaded, { ...props, ref }));',
+    '});',
+    exportName ? `export { Part as ${exportName} };` : 'export default Part;',
+    '',
+  ].join('\n');
+  const name = path.relative(path.join(__dirname, 'node_modules'), real).replace(/[\\/]/g, '__');
+  const file = path.join(GENERATED_MODULES, `lazy-${name}`);
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+  return { ...arguments[0], file };
+}
+const LAZY_PART_FILES = LAZY_PARTS.map(writeLazyPart);
+
 // The navigation library's colour sums, on the colour parser the web build already carries.
 const NAVIGATION = path.join(__dirname, 'node_modules/@react-navigation') + path.sep;
 const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/webApp/navigationColor.ts');
@@ -161,6 +195,12 @@ const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.K
       context.originModulePath.startsWith(FLASH_LIST + path.sep)
     ) {
       return { type: 'sourceFile', filePath: FLASH_LIST_NATIVE_PARTS };
+    }
+    if (platform === 'web') {
+      const part = LAZY_PART_FILES.find(
+        (lazyPart) => lazyPart.importer === context.originModulePath && lazyPart.request === moduleName,
+      );
+      if (part) return { type: 'sourceFile', filePath: part.file };
     }
     if (platform === 'web' && moduleName === 'color' && context.originModulePath.startsWith(NAVIGATION)) {
       return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
