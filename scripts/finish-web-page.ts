@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { entryScriptPaths } from './entryBytes';
-import { sharedChunkLoader, sharedChunkOf, withoutSharedChunk } from './sharedChunk';
+import { cutSharedChunk, sharedChunkLoader, sharedChunkOf, withoutSharedChunk } from './sharedChunk';
 import { sliceStart } from './slicedStart';
 import { deferScreenStyles, withHome, type HomeDrawing } from './webPage';
 import { hostBuild } from '../bench/web/server';
@@ -21,7 +21,7 @@ const PHONE = { width: 390, height: 844 };
 const DRAW_TIMEOUT_MS = 60_000;
 
 /** Opens the build on a fresh phone-sized page and waits for the frame its home screen keeps. */
-async function drawHome(folder: string): Promise<HomeDrawing> {
+async function drawHome(folder: string): Promise<HomeDrawing & { scripts: string[] }> {
   const host = await hostBuild(folder);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -52,6 +52,7 @@ async function drawHome(folder: string): Promise<HomeDrawing> {
       frame,
       faces: loaded.filter((path) => /\.(ttf|woff2)$/.test(path)),
       largestPicture: largest ? new URL(largest).pathname : null,
+      scripts: loaded.filter((path) => path.endsWith('.js')),
     };
   } finally {
     await browser.close();
@@ -80,10 +81,15 @@ function finishEntry(folder: string, page: string): string {
 
 export async function finishWebPage(folder: string, { home = true } = {}): Promise<void> {
   const page = join(folder, 'index.html');
-  let html = finishEntry(folder, deferScreenStyles(readFileSync(page, 'utf8')));
+  const bundled = deferScreenStyles(readFileSync(page, 'utf8'));
+  let html = finishEntry(folder, bundled);
   // Written before the drawing too: the page the build is drawn from must already be the finished one.
   writeFileSync(page, html);
-  if (home) html = withHome(html, await drawHome(folder));
+  if (home) {
+    const drawing = await drawHome(folder);
+    html = withHome(html, drawing);
+    cutSharedChunk(folder, bundled, drawing.scripts);
+  }
   writeFileSync(page, html);
 }
 

@@ -1,6 +1,12 @@
 import { runInNewContext } from 'node:vm';
 
-import { sharedChunkLoader, sharedChunkOf, withoutSharedChunk } from './sharedChunk';
+import {
+  sharedChunkLoader,
+  sharedChunkOf,
+  splitSharedChunk,
+  withoutSharedChunk,
+  type SharedParts,
+} from './sharedChunk';
 
 const SHARED = '/_expo/static/js/web/__common-1a.js';
 const PAGE = [
@@ -11,11 +17,11 @@ const PAGE = [
 ].join('\n');
 
 /** A page with the loader installed and then the runtime's own chunk loader, which records what it fetched. */
-function runtime(failFirst: string | null = null) {
+function runtime(failFirst: string | null = null, shared: string | SharedParts = SHARED) {
   const fetched: string[] = [];
   const context: Record<string, unknown> = {};
   context.globalThis = context;
-  runInNewContext(sharedChunkLoader(SHARED), context);
+  runInNewContext(sharedChunkLoader(shared), context);
   let failing = failFirst;
   context.__loadBundleAsync = (path: string) => {
     fetched.push(path);
@@ -50,5 +56,77 @@ describe('the chunk that lazy screens share', () => {
     await expect(load('/_expo/static/js/web/Detail-1.js')).rejects.toThrow('offline');
     await load('/_expo/static/js/web/Detail-1.js');
     expect(fetched.filter((path) => path === SHARED)).toHaveLength(2);
+  });
+});
+
+/** A module definition as the bundler writes it: its id, the ids it requires, a body that names itself. */
+const define = (id: number, deps: number[] | Record<string, unknown>) =>
+  `__d(function(g,r,i,a,m,e,d){e.name=${JSON.stringify(`module ${id}`)}},${id},${JSON.stringify(deps)});`;
+const chunk = (path: string, ...definitions: string[]) => ({ path, source: definitions.join('\n') + '\n' });
+
+describe('cutting the shared chunk by what a start needs', () => {
+  // 10 is needed at start (by the backend, through 11), 20 only by screens, 21 by a screen through 20.
+  const shared = chunk(
+    SHARED,
+    define(10, [11]),
+    define(11, []),
+    `__d(function(g,r,i,a,m,e,d){e.text=\`two\nlines\`},20,[21]);`,
+    define(21, []),
+    '//# sourceMappingURL=/_expo/static/js/web/__common-1a.js.map',
+  );
+  const backend = chunk('/_expo/static/js/web/backend-1.js', define(30, [10, 1]));
+  const cart = chunk('/_expo/static/js/web/Cart-1.js', define(40, { '0': 20, '1': 41, paths: { '41': '/x.js' } }));
+  const detail = chunk('/_expo/static/js/web/Detail-1.js', define(50, [10, 20]));
+  const messages = chunk('/_expo/static/js/web/kh-1.js', define(60, []));
+
+  it('puts what the chunks loaded at start need first, keeps every module once, and lists who needs only that', () => {
+    const { files, loader } = splitSharedChunk(
+      shared,
+      [backend, cart, detail, messages],
+      [backend.path, messages.path],
+    );
+    expect(files).toHaveLength(2);
+    const ids = files.map((file) => [...file.source.matchAll(/},(\d+),/g)].map((match) => Number(match[1])));
+    expect(ids).toEqual([
+      [10, 11],
+      [20, 21],
+    ]);
+    // Module text moves whole, lines inside a module included; the source map comment is left behind.
+    expect(files[1].source).toContain('`two\nlines`');
+    expect(files.map((file) => file.source).join('')).not.toContain('sourceMappingURL');
+    expect(loader.parts).toEqual(files.map((file) => file.path));
+    expect(new Set(loader.parts).size).toBe(2);
+    expect(loader.parts.every((path) => path.startsWith('/_expo/static/js/web/__common-'))).toBe(true);
+    expect(loader.firstOnly.sort()).toEqual([backend.path, messages.path].sort());
+  });
+
+  it.each([
+    ['nothing is loaded at start', []],
+    ['the start needs every shared module', [detail.path]],
+  ])('keeps one shared chunk when %s', (_case, start) => {
+    const { files, loader } = splitSharedChunk(shared, [backend, cart, detail], start);
+    expect(files).toEqual([shared]);
+    expect(loader).toEqual({ parts: [SHARED], firstOnly: [] });
+  });
+
+  it('keeps one shared chunk when a chunk holds code it cannot read as module definitions', () => {
+    const odd = chunk('/_expo/static/js/web/odd-1.js', 'console.log("not a module")');
+    expect(splitSharedChunk(shared, [backend, cart, odd], [backend.path]).files).toEqual([shared]);
+  });
+
+  it('gives a start chunk only the first part and any other chunk, known or not, every part', async () => {
+    const { loader } = splitSharedChunk(shared, [backend, cart, detail], [backend.path]);
+    const { fetched, load } = runtime(null, loader);
+    await load(backend.path);
+    expect(fetched).toEqual([loader.parts[0], backend.path]);
+    await load(cart.path);
+    await load('/_expo/static/js/web/Unknown-1.js');
+    expect(fetched).toEqual([
+      loader.parts[0],
+      backend.path,
+      loader.parts[1],
+      cart.path,
+      '/_expo/static/js/web/Unknown-1.js',
+    ]);
   });
 });

@@ -1,6 +1,21 @@
-// The bundler puts the modules that several lazily loaded screens share into one chunk, and the page
+// The bundler puts the modules that several lazily loaded chunks share into one chunk, and the page
 // loads it with the entry although nothing at start needs it: on a slow network that is 20 KB the first
-// screen waits for. Here the page drops it, and the first lazy load fetches it beside its own chunk.
+// screen waits for. Here the page drops it, and a lazy load fetches it beside its own chunk. Once the build
+// has been drawn, the chunk is cut in two: what the chunks loaded at start need, and what only later
+// screens need, so a first visit fetches only the first part.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { entryScriptPaths } from './entryBytes';
+
+/**
+ * The shared chunk's parts, and the chunks that need only the first of them (the one a start fetches);
+ * every other chunk gets every part.
+ */
+export type SharedParts = { parts: string[]; firstOnly: string[] };
+
+export type ScriptFile = { path: string; source: string };
 
 /** Where the shared chunk is in the page, if it is. */
 export function sharedChunkOf(html: string): string | null {
@@ -17,24 +32,140 @@ export function withoutSharedChunk(html: string, chunk: string): string {
 
 /**
  * Code to run before the entry's modules: it wraps the bundler's chunk loader, whenever the runtime installs
- * it, so that every lazy load also has the shared chunk (fetched once, beside the first) before its module runs.
+ * it, so that every lazy load also has the shared parts it needs (each fetched once) before its module runs.
  */
-export function sharedChunkLoader(chunk: string): string {
+export function sharedChunkLoader(shared: string | SharedParts): string {
+  const config: SharedParts = typeof shared === 'string' ? { parts: [shared], firstOnly: [] } : shared;
   return [
     '(function (shared) {',
     "  var key = (globalThis.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';",
     '  var load = globalThis[key] || null;',
-    '  var loading = null;',
+    '  var loading = {};',
+    '  var every = shared.parts.map(function (_, index) { return index; });',
+    '  function part(index) {',
+    '    var path = shared.parts[index];',
+    '    loading[path] = loading[path] || load(path).catch(function (error) { loading[path] = null; throw error; });',
+    '    return loading[path];',
+    '  }',
     '  function withShared(path) {',
-    '    loading = loading || load(shared).catch(function (error) { loading = null; throw error; });',
-    '    return Promise.all([loading, load(path)]).then(function () {});',
+    '    var needed = shared.firstOnly.indexOf(path) >= 0 ? [0] : every;',
+    '    return Promise.all(needed.map(part).concat([load(path)])).then(function () {});',
     '  }',
     '  Object.defineProperty(globalThis, key, {',
     '    configurable: true,',
     '    get: function () { return load && withShared; },',
     '    set: function (value) { load = value; },',
     '  });',
-    `})(${JSON.stringify(chunk)});`,
+    `})(${JSON.stringify(config)});`,
     '',
   ].join('\n');
+}
+
+type ModuleDefinition = { id: number; deps: number[]; text: string };
+
+const DEFINITION_END = /},(\d+),(\[[\d,]*\]|\{[^()]*?\})\);?\s*$/;
+
+/**
+ * The bundler's module definitions in a chunk, each with the ids of the modules it requires; null when the
+ * chunk holds anything else, which a cut could lose.
+ */
+function definitionsOf(source: string): ModuleDefinition[] | null {
+  const definitions: ModuleDefinition[] = [];
+  let lines: string[] = [];
+  for (const line of source.split('\n')) {
+    if (line.startsWith('//# ')) continue;
+    lines.push(line);
+    const end = DEFINITION_END.exec(line);
+    if (!end) continue;
+    // Dependencies are a list of ids, or with lazy imports a map that also names the chunks behind them.
+    const deps = JSON.parse(end[2]) as number[] | Record<string, unknown>;
+    definitions.push({
+      id: Number(end[1]),
+      deps: Array.isArray(deps)
+        ? deps
+        : Object.entries(deps).flatMap(([name, id]) => (name === 'paths' ? [] : [Number(id)])),
+      text: lines.join('\n'),
+    });
+    lines = [];
+  }
+  return lines.every((line) => line.trim() === '') ? definitions : null;
+}
+
+/** Ids of the shared modules a chunk needs: those it requires, and what they require in turn. */
+function sharedNeeds(chunk: string, shared: Map<number, ModuleDefinition>): Set<number> {
+  const needed = new Set<number>();
+  const pending = (definitionsOf(chunk) ?? []).flatMap((definition) => definition.deps);
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    const definition = shared.get(id);
+    if (!definition || needed.has(id)) continue;
+    needed.add(id);
+    pending.push(...definition.deps);
+  }
+  return needed;
+}
+
+/**
+ * Cuts the shared chunk into what the chunks a start loads need and the rest, for every other chunk of the
+ * build (`chunks`), and answers the new files with the loader's settings. A chunk the shared one cannot be
+ * read from, or a cut that leaves a part empty, keeps the one shared chunk.
+ */
+export function splitSharedChunk(
+  shared: ScriptFile,
+  chunks: readonly ScriptFile[],
+  startPaths: readonly string[],
+): { files: ScriptFile[]; loader: SharedParts } {
+  const whole = { files: [shared], loader: { parts: [shared.path], firstOnly: [] } };
+  const readable = definitionsOf(shared.source);
+  if (!readable || chunks.some((chunk) => definitionsOf(chunk.source) === null)) return whole;
+  const definitions = new Map(readable.map((definition) => [definition.id, definition]));
+  const needs = new Map(chunks.map((chunk) => [chunk.path, sharedNeeds(chunk.source, definitions)]));
+  const atStart = new Set(startPaths.flatMap((path) => [...(needs.get(path) ?? [])]));
+  const first = readable.filter((definition) => atStart.has(definition.id));
+  const rest = readable.filter((definition) => !atStart.has(definition.id));
+  if (first.length === 0 || rest.length === 0) return whole;
+  const folder = shared.path.slice(0, shared.path.lastIndexOf('/') + 1);
+  const files = [first, rest].map((part) => {
+    const source = `${part.map((definition) => definition.text).join('\n')}\n`;
+    return { path: `${folder}__common-${createHash('md5').update(source).digest('hex')}.js`, source };
+  });
+  const later = new Set(rest.map((definition) => definition.id));
+  return {
+    files,
+    loader: {
+      parts: files.map((file) => file.path),
+      firstOnly: chunks
+        .filter((chunk) => ![...(needs.get(chunk.path) ?? [])].some((id) => later.has(id)))
+        .map((chunk) => chunk.path),
+    },
+  };
+}
+
+export function cutSharedChunk(folder: string, page: string, startScripts: readonly string[]): void {
+  const shared = sharedChunkOf(page);
+  const entry = entryScriptPaths(page).pop();
+  if (!shared || !entry) return;
+  const fileOf = (path: string) => join(folder, decodeURIComponent(path.replace(/^\//, '')));
+  const entrySource = readFileSync(fileOf(entry), 'utf8');
+  const installed = sharedChunkLoader(shared);
+  if (!entrySource.includes(installed)) return;
+  const scriptFolder = shared.slice(0, shared.lastIndexOf('/') + 1);
+  const others = new Set([shared, ...entryScriptPaths(page)]);
+  const chunks = readdirSync(fileOf(scriptFolder))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => scriptFolder + name)
+    .filter((path) => !others.has(path))
+    .map((path) => ({ path, source: readFileSync(fileOf(path), 'utf8') }));
+  const { files, loader } = splitSharedChunk(
+    { path: shared, source: readFileSync(fileOf(shared), 'utf8') },
+    chunks,
+    startScripts,
+  );
+  if (files.length === 1) return;
+  for (const file of files) writeFileSync(fileOf(file.path), file.source);
+  // The parts carry no source map: their lines moved.
+  for (const path of [shared, `${shared}.map`]) if (existsSync(fileOf(path))) rmSync(fileOf(path));
+  writeFileSync(
+    fileOf(entry),
+    entrySource.replace(installed, () => sharedChunkLoader(loader)),
+  );
 }
