@@ -110,6 +110,21 @@ describe('starting a web build in slices', () => {
     expect(browser.turns).toHaveLength(0);
   });
 
+  it('runs a module that loads chunks lazily in a slice of its own too', () => {
+    const busy = 'var until = Date.now() + 30; while (Date.now() < until) {}';
+    // The bundler names such a module's dependencies in an object, beside the addresses of its chunks.
+    const lazy = `__d(function(g,r,i,a,m,e,d){r(d[0]); ${busy} e.open = function () { return r(d[1]); };},1,{"0":2,"1":9,"paths":{"9":"/chunk.js"}});`;
+    const browser = page();
+    browser.run(sliceStart([module(2, [], busy), lazy, module(0, [1], 'r(d[0]);'), '__r(0);'].join('\n')));
+    const slices: string[][] = [];
+    while (browser.turns.length > 0) {
+      const before = browser.log.length;
+      browser.nextTurn();
+      slices.push(browser.log.slice(before));
+    }
+    expect(slices).toEqual([['run 2'], ['run 1'], ['run 0']]);
+  });
+
   it.each([
     ['no run statement', ENTRY.replace('__r(0);', '')],
     ['a run of a module it cannot find', ENTRY.replace('__r(0);', '__r(9);')],

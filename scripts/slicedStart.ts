@@ -62,6 +62,26 @@ function numberOf(node: AnyNode | undefined): number | null {
   return node?.type === 'Literal' && typeof node.value === 'number' ? node.value : null;
 }
 
+/**
+ * A module's dependency numbers by index. A module with lazy imports names them in an object, by index,
+ * beside the addresses of the chunks it loads; any other form is not read.
+ */
+function dependencyList(node: AnyNode | undefined): (number | null)[] | null {
+  if (node?.type === 'ArrayExpression') return (node.elements as AnyNode[]).map(numberOf);
+  if (node?.type !== 'ObjectExpression') return null;
+  const list: (number | null)[] = [];
+  for (const property of node.properties as AnyNode[]) {
+    const key = property.key as AnyNode | undefined;
+    const name = key?.type === 'Literal' ? String(key.value) : key?.type === 'Identifier' ? key.name : null;
+    if (property.type !== 'Property' || name === null) return null;
+    if (name === 'paths') continue;
+    const index = Number(name);
+    if (!Number.isInteger(index) || index < 0) return null;
+    list[index] = numberOf(property.value as AnyNode);
+  }
+  return Array.from(list, (dep) => dep ?? null);
+}
+
 /** The modules a script defines (each with the modules it requires at start) and its closing run statements. */
 function readScript(source: string): Script {
   const program = parse(source, { ecmaVersion: 'latest', sourceType: 'script' }) as unknown as AnyNode;
@@ -74,10 +94,10 @@ function readScript(source: string): Script {
     if (call?.type !== 'CallExpression' || (call.callee as AnyNode).type !== 'Identifier') continue;
     const name = (call.callee as AnyNode).name;
     const args = call.arguments as AnyNode[];
-    if (name === '__d' && args[0]?.type === 'FunctionExpression' && args[2]?.type === 'ArrayExpression') {
+    const deps = name === '__d' ? dependencyList(args[2]) : null;
+    if (deps && args[0]?.type === 'FunctionExpression') {
       const id = numberOf(args[1]);
       const params = args[0].params as AnyNode[];
-      const deps = (args[2].elements as AnyNode[]).map(numberOf);
       if (id === null || deps.includes(null) || params.length < 7) continue;
       const listed = deps as number[];
       const required = startDeps(args[0].body as AnyNode, String(params[1].name), String(params[6].name));
