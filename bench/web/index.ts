@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { GRID_CARD_WIDTH, launchBrowser } from './browser';
 import { BLANK_APP, exportWeb, PROJECT, scratchFolder } from './builds';
 import { feedRows, measureFeed } from './feed';
+import { LIGHTHOUSE_PHONE, measureLighthouse, PICTURE_PHONE } from './lighthouse';
 import { measureLiveUpdate } from './liveUpdate';
 import { hostBuild, type StaticHost } from './server';
 import { measureStartup } from './startup';
@@ -13,6 +14,7 @@ import type { Note, Row } from '../row';
 const STARTUP_RUNS = 9;
 const THROTTLED_STARTUP_RUNS = 5;
 const LIVE_UPDATE_SAMPLES = 20;
+const LIGHTHOUSE_RUNS = 3;
 
 const GRID = join(PROJECT, 'src/components/cards/ProductGrid.tsx');
 const SAMPLE_PRODUCTS = join(PROJECT, 'src/backoffice/shop/products.ts');
@@ -72,6 +74,11 @@ export async function measureWeb(startupOnly = false): Promise<{ rows: Row[]; no
       );
       rows.push(...startup.rows);
       notes.push(...startup.notes);
+    });
+    await part('Lighthouse', async () => {
+      const audits = await measureLighthouse(`${appHost.origin}/`, [LIGHTHOUSE_PHONE, PICTURE_PHONE], LIGHTHOUSE_RUNS);
+      rows.push(...audits.rows);
+      notes.push(...audits.notes);
     });
     if (startupOnly) return { rows, notes };
     const [feedBuild, otherFeedBuild] = await Promise.all([
