@@ -121,13 +121,17 @@ export function ProductGrid({
     [measured, scroll.contentContainerStyle],
   );
   const follow = useCallback(() => {
-    const { offset, viewport, content } = view.current;
+    const { offset, viewport } = view.current;
     setSpan((current) => nextSpan(current, heights, offset - linesTop(), viewport));
+  }, [heights, linesTop]);
+  // Checked when the view moves or the content is laid out anew, so always against a height the browser gave.
+  const checkEnd = () => {
+    const { offset, viewport, content, nearEnd } = view.current;
     if (!onEndReached || content === 0) return;
     const near = Math.ceil(offset + viewport) >= content - (onEndReachedThreshold ?? 0.5) * viewport;
-    if (near && !view.current.nearEnd) onEndReached();
+    if (near && !nearEnd) onEndReached();
     view.current.nearEnd = near;
-  }, [heights, linesTop, onEndReached, onEndReachedThreshold]);
+  };
 
   // New cells may bring the end back into reach: the next check may signal again.
   useEffect(() => {
@@ -144,16 +148,18 @@ export function ProductGrid({
       viewport: layoutMeasurement.height,
     };
     follow();
+    checkEnd();
     onScroll?.(event);
   };
   const laidOut = (event: LayoutChangeEvent) => {
     view.current.viewport = event.nativeEvent.layout.height;
     follow();
+    checkEnd();
     onLayout?.(event);
   };
   const grown = (width: number, height: number) => {
     view.current.content = height;
-    follow();
+    checkEnd();
     onContentSizeChange?.(width, height);
   };
 
