@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { GRID_CARD_WIDTH, launchBrowser } from './browser';
@@ -16,17 +15,11 @@ const THROTTLED_STARTUP_RUNS = 5;
 const LIVE_UPDATE_SAMPLES = 20;
 const LIGHTHOUSE_RUNS = 3;
 
-const GRID = join(PROJECT, 'src/components/cards/ProductGrid.tsx');
+// The grid the web build draws, and the list the feed comparison draws in its place.
+const GRID = join(PROJECT, 'src/components/cards/ProductGrid.web.tsx');
+const OTHER_GRID = join(PROJECT, 'bench/feed/FlatProductGrid.tsx');
 const SAMPLE_PRODUCTS = join(PROJECT, 'src/backoffice/shop/products.ts');
 const MANY_PRODUCTS = join(PROJECT, 'bench/feed/manyProducts.ts');
-
-/** The list the app's grid uses, and the bench's stand-in drawn by the other one. */
-function gridVariants(): { app: string; other: string; otherFile: string } {
-  const flash = readFileSync(GRID, 'utf8').includes('@shopify/flash-list');
-  return flash
-    ? { app: 'FlashList', other: 'FlatList', otherFile: join(PROJECT, 'bench/feed/FlatProductGrid.tsx') }
-    : { app: 'FlatList', other: 'FlashList', otherFile: join(PROJECT, 'bench/feed/FlashProductGrid.tsx') };
-}
 
 function redirects(map: Record<string, string>): Record<string, string> {
   return { KRAVELA_BENCH_REDIRECTS: JSON.stringify(map) };
@@ -41,7 +34,6 @@ export async function measureWeb(startupOnly = false): Promise<{ rows: Row[]; no
   const hosts: StaticHost[] = [];
   const browser = await launchBrowser();
   try {
-    const grid = gridVariants();
     const [appBuild, blankBuild] = await Promise.all([
       exportWeb(PROJECT, join(scratch.path, 'app')),
       exportWeb(BLANK_APP, join(scratch.path, 'blank')),
@@ -86,15 +78,15 @@ export async function measureWeb(startupOnly = false): Promise<{ rows: Row[]; no
       exportWeb(
         PROJECT,
         join(scratch.path, 'feed-other'),
-        redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS, [GRID]: grid.otherFile }),
+        redirects({ [SAMPLE_PRODUCTS]: MANY_PRODUCTS, [GRID]: OTHER_GRID }),
       ),
     ]);
     const [feedHost, otherFeedHost] = await Promise.all([feedBuild, otherFeedBuild].map(hostBuild));
     hosts.push(feedHost, otherFeedHost);
     await part('feed', async () => {
       const feeds = [
-        await measureFeed(browser, { origin: feedHost.origin, list: `${grid.app} (the app's grid)` }),
-        await measureFeed(browser, { origin: otherFeedHost.origin, list: grid.other }),
+        await measureFeed(browser, { origin: feedHost.origin, list: "windowed grid (the app's)" }),
+        await measureFeed(browser, { origin: otherFeedHost.origin, list: 'FlatList' }),
       ];
       rows.push(...feedRows(feeds));
     });
