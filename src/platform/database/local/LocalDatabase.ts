@@ -13,7 +13,8 @@ import { CollectionReference, DocumentReference, type Query, type QuerySpec } fr
 import { CollectionState } from './CollectionState';
 import { applyUpdate } from './fieldPaths';
 import { ListenerRegistry, type AppliedChange } from './listeners';
-import type { PersistedChange, PersistedImage, Persistence } from './persistence/Persistence';
+import { PackedDocument } from './persistence/packedImage';
+import type { LoadedImage, PersistedChange, Persistence } from './persistence/Persistence';
 import type { StoredDocument } from './QueryIndex';
 import { documentSnapshot, querySnapshot } from './snapshots';
 import { checkDocumentSize } from './validation';
@@ -74,7 +75,7 @@ export class LocalDatabase implements DocumentDatabase {
 
   constructor(
     private readonly persistence: Persistence,
-    image: PersistedImage | null = null,
+    image: LoadedImage | null = null,
   ) {
     this.listeners = new ListenerRegistry({
       runQuery: (spec) => this.runQuery(spec),
@@ -88,7 +89,7 @@ export class LocalDatabase implements DocumentDatabase {
     return new LocalDatabase(persistence, await persistence.load());
   }
 
-  private restore(image: PersistedImage): void {
+  private restore(image: LoadedImage): void {
     for (const [path, data] of image) {
       try {
         new DocumentReference(path);
@@ -96,7 +97,8 @@ export class LocalDatabase implements DocumentDatabase {
         throw new DatabaseError('data-loss', `The stored database is corrupt: invalid document path "${path}"`);
       }
       const { collectionPath, id } = splitDocumentPath(path);
-      this.collection(collectionPath).put(undefined, { id, data, version: 0 }, id);
+      const document = data instanceof PackedDocument ? new UndecodedDocument(id, data) : { id, data, version: 0 };
+      this.collection(collectionPath).put(undefined, document, id);
     }
   }
 
@@ -108,11 +110,13 @@ export class LocalDatabase implements DocumentDatabase {
 
   private readDocument(path: string): StoredDocument | undefined {
     const { collectionPath, id } = splitDocumentPath(path);
-    return this.collections.get(collectionPath)?.documents.get(id);
+    return decoded(this.collections.get(collectionPath)?.documents.get(id));
   }
 
   private runQuery(spec: QuerySpec): StoredDocument[] {
-    return this.collections.get(spec.collectionPath)?.run(spec) ?? [];
+    const found = this.collections.get(spec.collectionPath)?.run(spec) ?? [];
+    found.forEach(decoded);
+    return found;
   }
 
   /** Runs tasks one after another; a failed task does not stop the ones after it. */
@@ -277,6 +281,33 @@ export class LocalDatabase implements DocumentDatabase {
     }
     this.listeners.notify(applied);
   }
+}
+
+/** A stored document that opening left as text: decoded on the first read of its fields. */
+class UndecodedDocument implements StoredDocument {
+  readonly version = 0;
+
+  constructor(
+    readonly id: string,
+    private readonly packed: PackedDocument,
+  ) {}
+
+  get data(): StoredMap {
+    return this.packed.read();
+  }
+
+  decode(): void {
+    this.packed.read();
+  }
+}
+
+/**
+ * Decodes a document opening left as text before a read hands it out, so damage rejects that
+ * read instead of surfacing in a later `data()` call.
+ */
+function decoded<T extends StoredDocument | undefined>(document: T): T {
+  if (document instanceof UndecodedDocument) document.decode();
+  return document;
 }
 
 class LocalWriteBatch implements WriteBatch {

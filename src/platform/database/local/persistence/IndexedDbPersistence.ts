@@ -1,9 +1,9 @@
 import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
-import { corrupt, decodeDocument, decodeDocumentText, encodeDocumentText, encodeValue } from './codec';
+import { corrupt, decodeDocument, decodeDocumentText, encodeDocumentText } from './codec';
 import type { ImportTarget } from './migrateKeyValue';
-import type { PersistedChange, PersistedImage, Persistence } from './Persistence';
-import type { StoredMap } from '../values';
+import { isPackedPart, packParts, PackedDocument, unpackPart } from './packedImage';
+import type { LoadedImage, PersistedChange, PersistedImage, Persistence } from './Persistence';
 import { storageFailure } from './storageFailure';
 import { DatabaseError } from '../../errors';
 
@@ -20,8 +20,8 @@ interface Schema extends DBSchema {
   /** The writer's number, and the markers of data moved in from elsewhere. */
   meta: { key: string; value: number | string };
   /**
-   * Every document as of the last fold, in numbered parts of JSON text:
-   * [parts, path, document, path, document, ...], each part saying how many there are.
+   * Every document as of the last fold, in numbered parts (see packedImage), each saying how many
+   * there are. Stores of the earlier layout keep `[parts, path, document, ...]` until their next fold.
    */
   snapshot: { key: number; value: string };
 }
@@ -32,8 +32,8 @@ type Stores = ('documents' | 'meta' | 'snapshot')[];
 const FOLD_AFTER = 200;
 /**
  * Documents per part of the packed image. The browser reads one large value much faster than
- * several smaller ones, so a shop's store is one part; a far larger one is decoded part by part
- * while the browser reads the next.
+ * several smaller ones, so a shop's store is one part; a far larger one stays clear of the
+ * browser's limits on one value.
  */
 const PART = 20_000;
 
@@ -67,21 +67,10 @@ function readRecords(
 
 const STORES: Stores = ['documents', 'meta', 'snapshot'];
 
-/** The parts of the packed image of `image`. */
-function packImage(image: PersistedImage): string[] {
-  const entries = [...image];
-  const count = Math.max(1, Math.ceil(entries.length / PART));
-  return Array.from({ length: count }, (_, part) => {
-    const packed: unknown[] = [count];
-    for (const [path, data] of entries.slice(part * PART, (part + 1) * PART)) packed.push(path, encodeValue(data));
-    return JSON.stringify(packed);
-  });
-}
-
 const unreadableImage = () => corrupt('the packed documents are unreadable');
 
-/** Reads one part of the packed image into `image`; returns how many parts there are. */
-function unpackPart(text: unknown, image: PersistedImage): number {
+/** Reads one part of the packed image of the earlier layout, `[parts, path, document, ...]`, into `image`. */
+function unpackEarlierPart(text: unknown, image: LoadedImage): number {
   let packed: unknown;
   try {
     packed = typeof text === 'string' ? JSON.parse(text) : null;
@@ -97,6 +86,34 @@ function unpackPart(text: unknown, image: PersistedImage): number {
     image.set(path, decodeDocument(packed[i + 1], path));
   }
   return count;
+}
+
+/**
+ * Reads the parts of the packed image into `image`, the documents of this layout left undecoded;
+ * says whether they are of the earlier layout, which the next fold rewrites.
+ */
+function unpackParts(parts: unknown[], image: LoadedImage): { earlier: boolean } {
+  if (parts.length === 0) return { earlier: false };
+  if (!isPackedPart(parts[0])) {
+    const counts = parts.map((part) => unpackEarlierPart(part, image));
+    if (counts.some((count) => count !== parts.length)) throw unreadableImage();
+    return { earlier: true };
+  }
+  parts.forEach((text, at) => {
+    if (!isPackedPart(text)) throw unreadableImage();
+    const { index, count, documents } = unpackPart(text);
+    if (index !== at || count !== parts.length) throw unreadableImage();
+    for (const [path, document] of documents) image.set(path, document);
+  });
+  return { earlier: false };
+}
+
+/** Every document's stored text, for the next image: as read where it was not decoded, else encoded again. */
+function* storedTexts(image: LoadedImage, log: Map<string, string | null>): Iterable<[string, string]> {
+  for (const [path, document] of image) {
+    if (document instanceof PackedDocument) yield [path, document.text()];
+    else yield [path, log.get(path) ?? encodeDocumentText(document)];
+  }
 }
 
 function abandon(transaction: IDBPTransaction<Schema, Stores, IDBTransactionMode>): void {
@@ -139,6 +156,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
   constructor(
     private readonly name = 'kravela',
     private readonly foldAfter = FOLD_AFTER,
+    private readonly perPart = PART,
   ) {}
 
   private database(): Promise<IDBPDatabase<Schema>> {
@@ -211,87 +229,56 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
     return this.run(await this.database(), STORES, mode, work, doing);
   }
 
-  async load(): Promise<PersistedImage | null> {
+  async load(): Promise<LoadedImage | null> {
     const db = await this.database();
     // Claim first, read beside it: a commit of the engine this one replaces then either lands
     // before both or is refused by the claim, so the image read misses no acknowledged write.
     const claimed = this.claimWriter(db);
     const read = this.readImage(db);
     claimed.catch(() => undefined);
-    const { image, logged } = await read;
+    const { image, log, earlier } = await read;
     await claimed;
-    if (logged >= this.foldAfter) this.fold(db, packImage(image), new Set(image.keys()));
+    // An image of the earlier layout is rewritten at once: its documents were all decoded to read it.
+    if (earlier || log.size >= this.foldAfter) {
+      this.fold(db, packParts(storedTexts(image, log), this.perPart), new Set(image.keys()));
+    }
     return image.size === 0 ? null : image;
   }
 
   /**
-   * The packed image with the log applied over it. Each part of the image, and each page of the log
-   * by path, is decoded while the browser reads the next, so decoding hides behind reading.
+   * The packed image with the log applied over it. The image's documents stay undecoded until the
+   * engine reads them; the log's are decoded now, so a damaged change is refused at open.
    */
-  private async readImage(db: IDBPDatabase<Schema>): Promise<{ image: PersistedImage; logged: number }> {
-    const image: PersistedImage = new Map();
-    const log = new Map<string, StoredMap | null>();
-    let damage: unknown = null;
-    const guarded = (work: () => void) => {
-      if (damage !== null) return;
-      try {
-        work();
-      } catch (error) {
-        damage = error;
-      }
-    };
+  private async readImage(
+    db: IDBPDatabase<Schema>,
+  ): Promise<{ image: LoadedImage; log: Map<string, string | null>; earlier: boolean }> {
+    let parts: unknown[] = [];
+    const log = new Map<string, string | null>();
     await this.run(
       db,
       ['documents', 'snapshot'],
       'readonly',
       (transaction) => {
-        const snapshot = unwrap(transaction.objectStore('snapshot'));
-        // How many parts the image has, known from the first; the second is asked for beside it.
-        let parts: number | null = null;
-        let asked = 0;
-        const readPart = () => {
-          const index = asked;
-          asked += 1;
-          const part = snapshot.get(index);
-          part.onsuccess = () =>
-            guarded(() => {
-              if (parts !== null && index >= parts) return;
-              // No image yet: the log holds every document.
-              if (index === 0 && part.result === undefined) {
-                parts = 0;
-                return;
-              }
-              const count = unpackPart(part.result, image);
-              if (parts === null) parts = count;
-              else if (count !== parts) throw unreadableImage();
-              while (asked < parts) readPart();
-            });
-        };
-        readPart();
-        readPart();
+        const snapshot = unwrap(transaction.objectStore('snapshot')).getAll();
+        snapshot.onsuccess = () => (parts = snapshot.result as unknown[]);
         const documents = unwrap(transaction.objectStore('documents')) as RecordsStore;
         const readFrom = (after: IDBValidKey | null) =>
           readRecords(documents, after === null ? undefined : IDBKeyRange.lowerBound(after, true), (records) => {
-            if (damage !== null) return;
             if (records.length === PAGE) readFrom(records[records.length - 1].key);
-            guarded(() => {
-              for (const { key, value } of records) {
-                const path = String(key);
-                log.set(path, value === null ? null : decodeDocumentText(value, path));
-              }
-            });
+            for (const { key, value } of records) log.set(String(key), value as string | null);
           });
         readFrom(null);
       },
       'read the stored documents',
     );
-    if (damage !== null) throw damage;
+    const image: LoadedImage = new Map();
+    const { earlier } = unpackParts(parts, image);
     this.packed = new Set(image.keys());
-    for (const [path, data] of log) {
-      if (data === null) image.delete(path);
-      else image.set(path, data);
+    for (const [path, text] of log) {
+      if (text === null) image.delete(path);
+      else image.set(path, decodeDocumentText(text, path));
     }
-    return { image, logged: log.size };
+    return { image, log, earlier };
   }
 
   /**

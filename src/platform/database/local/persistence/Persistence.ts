@@ -1,3 +1,4 @@
+import type { PackedDocument } from './packedImage';
 import type { StoredMap } from '../values';
 
 /** One document's new state: its fields, or null when it was deleted. */
@@ -9,13 +10,17 @@ export interface PersistedChange {
 /** Every stored document by full path, as last committed. */
 export type PersistedImage = Map<string, StoredMap>;
 
+/** The same as read at open, where a store may leave documents undecoded until the engine reads them. */
+export type LoadedImage = Map<string, StoredMap | PackedDocument>;
+
 /**
  * Where the engine keeps its documents between runs. `commit` must store all of its changes or
  * none of them, and resolve only once they are durable; `load` must reject with a `data-loss`
- * DatabaseError when what it finds is unreadable, never return an empty image in its place.
+ * DatabaseError when what it finds is unreadable, never return an empty image in its place (an
+ * undecoded document rejects so when first read).
  */
 export interface Persistence {
-  load(): Promise<PersistedImage | null>;
+  load(): Promise<LoadedImage | null>;
   commit(changes: readonly PersistedChange[]): Promise<void>;
   close?(): Promise<void>;
 }

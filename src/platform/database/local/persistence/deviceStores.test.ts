@@ -14,6 +14,7 @@ import { IndexedDbPersistence } from './IndexedDbPersistence';
 import { KeyValuePersistence } from './KeyValuePersistence';
 import { MapKeyValueStorage } from './mapKeyValueStorage';
 import { migrateKeyValue, type ImportTarget } from './migrateKeyValue';
+import { unpackPart } from './packedImage';
 import type { Persistence } from './Persistence';
 import type { SqlDriver } from './sqlDriver';
 import { SqlitePersistence } from './SqlitePersistence';
@@ -81,8 +82,15 @@ function hideGetAllRecords(): void {
   patched.push(() => (prototype.getAllRecords = original));
 }
 
-/** `foldAfter` 1 folds the log into the packed image on every reopen that finds one. */
-function indexedDbWorld({ getAllRecords = true, foldAfter = undefined as number | undefined } = {}): World & {
+/**
+ * `foldAfter` 1 folds the log into the packed image on every reopen that finds one; a small
+ * `perPart` spreads the image over several parts.
+ */
+function indexedDbWorld({
+  getAllRecords = true,
+  foldAfter = undefined as number | undefined,
+  perPart = undefined as number | undefined,
+} = {}): World & {
   name: string;
 } {
   if (!getAllRecords) hideGetAllRecords();
@@ -113,7 +121,7 @@ function indexedDbWorld({ getAllRecords = true, foldAfter = undefined as number 
   return {
     name,
     open: () => {
-      const persistence = new IndexedDbPersistence(name, foldAfter);
+      const persistence = new IndexedDbPersistence(name, foldAfter, perPart);
       opened.push(persistence);
       dead = false;
       return persistence;
@@ -388,13 +396,20 @@ describe('SQLite on a full device', () => {
   });
 });
 
-/** The paths and documents of the packed image, its parts joined. */
-async function packedImage(name: string): Promise<unknown[]> {
+/** The stored parts of the packed image of the store `name`. */
+async function storedParts(name: string): Promise<string[]> {
   const db = await rawIndexedDb(name);
   const request = db.transaction('snapshot').objectStore('snapshot').getAll();
   const parts = await new Promise<string[]>((done) => (request.onsuccess = () => done(request.result as string[])));
   db.close();
-  return parts.flatMap((part) => (JSON.parse(part) as unknown[]).slice(1));
+  return parts;
+}
+
+/** The paths and documents of the packed image, its parts joined. */
+async function packedImage(name: string): Promise<unknown[]> {
+  return (await storedParts(name)).flatMap((part) =>
+    unpackPart(part).documents.flatMap(([path, document]) => [path, document.read()]),
+  );
 }
 
 /** Puts `parts` in place of the packed image of the store `name`. */
@@ -405,6 +420,14 @@ async function replaceImage(name: string, parts: string[]): Promise<void> {
   parts.forEach((part, i) => transaction.objectStore('snapshot').put(part, i));
   await new Promise((done) => (transaction.oncomplete = done));
   raw.close();
+}
+
+/** The packed image of `name` rewritten in the earlier layout, one part of [parts, path, document, ...]. */
+async function toEarlierLayout(name: string): Promise<void> {
+  const entries = (await storedParts(name)).flatMap((text) =>
+    unpackPart(text).documents.flatMap(([path, document]) => [path, JSON.parse(document.text()) as unknown]),
+  );
+  await replaceImage(name, [JSON.stringify([1, ...entries])]);
 }
 
 describe('IndexedDB packed image', () => {
@@ -436,66 +459,114 @@ describe('IndexedDB packed image', () => {
     expect(await contentOf(await open())).toEqual({ a: 3 });
   });
 
+  /** A store with an image of several parts and a log over it, which the next open folds into a new image. */
+  const stocked = async (world: World) => {
+    const db = await openLocalDatabase(world.open());
+    await workload(db, [], false);
+    await db.close();
+    const again = await openLocalDatabase(world.open());
+    await again.batch().set(items.doc('b0-0'), { round: 10 }).delete(items.doc('b1-1')).commit();
+    await again.setDoc(doc('other/c'), { round: 11 });
+    return contentOf(again);
+  };
+
   it.each([
-    ['fails', 'fail'],
-    ['crashes', 'crash'],
-  ] as const)('loses no document and no later write when a storage call of a fold %s', async (_verb, mode) => {
-    const stocked = async (world: World) => {
-      const db = await openLocalDatabase(world.open());
-      await workload(db, [], false);
-      return contentOf(db);
-    };
-    const counting = indexedDbWorld({ foldAfter: 1 });
-    await stocked(counting);
-    let calls = 0;
-    counting.intercept((call) => (calls = call));
-    await (await openLocalDatabase(counting.open())).setDoc(items.doc('after'), { round: -1 });
-    counting.intercept(null);
-    expect(calls).toBeGreaterThan(5);
+    ['a fold of the log', 'fails', 'fail', false],
+    ['a fold of the log', 'crashes', 'crash', false],
+    ['the rewrite of an image of the earlier layout', 'fails', 'fail', true],
+    ['the rewrite of an image of the earlier layout', 'crashes', 'crash', true],
+  ] as const)(
+    'loses no document and no later write when a storage call of %s %s',
+    async (_fold, _verb, mode, earlier) => {
+      const makeWorld = () => indexedDbWorld({ foldAfter: 1, perPart: 2 });
+      const prepare = async (world: ReturnType<typeof makeWorld>) => {
+        const content = await stocked(world);
+        if (earlier) await toEarlierLayout(world.name);
+        return content;
+      };
+      const counting = makeWorld();
+      await prepare(counting);
+      let calls = 0;
+      counting.intercept((call) => (calls = call));
+      await (await openLocalDatabase(counting.open())).setDoc(items.doc('after'), { round: -1 });
+      counting.intercept(null);
+      expect(calls).toBeGreaterThan(5);
+      expect((await storedParts(counting.name)).length).toBeGreaterThan(2);
 
-    for (let at = 1; at <= calls; at += 1) {
-      const world = indexedDbWorld({ foldAfter: 1 });
-      const expected: Record<string, unknown> = await stocked(world);
-      world.intercept((call) => {
-        if (call !== at) return;
-        if (mode === 'crash') world.crash();
-        throw new Error(`Injected storage fault at call ${at}`);
-      });
-      try {
-        const db = await openLocalDatabase(world.open());
-        await db.setDoc(items.doc('after'), { round: -1 });
-        expected.after = -1;
-      } catch {
-        // The open or the write after it met the fault; what was stored before must all be there.
+      for (let at = 1; at <= calls; at += 1) {
+        const world = makeWorld();
+        const expected: Record<string, unknown> = await prepare(world);
+        world.intercept((call) => {
+          if (call !== at) return;
+          if (mode === 'crash') world.crash();
+          throw new Error(`Injected storage fault at call ${at}`);
+        });
+        try {
+          const db = await openLocalDatabase(world.open());
+          await db.setDoc(items.doc('after'), { round: -1 });
+          expected.after = -1;
+        } catch {
+          // The open or the write after it met the fault; what was stored before must all be there.
+        }
+        world.intercept(null);
+        // Parts of two images side by side would be refused here, or show the wrong documents.
+        const reopened = await openLocalDatabase(world.open());
+        expect({ at, content: await contentOf(reopened) }).toEqual({ at, content: expected });
+        expect({ at, other: (await reopened.getDoc(doc('other/c'))).data() }).toEqual({ at, other: { round: 11 } });
       }
-      world.intercept(null);
-      const content = await contentOf(await openLocalDatabase(world.open()));
-      expect({ at, content }).toEqual({ at, content: expected });
-    }
-  });
+    },
+  );
 
-  it('reads an image of many parts whole', async () => {
+  it('reads an image of many parts whole, a few documents alone and then all at once', async () => {
     const store = name();
-    const db = await openLocalDatabase(new IndexedDbPersistence(store, 1));
+    const db = await openLocalDatabase(new IndexedDbPersistence(store, 1, 700));
     for (let start = 0; start < 2_500; start += 500) {
       const batch = db.batch();
-      for (let i = start; i < start + 500; i += 1) batch.set(items.doc(`n${String(i).padStart(4, '0')}`), { round: i });
+      for (let i = start; i < start + 500; i += 1) {
+        batch.set(items.doc(`n${String(i).padStart(4, '0')}`), { round: i, at: new Timestamp(i, 0) });
+      }
       await batch.commit();
     }
-    await openLocalDatabase(new IndexedDbPersistence(store, 1));
+    await openLocalDatabase(new IndexedDbPersistence(store, 1, 700));
+    expect(await storedParts(store)).toHaveLength(4);
     expect(await packedImage(store)).toHaveLength(5_000);
-    expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store, 1)))).toEqual(await contentOf(db));
+
+    const reopened = await openLocalDatabase(new IndexedDbPersistence(store, 1, 700));
+    for (const i of [2_499, 0, 1_400, 701]) {
+      const read = (await reopened.getDoc(items.doc(`n${String(i).padStart(4, '0')}`))).data();
+      expect(read).toEqual({ round: i, at: new Timestamp(i, 0) });
+    }
+    const late = await reopened.getDocs(items.where('round', '==', 2_000));
+    expect(late.docs.map((d) => d.id)).toEqual(['n2000']);
+    expect(await contentOf(reopened)).toEqual(await contentOf(db));
   });
 
+  const part = (header: unknown[], body: string) => `${JSON.stringify(['runs', ...header])}\n${body}`;
+
   it.each([
-    ['text that is not JSON', ['[1,"w/a",{"round":']],
-    ['a path without its document', ['[1,"w/a"]']],
-    ['no count of its parts', ['[0]']],
-    ['a path that is not text', ['[1,7,{"round":1}]']],
-    ['a document that is not a map', ['[1,"w/a",[1]]']],
-    ['a part missing', ['[3,"w/a",{"round":1}]', '[3,"w/b",{"round":1}]']],
-    ['parts that disagree on their count', ['[2,"w/a",{"round":1}]', '[3,"w/b",{"round":1}]']],
-  ])('refuses a packed image with %s with data-loss and leaves it as it was', async (_case, parts) => {
+    ['the earlier layout', 'text that is not JSON', ['[1,"w/a",{"round":']],
+    ['the earlier layout', 'a path without its document', ['[1,"w/a"]']],
+    ['the earlier layout', 'no count of its parts', ['[0]']],
+    ['the earlier layout', 'a path that is not text', ['[1,7,{"round":1}]']],
+    ['the earlier layout', 'a document that is not a map', ['[1,"w/a",[1]]']],
+    ['the earlier layout', 'a part missing', ['[3,"w/a",{"round":1}]', '[3,"w/b",{"round":1}]']],
+    ['the earlier layout', 'parts that disagree on their count', ['[2,"w/a",{"round":1}]', '[3,"w/b",{"round":1}]']],
+    ['runs', 'a header that is not JSON', ['["runs",0,1,"w",["a"],[11]\n[{"round":1}]']],
+    ['runs', 'no header', ['[{"round":1}]']],
+    ['runs', 'a cut list', [part([0, 1, 'w', ['a'], [11]], '[{"round":1')]],
+    ['runs', 'lengths that overrun the list', [part([0, 1, 'w', ['a'], [12]], '[{"round":1}]')]],
+    ['runs', 'lengths short of the list', [part([0, 1, 'w', ['a'], [10]], '[{"round":1}]')]],
+    ['runs', 'more ids than lengths', [part([0, 1, 'w', ['a', 'b'], [11]], '[{"round":1}]')]],
+    ['runs', 'an id that is not text', [part([0, 1, 'w', [7], [11]], '[{"round":1}]')]],
+    ['runs', 'a part number past its count', [part([1, 1, 'w', ['a'], [11]], '[{"round":1}]')]],
+    ['runs', 'a part missing', [part([0, 2, 'w', ['a'], [11]], '[{"round":1}]')]],
+    [
+      'runs',
+      'parts of two images',
+      [part([0, 2, 'w', ['a'], [11]], '[{"round":1}]'), part([1, 3, 'w', ['b'], [11]], '[{"round":1}]')],
+    ],
+    ['runs', 'a part of the earlier layout among them', [part([0, 2, 'w', ['a'], [11]], '[{"round":1}]'), '[2]']],
+  ])('refuses a packed image of %s with %s with data-loss and leaves it as it was', async (_layout, _case, parts) => {
     const world = indexedDbWorld({ foldAfter: 1 });
     await workload(await openLocalDatabase(world.open()), [], false);
     await openLocalDatabase(world.open());
@@ -503,6 +574,27 @@ describe('IndexedDB packed image', () => {
     const before = await world.stored();
     await expect(openLocalDatabase(world.open())).rejects.toMatchObject({ code: 'data-loss' });
     expect(await world.stored()).toEqual(before);
+  });
+
+  // Documents of the image are decoded when first read, so damage inside one is refused then.
+  it.each([
+    ['text that is not JSON', part([0, 1, 'w', ['a', 'b'], [11, 11]], '[{"round":1},{"round":2]]')],
+    ['a list instead of a map', part([0, 1, 'w', ['a', 'b'], [11, 3]], '[{"round":1},[2]]')],
+    ['an unreadable value', part([0, 1, 'w', ['a', 'b'], [11, 13]], '[{"round":1},{"__ref__":2}]')],
+  ])('refuses to read a packed document that holds %s, with data-loss, and keeps it', async (_case, damaged) => {
+    const world = indexedDbWorld({ foldAfter: 1 });
+    await (await openLocalDatabase(world.open())).setDoc(items.doc('c'), { round: 3 });
+    await replaceImage(world.name, [damaged]);
+    // Twice: the first open folds the log in and must carry the damaged text over, not drop it.
+    for (const round of ['folding', 'folded']) {
+      const db = await openLocalDatabase(world.open());
+      expect({ round, a: (await db.getDoc(items.doc('a'))).data() }).toEqual({ round, a: { round: 1 } });
+      await expect(db.getDoc(items.doc('b'))).rejects.toMatchObject({ code: 'data-loss' });
+      await expect(db.getDocs(items.orderBy('round'))).rejects.toMatchObject({ code: 'data-loss' });
+      await expect(db.setDoc(items.doc('b'), { round: 3 })).rejects.toMatchObject({ code: 'data-loss' });
+      expect({ round, c: (await db.getDoc(items.doc('c'))).data() }).toEqual({ round, c: { round: 3 } });
+      await db.close();
+    }
   });
 
   it('opens a store kept by the one-record-per-document layout with all its documents', async () => {
@@ -517,6 +609,29 @@ describe('IndexedDB packed image', () => {
     const db = await openLocalDatabase(new IndexedDbPersistence(store, 1));
     expect(await contentOf(db)).toEqual({ a: 1 });
     await db.setDoc(items.doc('b'), { round: 2 });
+    expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store)))).toEqual({ a: 1, b: 2 });
+  });
+
+  it('opens an image of the earlier layout with the log over it, and rewrites it in the current one', async () => {
+    const store = name();
+    const first = await openLocalDatabase(new IndexedDbPersistence(store, 1));
+    await first
+      .batch()
+      .set(items.doc('a'), { round: 1, at: new Timestamp(5, 6_000) })
+      .set(items.doc('b'), { round: 1 })
+      .commit();
+    await first.close();
+    const second = await openLocalDatabase(new IndexedDbPersistence(store, 1));
+    await second.setDoc(items.doc('b'), { round: 2 });
+    await second.close();
+    await toEarlierLayout(store);
+
+    // The default fold threshold is far off: the earlier layout alone makes this open rewrite it.
+    const third = await openLocalDatabase(new IndexedDbPersistence(store));
+    expect(await contentOf(third)).toEqual({ a: 1, b: 2 });
+    await third.close();
+    expect((await storedParts(store)).every((text) => text.startsWith('["runs"'))).toBe(true);
+    expect(await packedImage(store)).toEqual(['w/a', { round: 1, at: new Timestamp(5, 6_000) }, 'w/b', { round: 2 }]);
     expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store)))).toEqual({ a: 1, b: 2 });
   });
 });
