@@ -40,7 +40,7 @@ function splitPath(path: string): string[] {
   return segments;
 }
 
-function checkId(id: string): void {
+export function checkId(id: string): void {
   if (typeof id !== 'string' || id.length === 0) {
     throw new DatabaseError('invalid-argument', 'A document id must be a non-empty text');
   }

@@ -9,12 +9,12 @@ import type {
   WriteBatch,
 } from '../DocumentDatabase';
 import { DatabaseError, isDatabaseError } from '../errors';
-import { CollectionReference, DocumentReference, type Query, type QuerySpec } from '../references';
+import { checkId, CollectionReference, DocumentReference, type Query, type QuerySpec } from '../references';
 import { CollectionState } from './CollectionState';
 import { applyUpdate } from './fieldPaths';
 import { ListenerRegistry, type AppliedChange } from './listeners';
-import { PackedDocument } from './persistence/packedImage';
-import type { LoadedImage, PersistedChange, Persistence } from './persistence/Persistence';
+import type { PackedRun } from './persistence/packedImage';
+import type { LoadedImage, PersistedChange, PersistedImage, Persistence } from './persistence/Persistence';
 import type { StoredDocument } from './QueryIndex';
 import { documentSnapshot, querySnapshot } from './snapshots';
 import { checkDocumentSize } from './validation';
@@ -56,6 +56,16 @@ function checkQuerySpec(spec: QuerySpec): void {
   }
 }
 
+/** `path` once `check` accepts it; a stored path it refuses means a damaged store. */
+function storedPath(path: string, check: (path: string) => unknown): string {
+  try {
+    check(path);
+  } catch {
+    throw new DatabaseError('data-loss', `The stored database is corrupt: invalid document path "${path}"`);
+  }
+  return path;
+}
+
 function toStorageError(error: unknown): DatabaseError {
   if (isDatabaseError(error)) return error;
   const detail = error instanceof Error ? error.message : String(error);
@@ -75,7 +85,7 @@ export class LocalDatabase implements DocumentDatabase {
 
   constructor(
     private readonly persistence: Persistence,
-    image: LoadedImage | null = null,
+    image: PersistedImage | LoadedImage | null = null,
   ) {
     this.listeners = new ListenerRegistry({
       runQuery: (spec) => this.runQuery(spec),
@@ -89,17 +99,30 @@ export class LocalDatabase implements DocumentDatabase {
     return new LocalDatabase(persistence, await persistence.load());
   }
 
-  private restore(image: LoadedImage): void {
-    for (const [path, data] of image) {
-      try {
-        new DocumentReference(path);
-      } catch {
-        throw new DatabaseError('data-loss', `The stored database is corrupt: invalid document path "${path}"`);
-      }
-      const { collectionPath, id } = splitDocumentPath(path);
-      const document = data instanceof PackedDocument ? new UndecodedDocument(id, data) : { id, data, version: 0 };
-      this.collection(collectionPath).put(undefined, document, id);
+  private restore(image: PersistedImage | LoadedImage): void {
+    if (image instanceof Map) {
+      for (const [path, data] of image) this.restoreDocument(path, data);
+      return;
     }
+    for (const run of image.packed) this.restoreRun(run);
+    for (const [path, data] of image.documents) this.restoreDocument(path, data);
+  }
+
+  /** Files a packed run's documents undecoded: only their ids are checked here. */
+  private restoreRun(run: PackedRun): void {
+    const collection = this.collection(storedPath(run.collectionPath, (path) => new CollectionReference(path)));
+    run.ids.forEach((id, index) => {
+      storedPath(id, checkId);
+      collection.put(undefined, new UndecodedDocument(id, run, index), id);
+    });
+  }
+
+  private restoreDocument(path: string, data: StoredMap | null): void {
+    storedPath(path, (checked) => new DocumentReference(checked));
+    const { collectionPath, id } = splitDocumentPath(path);
+    const collection = this.collection(collectionPath);
+    if (data) collection.put(undefined, { id, data, version: 0 }, id);
+    else collection.put(undefined, undefined, id);
   }
 
   private collection(path: string): CollectionState {
@@ -289,15 +312,16 @@ class UndecodedDocument implements StoredDocument {
 
   constructor(
     readonly id: string,
-    private readonly packed: PackedDocument,
+    private readonly run: PackedRun,
+    private readonly index: number,
   ) {}
 
   get data(): StoredMap {
-    return this.packed.read();
+    return this.run.read(this.index);
   }
 
   decode(): void {
-    this.packed.read();
+    this.run.read(this.index);
   }
 }
 

@@ -2,8 +2,9 @@ import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction 
 
 import { corrupt, decodeDocument, decodeDocumentText, encodeDocumentText } from './codec';
 import type { ImportTarget } from './migrateKeyValue';
-import { isPackedPart, packParts, PackedDocument, unpackPart } from './packedImage';
+import { isPackedPart, packParts, unpackPart, type PackedRun } from './packedImage';
 import type { LoadedImage, PersistedChange, PersistedImage, Persistence } from './Persistence';
+import type { StoredMap } from '../values';
 import { storageFailure } from './storageFailure';
 import { DatabaseError } from '../../errors';
 
@@ -69,8 +70,8 @@ const STORES: Stores = ['documents', 'meta', 'snapshot'];
 
 const unreadableImage = () => corrupt('the packed documents are unreadable');
 
-/** Reads one part of the packed image of the earlier layout, `[parts, path, document, ...]`, into `image`. */
-function unpackEarlierPart(text: unknown, image: LoadedImage): number {
+/** Reads one part of the packed image of the earlier layout, `[parts, path, document, ...]`, into `documents`. */
+function unpackEarlierPart(text: unknown, documents: Map<string, StoredMap | null>): number {
   let packed: unknown;
   try {
     packed = typeof text === 'string' ? JSON.parse(text) : null;
@@ -83,37 +84,61 @@ function unpackEarlierPart(text: unknown, image: LoadedImage): number {
   for (let i = 1; i < packed.length; i += 2) {
     const path: unknown = packed[i];
     if (typeof path !== 'string') throw unreadableImage();
-    image.set(path, decodeDocument(packed[i + 1], path));
+    documents.set(path, decodeDocument(packed[i + 1], path));
   }
   return count;
 }
 
-/**
- * Reads the parts of the packed image into `image`, the documents of this layout left undecoded;
- * says whether they are of the earlier layout, which the next fold rewrites.
- */
-function unpackParts(parts: unknown[], image: LoadedImage): { earlier: boolean } {
-  if (parts.length === 0) return { earlier: false };
-  if (!isPackedPart(parts[0])) {
-    const counts = parts.map((part) => unpackEarlierPart(part, image));
-    if (counts.some((count) => count !== parts.length)) throw unreadableImage();
-    return { earlier: true };
-  }
-  parts.forEach((text, at) => {
-    if (!isPackedPart(text)) throw unreadableImage();
-    const { index, count, documents } = unpackPart(text);
-    if (index !== at || count !== parts.length) throw unreadableImage();
-    for (const [path, document] of documents) image.set(path, document);
-  });
-  return { earlier: false };
+/** The stored image as read: the runs of this layout, undecoded, or the documents of the earlier one. */
+interface ReadImage {
+  readonly runs: PackedRun[];
+  readonly earlier: Map<string, StoredMap | null> | null;
 }
 
-/** Every document's stored text, for the next image: as read where it was not decoded, else encoded again. */
-function* storedTexts(image: LoadedImage, log: Map<string, string | null>): Iterable<[string, string]> {
-  for (const [path, document] of image) {
-    if (document instanceof PackedDocument) yield [path, document.text()];
-    else yield [path, log.get(path) ?? encodeDocumentText(document)];
+function unpackParts(parts: unknown[]): ReadImage {
+  if (parts.length > 0 && !isPackedPart(parts[0])) {
+    const earlier = new Map<string, StoredMap | null>();
+    const counts = parts.map((part) => unpackEarlierPart(part, earlier));
+    if (counts.some((count) => count !== parts.length)) throw unreadableImage();
+    return { runs: [], earlier };
   }
+  const runs = parts.flatMap((text, at) => {
+    if (!isPackedPart(text)) throw unreadableImage();
+    const part = unpackPart(text);
+    if (part.index !== at || part.count !== parts.length) throw unreadableImage();
+    return part.runs;
+  });
+  return { runs, earlier: null };
+}
+
+/** Every live document's stored text, for the next image: as read where it was, else encoded again. */
+function* storedTexts(image: LoadedImage, log: Map<string, string | null>): Iterable<[string, string]> {
+  for (const run of image.packed) {
+    for (let index = 0; index < run.ids.length; index += 1) {
+      const path = run.path(index);
+      if (!image.documents.has(path)) yield [path, run.textOf(index)];
+    }
+  }
+  for (const [path, document] of image.documents) {
+    if (document !== null) yield [path, log.get(path) ?? encodeDocumentText(document)];
+  }
+}
+
+/** The paths of the live documents of `image`. */
+function pathsOf(image: LoadedImage): Set<string> {
+  const paths = new Set<string>();
+  for (const run of image.packed) for (let index = 0; index < run.ids.length; index += 1) paths.add(run.path(index));
+  for (const [path, document] of image.documents) {
+    if (document === null) paths.delete(path);
+    else paths.add(path);
+  }
+  return paths;
+}
+
+/** `work`'s result, worked out on the first call only. */
+function once<T>(work: () => T): () => T {
+  let result: { value: T } | null = null;
+  return () => (result ??= { value: work() }).value;
 }
 
 function abandon(transaction: IDBPTransaction<Schema, Stores, IDBTransactionMode>): void {
@@ -148,8 +173,8 @@ function replacedWriter(): DatabaseError {
 export class IndexedDbPersistence implements Persistence, ImportTarget {
   private connection: Promise<IDBPDatabase<Schema>> | null = null;
   private writer = 0;
-  /** Paths in the packed image: deleting one of them needs a record saying so. */
-  private packed = new Set<string>();
+  /** Paths in the packed image: deleting one of them needs a record saying so. Worked out at the first delete. */
+  private packed: () => Set<string> = () => new Set();
   /** The fold started by the last load; writes wait for it, so it never drops one. */
   private folding: Promise<void> = Promise.resolve();
 
@@ -229,7 +254,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
     return this.run(await this.database(), STORES, mode, work, doing);
   }
 
-  async load(): Promise<LoadedImage | null> {
+  async load(): Promise<LoadedImage> {
     const db = await this.database();
     // Claim first, read beside it: a commit of the engine this one replaces then either lands
     // before both or is refused by the claim, so the image read misses no acknowledged write.
@@ -240,14 +265,14 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
     await claimed;
     // An image of the earlier layout is rewritten at once: its documents were all decoded to read it.
     if (earlier || log.size >= this.foldAfter) {
-      this.fold(db, packParts(storedTexts(image, log), this.perPart), new Set(image.keys()));
+      this.fold(db, packParts(storedTexts(image, log), this.perPart), image);
     }
-    return image.size === 0 ? null : image;
+    return image;
   }
 
   /**
-   * The packed image with the log applied over it. The image's documents stay undecoded until the
-   * engine reads them; the log's are decoded now, so a damaged change is refused at open.
+   * The packed image with the log over it. The image's documents stay undecoded until the engine
+   * reads them; the log's are decoded now, so a damaged change is refused at open.
    */
   private async readImage(
     db: IDBPDatabase<Schema>,
@@ -271,14 +296,12 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
       },
       'read the stored documents',
     );
-    const image: LoadedImage = new Map();
-    const { earlier } = unpackParts(parts, image);
-    this.packed = new Set(image.keys());
-    for (const [path, text] of log) {
-      if (text === null) image.delete(path);
-      else image.set(path, decodeDocumentText(text, path));
-    }
-    return { image, log, earlier };
+    const { runs, earlier } = unpackParts(parts);
+    const documents = earlier ?? new Map<string, StoredMap | null>();
+    const packed: LoadedImage = { packed: runs, documents: new Map(documents) };
+    this.packed = once(() => pathsOf(packed));
+    for (const [path, text] of log) documents.set(path, text === null ? null : decodeDocumentText(text, path));
+    return { image: { packed: runs, documents }, log, earlier: earlier !== null };
   }
 
   /**
@@ -286,7 +309,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
    * written since the load that read them. A failed fold (a full device, another tab) changes
    * nothing: the log it would have folded still holds the documents.
    */
-  private fold(db: IDBPDatabase<Schema>, parts: string[], paths: Set<string>): void {
+  private fold(db: IDBPDatabase<Schema>, parts: string[], image: LoadedImage): void {
     this.folding = this.run(
       db,
       STORES,
@@ -302,7 +325,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
       'fold the stored documents',
     ).then(
       () => {
-        this.packed = paths;
+        this.packed = once(() => pathsOf(image));
       },
       () => undefined,
     );
@@ -375,7 +398,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
         requests.push(this.checkWriter(transaction, () => (replaced = true)));
         for (const [path, text] of encoded) {
           if (text !== null) documents.put(text, path);
-          else if (this.packed.has(path)) documents.put(null, path);
+          else if (this.packed().has(path)) documents.put(null, path);
           else documents.delete(path);
         }
       },

@@ -1,4 +1,4 @@
-import type { PackedDocument } from './packedImage';
+import type { PackedRun } from './packedImage';
 import type { StoredMap } from '../values';
 
 /** One document's new state: its fields, or null when it was deleted. */
@@ -10,8 +10,15 @@ export interface PersistedChange {
 /** Every stored document by full path, as last committed. */
 export type PersistedImage = Map<string, StoredMap>;
 
-/** The same as read at open, where a store may leave documents undecoded until the engine reads them. */
-export type LoadedImage = Map<string, StoredMap | PackedDocument>;
+/**
+ * What a store that keeps its documents packed read at open: collections' documents left as text
+ * until the engine reads them, and over them the decoded documents by full path (null where a
+ * packed one was deleted since).
+ */
+export interface LoadedImage {
+  readonly packed: readonly PackedRun[];
+  readonly documents: ReadonlyMap<string, StoredMap | null>;
+}
 
 /**
  * Where the engine keeps its documents between runs. `commit` must store all of its changes or
@@ -20,7 +27,7 @@ export type LoadedImage = Map<string, StoredMap | PackedDocument>;
  * undecoded document rejects so when first read).
  */
 export interface Persistence {
-  load(): Promise<LoadedImage | null>;
+  load(): Promise<PersistedImage | LoadedImage | null>;
   commit(changes: readonly PersistedChange[]): Promise<void>;
   close?(): Promise<void>;
 }

@@ -408,7 +408,7 @@ async function storedParts(name: string): Promise<string[]> {
 /** The paths and documents of the packed image, its parts joined. */
 async function packedImage(name: string): Promise<unknown[]> {
   return (await storedParts(name)).flatMap((part) =>
-    unpackPart(part).documents.flatMap(([path, document]) => [path, document.read()]),
+    unpackPart(part).runs.flatMap((run) => run.ids.flatMap((_, index) => [run.path(index), run.read(index)])),
   );
 }
 
@@ -425,7 +425,9 @@ async function replaceImage(name: string, parts: string[]): Promise<void> {
 /** The packed image of `name` rewritten in the earlier layout, one part of [parts, path, document, ...]. */
 async function toEarlierLayout(name: string): Promise<void> {
   const entries = (await storedParts(name)).flatMap((text) =>
-    unpackPart(text).documents.flatMap(([path, document]) => [path, JSON.parse(document.text()) as unknown]),
+    unpackPart(text).runs.flatMap((run) =>
+      run.ids.flatMap((_, index) => [run.path(index), JSON.parse(run.textOf(index)) as unknown]),
+    ),
   );
   await replaceImage(name, [JSON.stringify([1, ...entries])]);
 }

@@ -17,7 +17,7 @@ const unreadable = (detail: string) => corrupt(`the packed documents are unreada
  * the text is one JSON list, `[document,document,...]`, whose members' lengths the part's header
  * gives, so one document can be parsed alone and the whole list in one call.
  */
-class PackedRun {
+export class PackedRun {
   private text: string | null;
   private readonly decoded: (StoredMap | undefined)[];
   private singles = 0;
@@ -36,7 +36,7 @@ class PackedRun {
     this.left = ids.length;
   }
 
-  private path(index: number): string {
+  path(index: number): string {
     return `${this.collectionPath}/${this.ids[index]}`;
   }
 
@@ -81,29 +81,11 @@ class PackedRun {
   }
 }
 
-/** A document of the packed image, decoded from its stored text when first read. */
-export class PackedDocument {
-  constructor(
-    private readonly run: PackedRun,
-    private readonly index: number,
-  ) {}
-
-  /** The document's fields; damage rejects with `data-loss`. */
-  read(): StoredMap {
-    return this.run.read(this.index);
-  }
-
-  /** Its stored text, to carry into the next image without decoding it. */
-  text(): string {
-    return this.run.textOf(this.index);
-  }
-}
-
-/** One part of the packed image as read: which part it is, of how many, and its documents by path. */
+/** One part of the packed image as read: which part it is, of how many, and its runs. */
 export interface UnpackedPart {
   readonly index: number;
   readonly count: number;
-  readonly documents: [path: string, document: PackedDocument][];
+  readonly runs: PackedRun[];
 }
 
 /** Whether `text` is a part of this layout (an earlier one is read by its own decoder). */
@@ -130,7 +112,7 @@ export function unpackPart(text: string): UnpackedPart {
   if (!Array.isArray(header) || header.length % 3 !== 0 || header[0] !== LAYOUT) throw unreadable('header');
   const [, index, count] = header as unknown[];
   if (!isCount(count, 1) || !isCount(index, 0) || index >= count) throw unreadable('part number');
-  const documents: [string, PackedDocument][] = [];
+  const runs: PackedRun[] = [];
   let at = newline + 1;
   for (let h = 3; h < header.length; h += 3) {
     const [collectionPath, ids, lengths] = header.slice(h, h + 3) as unknown[];
@@ -154,12 +136,10 @@ export function unpackPart(text: string): UnpackedPart {
     starts.push(at);
     if (at > text.length || text.charAt(from) !== '[' || text.charAt(at - 1) !== ']') throw unreadable('lengths');
     for (const id of ids as unknown[]) if (typeof id !== 'string') throw unreadable('header');
-    const run = new PackedRun(text, from, starts, collectionPath, ids as string[]);
-    for (let i = 0; i < ids.length; i += 1)
-      documents.push([`${collectionPath}/${ids[i] as string}`, new PackedDocument(run, i)]);
+    runs.push(new PackedRun(text, from, starts, collectionPath, ids as string[]));
   }
   if (at !== text.length) throw unreadable('lengths');
-  return { index, count, documents };
+  return { index, count, runs };
 }
 
 function splitPath(path: string): [collectionPath: string, id: string] {
