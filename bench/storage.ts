@@ -40,6 +40,7 @@ export async function measureBrowserStorage(): Promise<{ rows: Row[]; notes: Not
     const characters = await page.evaluate((count) => window.storageBench.fill(count), DOCUMENTS);
 
     const reopened: number[] = [];
+    const toFeed: number[] = [];
     const parsed: number[] = [];
     const records: number[] = [];
     const batched: number[] = [];
@@ -47,6 +48,7 @@ export async function measureBrowserStorage(): Promise<{ rows: Row[]; notes: Not
     const rawBatch: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       reopened.push(await page.evaluate(() => window.storageBench.reopen()));
+      toFeed.push(await page.evaluate(() => window.storageBench.reopenToFeed()));
       parsed.push(await page.evaluate(() => window.storageBench.parse()));
       records.push(await page.evaluate(() => window.storageBench.readRecords()));
     }
@@ -56,7 +58,15 @@ export async function measureBrowserStorage(): Promise<{ rows: Row[]; notes: Not
       put.push(await page.evaluate(() => window.storageBench.puts(10)));
       rawBatch.push(await page.evaluate(() => window.storageBench.rawBatches(10)));
     }
-    const [reopen, parse, read, batch, single, plain] = [reopened, parsed, records, batched, put, rawBatch].map(median);
+    const [reopen, feed, parse, read, batch, single, plain] = [
+      reopened,
+      toFeed,
+      parsed,
+      records,
+      batched,
+      put,
+      rawBatch,
+    ].map(median);
     const notes: Note[] = [
       {
         title: "The browser's own floor under the two (same page, same records)",
@@ -64,6 +74,10 @@ export async function measureBrowserStorage(): Promise<{ rows: Row[]; notes: Not
           `getAll of the 10,000 records alone: ${ms(read)}, ${(read / parse).toFixed(2)}x JSON.parse of their texts`,
           `50 plain puts in one transaction: ${ms(plain)}, ${(plain / single).toFixed(2)}x one put of their bytes`,
         ],
+      },
+      {
+        title: 'Reopening leaves documents undecoded until read; a query that needs every product decodes them',
+        lines: [`reopen and the home feed's first page: ${ms(feed)}, ${(feed / parse).toFixed(2)}x JSON.parse`],
       },
     ];
     const rows: Row[] = [

@@ -65,6 +65,20 @@ const bench = {
     return elapsed;
   },
 
+  /**
+   * Opens the engine and reads the home feed's first page, whose index needs a field of every
+   * product, so every stored product is decoded before it returns; milliseconds.
+   */
+  async reopenToFeed(): Promise<number> {
+    const start = performance.now();
+    const db = await openLocalDatabase(new IndexedDbPersistence(NAME));
+    const page = await db.getDocs(products.where('status.key', '==', 1).orderBy('page_key', 'desc').limit(30));
+    if (page.size !== 30) throw new Error(`The reopened feed has ${page.size} products`);
+    const elapsed = performance.now() - start;
+    await db.close();
+    return elapsed;
+  },
+
   /** The browser's own read of the texts as one record each, nothing decoded: the per-record floor; ms. */
   async readRecords(): Promise<number> {
     const raw = await rawDatabase(RECORDS, 'records');
