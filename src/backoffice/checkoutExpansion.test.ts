@@ -222,7 +222,7 @@ describe('the checkout desk', () => {
     expect((await db.getDocs(OrderRef())).size).toBe(2);
   });
 
-  it("leaves another desk's customers' checkouts to that desk, and expands them itself once it is gone", async () => {
+  it("leaves another desk's customers' checkouts to that desk, and expands them itself once their lane is its own", async () => {
     const db = await openShop(2);
     const handed = { own: [] as string[], other: [] as string[] };
     const open = (name: keyof typeof handed, served: string[]) => {
@@ -236,7 +236,8 @@ describe('the checkout desk', () => {
       return desk;
     };
     // The other desk watches first: without the split it would take the checkout.
-    const other = open('other', []);
+    const otherServes: string[] = [];
+    const other = open('other', otherServes);
     const own = open('own', ['C1']);
     try {
       const first = await fillCart(db, [{ itemKey: 'P0' }]);
@@ -248,12 +249,18 @@ describe('the checkout desk', () => {
       own.stop();
       const second = await fillCart(db, [{ key: 'later', itemKey: 'P1' }]);
       await placeCheckout(db, 'C1', second, null);
-      await until(async () => (await db.getDocs(CheckoutRef())).empty, 'the checkout expanded by the other', 8_000);
+      // However long the request waits (longer than any hand-over by time would), it stays with the lane's desk,
+      // even one that is gone: on a busy shop every desk would otherwise set on every request.
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      expect((await db.getDocs(CheckoutRef())).size).toBe(1);
+      // Its lane passes to the other desk, as a lease that ran out does.
+      otherServes.push('C1');
+      await until(async () => (await db.getDocs(CheckoutRef())).empty, 'the checkout expanded by the other', 5_000);
       await other.whenIdle();
       expect(handed.other).toEqual(second.map((line) => line.key));
     } finally {
       own.stop();
       other.stop();
     }
-  }, 15_000);
+  }, 20_000);
 });

@@ -82,8 +82,8 @@ export function expandCheckout(db: DocumentDatabase, requestKey: string, now: Da
 const DEFAULT_CONCURRENCY = 8;
 const FIRST_RETRY_MS = 500;
 const LAST_RETRY_MS = 30_000;
-/** How long a request of a customer another desk serves is left to that desk before this one expands it. */
-const HANDOVER_MS = 5_000;
+/** How often a desk looks again whether it now serves the customer of a request it left to another desk. */
+const LANE_CHECK_MS = 1_000;
 
 /**
  * Watches the checkout requests and expands each into its orders, several at a time; the order desk takes the
@@ -95,6 +95,8 @@ export class CheckoutDesk {
   private readonly waiting: string[] = [];
   private readonly inFlight = new Set<Promise<void>>();
   private readonly failures = new Map<string, number>();
+  /** Requests left to the desk that serves their customer, with that customer. */
+  private readonly leftTo = new Map<string, string>();
   private readonly retries = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -107,8 +109,9 @@ export class CheckoutDesk {
       /** Most expansions in flight at once. */
       concurrency?: number;
       /**
-       * Whether this desk serves the customer's orders. Another desk's customers' requests are left to it for a
-       * while: two desks expanding one request fight over it, and the desk that expands takes the orders up.
+       * Whether this desk serves the customer's orders. Another desk's customers' requests are left to it for as
+       * long as it serves them: two desks expanding one request fight over it, and under load a fallback by time
+       * would set every desk on every request. A desk that is killed loses its lanes, and so its requests.
        */
       serves?: (customerKey: string) => boolean;
     },
@@ -129,6 +132,7 @@ export class CheckoutDesk {
     this.seen.clear();
     this.waiting.length = 0;
     this.failures.clear();
+    this.leftTo.clear();
     this.retries.forEach(clearTimeout);
     this.retries.clear();
   }
@@ -147,8 +151,8 @@ export class CheckoutDesk {
       this.seen.add(doc.id);
       const customerKey = doc.data().customerKey;
       if (serves && typeof customerKey === 'string' && !serves(customerKey)) {
-        // Expanded here after all if the desk that serves the customer has not (it may have been killed).
-        this.retryLater(doc.id, HANDOVER_MS);
+        this.leftTo.set(doc.id, customerKey);
+        this.retryLater(doc.id, LANE_CHECK_MS);
       } else {
         this.waiting.push(doc.id);
       }
@@ -192,6 +196,12 @@ export class CheckoutDesk {
     const retry = setTimeout(() => {
       this.retries.delete(retry);
       if (!this.unsubscribe || !this.seen.has(requestKey)) return;
+      const customerKey = this.leftTo.get(requestKey);
+      if (customerKey !== undefined) {
+        // Still another desk's: looked at again later, in case its lane passes here.
+        if (!this.options.serves?.(customerKey)) return this.retryLater(requestKey, LANE_CHECK_MS);
+        this.leftTo.delete(requestKey);
+      }
       this.waiting.push(requestKey);
       this.pump();
     }, wait);
