@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { measureCheckout } from './checkout';
 import { measureDesk } from './desk';
+import { measureCeiling } from './desk/ceiling';
 import { product, productId } from './fixtures';
 import { print, printNotes, type Note, type Row } from './row';
 import { scanAndSortPage, type ScannedDocument } from './scanAndSort';
@@ -189,6 +190,11 @@ async function main(): Promise<void> {
     const desk = await measureDesk();
     rows.push(...desk.rows);
     notes.push(...desk.notes);
+  }
+  if (groups.includes('desk-ceiling')) {
+    const ceiling = await measureCeiling();
+    rows.push(...ceiling.rows);
+    notes.push(...ceiling.notes);
   }
   if (groups.includes('checkout')) {
     const checkout = await measureCheckout();

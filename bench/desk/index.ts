@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { setLogLevel } from 'firebase/firestore';
 
+import { emulatorPid } from './emulatorPid';
 import { closeShopper, openShopper, refusals, shop, type Shopper, type ShopItem, type ShopPlan } from './shoppers';
 import { tally, type RunTally } from './tally';
 import { cpuSeconds, WorkerPool } from './workers';
@@ -37,20 +38,6 @@ const PLANS: RunPlan[] = [
 ];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The emulator's own Java process, found by the port it was started on, for its CPU time. */
-function emulatorPid(port: number): number | undefined {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-      if (command.includes('java') && command.includes(`--port=${port}`)) return Number(entry);
-    } catch {
-      // Ended meanwhile.
-    }
-  }
-  return undefined;
-}
 
 async function seed(admin: DocumentDatabase, shoppers: readonly Shopper[]): Promise<ShopItem[]> {
   await seedIfEmpty(admin, { now: new Date(), picture: () => '', publishedVersion: '1.0.0' });

@@ -1,0 +1,62 @@
+import { collection, increment } from '../../src/platform/database';
+import { openAdminServices } from '../../src/platform/firebaseAdminServices';
+
+// One client process of the emulator's ceiling: KRAVELA_CEILING_LOOPS loops, each running step-shaped
+// transactions on documents of its own for KRAVELA_CEILING_MS, then one line of JSON with what committed.
+
+const loops = Number(process.env.KRAVELA_CEILING_LOOPS);
+const runMs = Number(process.env.KRAVELA_CEILING_MS);
+const client = String(process.env.KRAVELA_CEILING_CLIENT);
+const { database, close } = openAdminServices(String(process.env.KRAVELA_FIREBASE_PROJECT_ID), `ceiling-${client}`);
+
+type LoopResult = { committed: number; failed: number; latencies: number[] };
+
+/**
+ * Transactions shaped like one step of one order, on documents no other loop touches: three reads (the order,
+ * its copy, the page-key counter) and five writes (both copies, a notice, the counter, the badge's increment).
+ */
+async function loop(index: number, until: number): Promise<LoopResult> {
+  const owner = `${client}-${index}`;
+  const orderRef = collection('orders').doc(owner);
+  const customerRef = collection('customer').doc(owner);
+  const copyRef = customerRef.collection('orders').doc(owner);
+  const counterRef = collection('desk_customers').doc(owner);
+  await database.setDoc(customerRef, { badge: 0 });
+  await database.setDoc(orderRef, { step: 0 });
+  const result: LoopResult = { committed: 0, failed: 0, latencies: [] };
+  for (let round = 1; Date.now() < until; round += 1) {
+    const started = Date.now();
+    try {
+      await database.runTransaction(async (transaction) => {
+        const next = Number((await transaction.get(orderRef)).data()?.step ?? 0) + 1;
+        await transaction.get(copyRef);
+        const last = Number((await transaction.get(counterRef)).data()?.last ?? 0);
+        transaction.set(orderRef, { step: next });
+        transaction.set(copyRef, { step: next });
+        transaction.set(customerRef.collection('notification').doc(`${owner}-${round}`), { pageKey: last + 1 });
+        transaction.set(counterRef, { last: last + 1 });
+        transaction.update(customerRef, { badge: increment(1) });
+      });
+      result.committed += 1;
+      result.latencies.push(Date.now() - started);
+    } catch {
+      result.failed += 1;
+    }
+  }
+  return result;
+}
+
+async function main(): Promise<void> {
+  const until = Date.now() + runMs;
+  const results = await Promise.all(Array.from({ length: loops }, (_, index) => loop(index, until)));
+  console.log(
+    JSON.stringify({
+      committed: results.reduce((sum, result) => sum + result.committed, 0),
+      failed: results.reduce((sum, result) => sum + result.failed, 0),
+      latencies: results.flatMap((result) => result.latencies),
+    }),
+  );
+  await close();
+}
+
+void main();
