@@ -1,35 +1,28 @@
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import relativeTime from 'dayjs/plugin/relativeTime';
+// Keys are plain Date arithmetic: the date library stays with the screens that write date texts.
+const two = (value: number) => String(value).padStart(2, '0');
 
-// Every date text of the app is English, whatever language the shopper picked.
-dayjs.extend(advancedFormat);
-dayjs.extend(relativeTime);
-dayjs.locale('en');
-
-const KEY_12_HOUR = 'YYYYMMDDhhmmss';
-const KEY_24_HOUR = 'YYYYMMDDHHmmss';
-// The date library knows only three fraction digits; the fourth is always 0.
-const ORDER_KEY = 'YYYYMMDDhhmmssSSS[0]';
-
-/** The digits of the date-time read as one number. */
-function keyOf(date: dayjs.ConfigType, pattern: string): number {
-  return Number(dayjs(date).format(pattern));
+/** "YYYYMMDD" + the hour given + "mmss" of `date`, local time. */
+function digitsOf(date: Date, hour: number): string {
+  const day = `${String(date.getFullYear()).padStart(4, '0')}${two(date.getMonth() + 1)}${two(date.getDate())}`;
+  return `${day}${two(hour)}${two(date.getMinutes())}${two(date.getSeconds())}`;
 }
+
+/** The hour on the 12-hour clock: midnight and noon are 12. */
+const hour12 = (date: Date) => date.getHours() % 12 || 12;
 
 /** "YYYYMMDDhhmmss" of now, 12-hour clock: not in time order within a day. */
 export function pageKey(): number {
-  return keyOf(new Date(), KEY_12_HOUR);
+  return toDateKey(new Date());
 }
 
 /** "YYYYMMDDhhmmss" of `date`, 12-hour clock. */
-export function toDateKey(date: dayjs.ConfigType): number {
-  return keyOf(date, KEY_12_HOUR);
+export function toDateKey(date: Date): number {
+  return Number(digitsOf(date, hour12(date)));
 }
 
 /** "YYYYMMDDHHmmss" of `date` (default now), 24-hour clock: customer and feedback keys. */
-export function toDateKey24(date: dayjs.ConfigType = new Date()): number {
-  return keyOf(date, KEY_24_HOUR);
+export function toDateKey24(date: Date = new Date()): number {
+  return Number(digitsOf(date, date.getHours()));
 }
 
 // Cambodia keeps UTC+7 all year. The lottery keys its tickets and counts its days on the shop's clock, as the
@@ -51,24 +44,7 @@ export function toShopDateKey(date: Date): number {
 
 /** "YYYYMMDDhhmmssSSSS" of now as one double: the last two digits are lost to rounding. */
 export function orderKey(): number {
-  return keyOf(new Date(), ORDER_KEY);
-}
-
-function fromSeconds(seconds: number | undefined): dayjs.Dayjs | undefined {
-  return seconds !== undefined && Number.isFinite(seconds) ? dayjs.unix(seconds) : undefined;
-}
-
-/** Distance from now in English words ("5 minutes ago"); empty for a missing time. */
-export function _formatDateTime(seconds: number | undefined): string {
-  return fromSeconds(seconds)?.fromNow() ?? '';
-}
-
-/** "Do MMMM YYYY" ("7th March 2026"); empty for a missing time. */
-export function _formatShortDate(seconds: number | undefined): string {
-  return fromSeconds(seconds)?.format('Do MMMM YYYY') ?? '';
-}
-
-/** Any display pattern, always in English; empty for a missing time. */
-export function formatSeconds(seconds: number | undefined, pattern: string): string {
-  return fromSeconds(seconds)?.format(pattern) ?? '';
+  const now = new Date();
+  // Three fraction digits and a 0.
+  return Number(`${digitsOf(now, hour12(now))}${String(now.getMilliseconds()).padStart(3, '0')}0`);
 }

@@ -9,7 +9,7 @@ import { HeaderBar } from '../../components/frame/HeaderBar';
 import { Screen } from '../../components/frame/Screen';
 import { EmptyState, ScreenState, screenStatus } from '../../components/frame/ScreenState';
 import type { LotteryTicket } from '../../data/records/lottery';
-import { formatSeconds } from '../../data/timeKeys';
+import { formatSeconds } from '../../data/dateTexts';
 import { t } from '../../messages';
 import { _style, FontGSansBold, fontGSans, Theme } from '../../theme';
 

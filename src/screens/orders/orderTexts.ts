@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { Order } from '../../data/records/cart';
-import { formatSeconds } from '../../data/timeKeys';
+import { formatSeconds } from '../../data/dateTexts';
 import { Theme } from '../../theme';
 
 export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
