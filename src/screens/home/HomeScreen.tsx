@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { storePageOf } from './appStorePage';
 import { EndOfFeed, feedTopOffset } from './feedRules';
@@ -12,7 +12,6 @@ import { openSlide } from './openSlide';
 import type { HomeStackScreenProps } from '../../app/navigation/types';
 import { runStartUp } from '../../app/startUp';
 import { useDevice, useStores } from '../../app/storeContext';
-import { UpdatePrompt } from '../../app/UpdatePrompt';
 import { MainButton } from '../../components/buttons/MainButton';
 import { ProductGrid } from '../../components/cards/ProductGrid';
 import { PullToRefresh } from '../../components/frame/PullToRefresh';
@@ -23,6 +22,9 @@ import type { MerchantGroup, Product } from '../../data/records/catalogue';
 import { t } from '../../messages';
 import { homeDrawn, leaveFrame } from '../../platform/device';
 import { Theme } from '../../theme';
+
+// Few starts ask for an update: its dialog loads when one does.
+const UpdateDialog = lazy(() => import('../../app/UpdateDialog').then((module) => ({ default: module.UpdateDialog })));
 
 /** The first screen: runs the app's start-up and shows the feed with its endless product grid. */
 export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
@@ -41,6 +43,9 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
   const { product, environment, messaging } = stores;
   const device = useDevice();
   const [modal, setModal] = useState(false);
+  // Once shown, the dialog stays mounted, so that closing it slides it away.
+  const [askedToUpdate, setAskedToUpdate] = useState(false);
+  if (modal && !askedToUpdate) setAskedToUpdate(true);
   const [firstPageRead, setFirstPageRead] = useState(false);
   const { platform } = device;
   const endOfFeed = useMemo(
@@ -152,16 +157,16 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
           />
         )}
       </PullToRefresh>
-      <Modal
-        visible={modal}
-        transparent
-        animationType="slide"
-        onRequestClose={() => device.alert('Modal has been closed.')}
-        // Names the dialog for screen readers; browsers hand it to the dialog element.
-        accessibilityLabel="Update Version"
-      >
-        <UpdatePrompt onCancel={() => setModal(false)} onUpdate={update} />
-      </Modal>
+      {askedToUpdate ? (
+        <Suspense fallback={null}>
+          <UpdateDialog
+            visible={modal}
+            onRequestClose={() => device.alert('Modal has been closed.')}
+            onCancel={() => setModal(false)}
+            onUpdate={update}
+          />
+        </Suspense>
+      ) : null}
     </Screen>
   );
 });
