@@ -140,34 +140,55 @@ const FLASH_LIST_NATIVE_PARTS = writeNativePartsModule(FLASH_LIST);
 /**
  * Library components that nothing on the first screen draws, each as a module that fetches the real one the
  * first time it is drawn (drawing nothing until it is here). Keyed by the module that imports the part and
- * the name it imports it by; `exportName` is the part's export (null for a default export).
+ * the name it imports it by; `exportName` is the part's export (null for a default export). A `factory`
+ * part is a function that makes a component from its arguments, called when that component is first drawn.
  */
 const RNW_ANIMATED = path.join(__dirname, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
 const ELEMENTS_HEADER = path.join(__dirname, 'node_modules/@react-navigation/elements/lib/module/Header');
+const VECTOR_ICONS = path.join(__dirname, 'node_modules/@expo/vector-icons/build');
+const ICON_BUTTON = './vendor/react-native-vector-icons/lib/icon-button';
 const LAZY_PARTS = [
   // Animated lists: the animation kit carries them, but the app animates no list.
   { importer: path.join(RNW_ANIMATED, 'Animated.js'), request: './components/AnimatedFlatList', exportName: null },
   { importer: path.join(RNW_ANIMATED, 'Animated.js'), request: './components/AnimatedSectionList', exportName: null },
   // The header's search field, drawn only after its search button is tapped.
   { importer: path.join(ELEMENTS_HEADER, 'Header.js'), request: './HeaderSearchBar.js', exportName: 'HeaderSearchBar' },
+  // Every icon family makes its button (`Icon.Button`) as it loads; the app draws its own buttons.
+  { importer: path.join(VECTOR_ICONS, 'createIconSet.js'), request: ICON_BUTTON, exportName: null, factory: true },
+  {
+    importer: path.join(VECTOR_ICONS, 'vendor/react-native-vector-icons/lib/create-icon-set.js'),
+    request: './icon-button',
+    exportName: null,
+    factory: true,
+  },
 ];
-function writeLazyPart({ importer, request, exportName }) {
+function writeLazyPart(part) {
+  const { importer, request, exportName, factory } = part;
   const real = require.resolve(request, { paths: [path.dirname(importer)] });
   const picked = exportName ? `module.${exportName}` : 'module.default';
+  const lazyComponent = (made) => [
+    `  const Loaded = React.lazy(() => import(${JSON.stringify(real)}).then((module) => ({ default: ${made} })));`,
+    '  return React.forwardRef(function Part(props, ref) {',
+    '    return React.createElement(React.Suspense, { fallback: null }, React.createElement(Loaded, { ...props, ref }));',
+    '  });',
+  ];
+  const made = factory
+    ? ['function makePart(...args) {', ...lazyComponent(`${picked}(...args)`), '}']
+    : ['const Part = (() => {', ...lazyComponent(picked), '})();'];
+  const name = factory ? 'makePart' : 'Part';
   const source = [
     "import * as React from 'react';",
     '',
-    `const Loaded = React.lazy(() => import(${JSON.stringify(real)}).then((module) => ({ default: ${picked} })));`,
-    'const Part = React.forwardRef(function Part(props, ref) {',
-    '  return React.createElement(React.Suspense, { fallback: null }, React.createElement(Loaded, { ...props, ref }));',
-    '});',
-    exportName ? `export { Part as ${exportName} };` : 'export default Part;',
+    ...made,
+    exportName ? `export { ${name} as ${exportName} };` : `export default ${name};`,
     '',
   ].join('\n');
-  const name = path.relative(path.join(__dirname, 'node_modules'), real).replace(/[\\/]/g, '__');
-  const file = path.join(GENERATED_MODULES, `lazy-${name}`);
+  const file = path.join(
+    GENERATED_MODULES,
+    `lazy-${path.relative(path.join(__dirname, 'node_modules'), real).replace(/[\\/]/g, '__')}`,
+  );
   if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
-  return { ...arguments[0], file };
+  return { ...part, file };
 }
 const LAZY_PART_FILES = LAZY_PARTS.map(writeLazyPart);
 
