@@ -8,8 +8,8 @@ import { BackButton } from '../../components/frame/BackButton';
 import { HeaderBar } from '../../components/frame/HeaderBar';
 import { Screen } from '../../components/frame/Screen';
 import { EmptyState, ScreenState, screenStatus } from '../../components/frame/ScreenState';
-import type { LotteryTicket } from '../../data/records/lottery';
 import { formatSeconds } from '../../data/dateTexts';
+import type { LotteryTicket } from '../../data/records/lottery';
 import { t } from '../../messages';
 import { _style, FontGSansBold, fontGSans, Theme } from '../../theme';
 

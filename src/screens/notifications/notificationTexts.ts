@@ -1,8 +1,8 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import type { Notification } from '../../data/records/transaction';
 import { _formatDateTime } from '../../data/dateTexts';
+import type { Notification } from '../../data/records/transaction';
 import { Theme } from '../../theme';
 
 export type StatusChip = { glyph: ComponentProps<typeof MaterialIcons>['name']; color: string };

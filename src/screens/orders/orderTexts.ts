@@ -1,8 +1,8 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import type { Order } from '../../data/records/cart';
 import { formatSeconds } from '../../data/dateTexts';
+import type { Order } from '../../data/records/cart';
 import { Theme } from '../../theme';
 
 export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];

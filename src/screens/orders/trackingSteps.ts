@@ -1,6 +1,6 @@
 import { shown, type GlyphName } from './orderTexts';
-import type { DeliveryStep, Order, OrderStep } from '../../data/records/cart';
 import { _formatShortDate } from '../../data/dateTexts';
+import type { DeliveryStep, Order, OrderStep } from '../../data/records/cart';
 
 export const REJECTED_TEXT = 'Your Order Rejected';
 export const RETURNED_LABEL = 'Order Have Been Return ';
