@@ -196,6 +196,81 @@ const LAZY_PART_FILES = LAZY_PARTS.map(writeLazyPart);
 const NAVIGATION = path.join(__dirname, 'node_modules/@react-navigation') + path.sep;
 const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/webApp/navigationColor.ts');
 
+/**
+ * The navigation packages re-export everything they have from one index each, and the web bundle would
+ * carry all of it (static configuration, server rendering, links). On the web each index is swapped for one
+ * that re-exports only the names some module imports from it (the app's own code and the navigation
+ * packages'), scanned when the bundler starts.
+ */
+const TRIMMED_INDEXES = ['@react-navigation/native', '@react-navigation/core'];
+function importedNames(packageName, folders) {
+  const names = new Set();
+  const from = `['"]${packageName.replace('/', '\\/')}['"]`;
+  const named = new RegExp(`(?:import|export)\\s+(?:type\\s+)?\\{([^}]*)\\}\\s*from\\s*${from}`, 'g');
+  const whole = new RegExp(`(?:import|export)\\s+\\*\\s*(?:as\\s+\\w+\\s*)?from\\s*${from}|require\\(${from}\\)`);
+  let complete = true;
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+        const source = fs.readFileSync(file, 'utf8');
+        if (!source.includes(packageName)) continue;
+        // A module that takes the whole index (a namespace, a require) needs every name: nothing is cut.
+        const trimmedIndex = TRIMMED_INDEXES.some((name) => file.endsWith(path.join(name, 'lib/module/index.js')));
+        if (whole.test(source) && !trimmedIndex) complete = false;
+        for (const match of source.matchAll(named)) {
+          for (const part of match[1].split(',')) {
+            const name = part
+              .replace(/^\s*type\s+/, '')
+              .split(/\s+as\s+/)[0]
+              .trim();
+            if (name) names.add(name);
+          }
+        }
+      }
+    }
+  };
+  folders.forEach(walk);
+  return complete ? names : null;
+}
+function writeTrimmedIndexes() {
+  const modules = path.join(__dirname, 'node_modules');
+  const scanned = [
+    path.join(__dirname, 'src'),
+    ...fs.readdirSync(NAVIGATION).map((name) => path.join(NAVIGATION, name, 'lib/module')),
+  ].filter((folder) => fs.existsSync(folder));
+  const used = TRIMMED_INDEXES.map((name) => importedNames(name, scanned));
+  if (used.some((names) => names === null)) return [];
+  // What the first index passes on from the next (`export *`) is asked of the next one too.
+  for (let at = 1; at < used.length; at += 1) used[at - 1].forEach((name) => used[at].add(name));
+  return TRIMMED_INDEXES.map((packageName, at) => {
+    const index = path.join(modules, packageName, 'lib/module/index.js');
+    const lines = fs.readFileSync(index, 'utf8').split('\n');
+    const kept = [];
+    for (const line of lines) {
+      if (line === '' || line === '"use strict";' || line.startsWith('//# ')) continue;
+      const reexport = /^export (\*|\{([^}]*)\}) from (["'])(.+)\3;$/.exec(line);
+      if (!reexport) return null;
+      const names =
+        reexport[2]?.split(',').map((part) =>
+          part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        ) ?? [];
+      if (reexport[1] !== '*' && !names.some((name) => used[at].has(name))) continue;
+      const target = reexport[4].startsWith('.') ? path.join(path.dirname(index), reexport[4]) : reexport[4];
+      kept.push(`export ${reexport[1]} from ${JSON.stringify(target)};`);
+    }
+    const file = path.join(GENERATED_MODULES, `index-${packageName.replace('/', '__')}.js`);
+    const source = `${kept.join('\n')}\n`;
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+    return { packageName, file };
+  }).filter(Boolean);
+}
+const TRIMMED_INDEX_FILES = writeTrimmedIndexes();
+
 // Benchmark builds keep a transform cache of their own: values inlined by a build with other EXPO_PUBLIC_
 // settings (a firebase build) must not leak into the builds they measure.
 if (process.env.KRAVELA_METRO_CACHE) {
@@ -218,6 +293,8 @@ const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.K
       return { type: 'sourceFile', filePath: FLASH_LIST_NATIVE_PARTS };
     }
     if (platform === 'web') {
+      const index = TRIMMED_INDEX_FILES.find((trimmed) => trimmed.packageName === moduleName);
+      if (index && context.originModulePath !== index.file) return { type: 'sourceFile', filePath: index.file };
       const part = LAZY_PART_FILES.find(
         (lazyPart) => lazyPart.importer === context.originModulePath && lazyPart.request === moduleName,
       );
