@@ -3,6 +3,9 @@ import { sampleProducts as shopProducts } from '../../src/backoffice/shop/produc
 import type { Product } from '../../src/data/records/catalogue';
 import { toDateKey24 } from '../../src/data/timeKeys';
 
+// The build swaps this module for the sample products everywhere, so it answers for the rest of them too.
+export { productKey } from '../../src/backoffice/shop/products';
+
 /** The feed benchmark's shop: enough products for this many pages of 30. */
 const FEED_PAGES = 22;
 

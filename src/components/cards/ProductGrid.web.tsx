@@ -51,15 +51,18 @@ function Measured({ lineKey, heights, children }: { lineKey: string; heights: Me
   return <View ref={node}>{children}</View>;
 }
 
-const Line = memo(function Line({
-  line,
-  spacing,
-  onPressProduct,
-}: {
-  line: GridLine;
-  spacing: ViewStyle;
-  onPressProduct: (product: Product) => void;
-}) {
+type LineProps = { line: GridLine; spacing: ViewStyle; onPressProduct: (product: Product) => void };
+
+// The lines are made afresh whenever a page comes in: a line showing the same cards draws nothing new.
+function sameLine(before: LineProps, after: LineProps): boolean {
+  if (before.spacing !== after.spacing || before.onPressProduct !== after.onPressProduct) return false;
+  const [a, b] = [before.line, after.line];
+  if (a.kind === 'wide') return b.kind === 'wide' && a.element === b.element;
+  if (b.kind === 'wide') return false;
+  return a.cells.length === b.cells.length && a.cells.every((cell, index) => cell.product === b.cells[index]?.product);
+}
+
+const Line = memo(function Line({ line, spacing, onPressProduct }: LineProps) {
   if (line.kind === 'wide') return line.element;
   return (
     <View style={styles.cards}>
@@ -70,7 +73,7 @@ const Line = memo(function Line({
       ))}
     </View>
   );
-});
+}, sameLine);
 
 /**
  * The browser's two-column grid of product cards. The first screenful is drawn in one pass from estimated

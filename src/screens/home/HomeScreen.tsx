@@ -99,8 +99,27 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
     (item: Product) => navigation.push('DETAIL', { item, isStore: false, store: null }),
     [navigation],
   );
-  const openMerchant = (group: MerchantGroup) =>
-    navigation.push('DETAIL', { item: { name: t('storeInfo') }, isStore: true, storeKey: group.storeData });
+  const feedTop = feedTopOffset(platform, product.loadingMainProduct, Theme.VIEW_PORT_WIDTH, Theme.VIEW_PORT_HEIGHT);
+  // The sections above the grid draw from the stores they read: the same element each time the screen draws
+  // again (a flag or a page of the grid changed), so they are not drawn again with it.
+  const sections = useMemo(
+    () => (
+      <FeedSections
+        topOffset={feedTop}
+        onProduct={openProduct}
+        onMerchant={(group: MerchantGroup) =>
+          navigation.push('DETAIL', { item: { name: t('storeInfo') }, isStore: true, storeKey: group.storeData })
+        }
+        onSlide={(target) => openSlide(navigation, target)}
+        onCategories={() => navigation.navigate('APP_TAB', { screen: 'Category' })}
+        onStores={() => navigation.navigate('STORELISTING')}
+        onSpecial={() => navigation.navigate('SPECIAL')}
+        onCollection={() => navigation.navigate('COLLECTION')}
+        onMoreNewArrivals={() => navigation.navigate('MORE')}
+      />
+    ),
+    [feedTop, openProduct, navigation],
+  );
 
   const update = () => {
     const address = storePageOf(platform, environment.dataEnvironment);
@@ -108,7 +127,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
     void device.openUrl(address);
   };
 
-  const feedTop = feedTopOffset(platform, product.loadingMainProduct, Theme.VIEW_PORT_WIDTH, Theme.VIEW_PORT_HEIGHT);
   return (
     <Screen style={styles.page}>
       <PullToRefresh
@@ -122,24 +140,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: HomeStack
             products={product.dataProduct}
             onPressProduct={openProduct}
             showsVerticalScrollIndicator={false}
-            ListHeaderComponent={
-              <FeedSections
-                topOffset={feedTopOffset(
-                  platform,
-                  product.loadingMainProduct,
-                  Theme.VIEW_PORT_WIDTH,
-                  Theme.VIEW_PORT_HEIGHT,
-                )}
-                onProduct={openProduct}
-                onMerchant={openMerchant}
-                onSlide={(target) => openSlide(navigation, target)}
-                onCategories={() => navigation.navigate('APP_TAB', { screen: 'Category' })}
-                onStores={() => navigation.navigate('STORELISTING')}
-                onSpecial={() => navigation.navigate('SPECIAL')}
-                onCollection={() => navigation.navigate('COLLECTION')}
-                onMoreNewArrivals={() => navigation.navigate('MORE')}
-              />
-            }
+            ListHeaderComponent={sections}
             ListEmptyComponent={
               // A shop with a few products shows them all as new arrivals; only a shop without any says so.
               firstPageRead && !product.loadingMainProduct && product.dataAllProduct.length === 0 ? (
