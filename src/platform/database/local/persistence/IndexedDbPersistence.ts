@@ -9,7 +9,8 @@ import { storageFailure } from './storageFailure';
 import { DatabaseError } from '../../errors';
 
 // 2 added the packed image: a store of version 1 read alone would miss every document in it.
-const VERSION = 2;
+// 3 keeps it as lists of document texts, which a build that reads version 2 would take for damage.
+const VERSION = 3;
 const WRITER = 'writer';
 
 interface Schema extends DBSchema {
@@ -201,7 +202,7 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
           db.createObjectStore('documents');
           db.createObjectStore('meta');
         }
-        db.createObjectStore('snapshot');
+        if (from < 2) db.createObjectStore('snapshot');
       },
       // The browser dropped the connection (site data cleared): the next call opens a new one.
       terminated: () => {

@@ -614,27 +614,40 @@ describe('IndexedDB packed image', () => {
     expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store)))).toEqual({ a: 1, b: 2 });
   });
 
-  it('opens an image of the earlier layout with the log over it, and rewrites it in the current one', async () => {
+  it('opens a store of the earlier packed layout with the log over it, and rewrites it in the current one', async () => {
     const store = name();
-    const first = await openLocalDatabase(new IndexedDbPersistence(store, 1));
-    await first
-      .batch()
-      .set(items.doc('a'), { round: 1, at: new Timestamp(5, 6_000) })
-      .set(items.doc('b'), { round: 1 })
-      .commit();
-    await first.close();
-    const second = await openLocalDatabase(new IndexedDbPersistence(store, 1));
-    await second.setDoc(items.doc('b'), { round: 2 });
-    await second.close();
-    await toEarlierLayout(store);
+    const request = indexedDB.open(store, 2);
+    request.onupgradeneeded = () => {
+      const log = request.result.createObjectStore('documents');
+      log.put('{"round":2}', 'w/b');
+      log.put(null, 'w/c');
+      log.put('{"round":3}', 'w/d');
+      request.result.createObjectStore('meta').put(4, 'writer');
+      request.result
+        .createObjectStore('snapshot')
+        .put('[1,"w/a",{"round":1,"at":{"__ts__":[5,6000]}},"w/b",{"round":1},"w/c",{"round":1}]', 0);
+    };
+    const old = await new Promise<IDBDatabase>((done) => (request.onsuccess = () => done(request.result)));
+    old.close();
+    const expected = { a: 1, b: 2, d: 3 };
 
     // The default fold threshold is far off: the earlier layout alone makes this open rewrite it.
-    const third = await openLocalDatabase(new IndexedDbPersistence(store));
-    expect(await contentOf(third)).toEqual({ a: 1, b: 2 });
-    await third.close();
+    const db = await openLocalDatabase(new IndexedDbPersistence(store));
+    expect(await contentOf(db)).toEqual(expected);
+    await db.close();
     expect((await storedParts(store)).every((text) => text.startsWith('["runs"'))).toBe(true);
-    expect(await packedImage(store)).toEqual(['w/a', { round: 1, at: new Timestamp(5, 6_000) }, 'w/b', { round: 2 }]);
-    expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store)))).toEqual({ a: 1, b: 2 });
+    expect(await packedImage(store)).toEqual([
+      'w/a',
+      { round: 1, at: new Timestamp(5, 6_000) },
+      'w/b',
+      { round: 2 },
+      'w/d',
+      { round: 3 },
+    ]);
+    const reopened = await openLocalDatabase(new IndexedDbPersistence(store));
+    expect(await contentOf(reopened)).toEqual(expected);
+    await reopened.deleteDoc(items.doc('a'));
+    expect(await contentOf(await openLocalDatabase(new IndexedDbPersistence(store)))).toEqual({ b: 2, d: 3 });
   });
 });
 

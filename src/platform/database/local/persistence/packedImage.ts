@@ -1,4 +1,4 @@
-import { corrupt, decodeDocument, decodeDocumentText } from './codec';
+import { corrupt, decodeDocument, decodeDocumentText, encodeDocumentText } from './codec';
 import type { StoredMap } from '../values';
 
 /** First value of a part's header; a part of the earlier layout starts with its count of parts instead. */
@@ -40,9 +40,10 @@ export class PackedRun {
     return `${this.collectionPath}/${this.ids[index]}`;
   }
 
-  /** The stored text of one member, as a commit wrote it. */
+  /** The stored text of one member, as a commit wrote it (encoded again once the run let its text go). */
   textOf(index: number): string {
-    return (this.text as string).slice(this.starts[index], this.starts[index + 1] - 1);
+    if (this.text === null) return encodeDocumentText(this.decoded[index] as StoredMap);
+    return this.text.slice(this.starts[index], this.starts[index + 1] - 1);
   }
 
   read(index: number): StoredMap {
@@ -50,7 +51,8 @@ export class PackedRun {
     if (done) return done;
     if (this.singles < SINGLE_READS) {
       this.singles += 1;
-      return this.keep(index, decodeDocumentText(this.textOf(index), this.path(index)));
+      const text = (this.text as string).slice(this.starts[index], this.starts[index + 1] - 1);
+      return this.keep(index, decodeDocumentText(text, this.path(index)));
     }
     this.decodeAll();
     return this.decoded[index] as StoredMap;
