@@ -1,8 +1,8 @@
 import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
-import { corrupt, decodeDocument, decodeDocumentText, encodeDocumentText } from './codec';
+import { decodeDocumentText, encodeDocumentText } from './codec';
 import type { ImportTarget } from './migrateKeyValue';
-import { isPackedPart, packParts, unpackPart, type PackedRun } from './packedImage';
+import { packParts, pathsOf, storedTexts, unpackParts } from './packedImage';
 import type { LoadedImage, PersistedChange, PersistedImage, Persistence } from './Persistence';
 import type { StoredMap } from '../values';
 import { storageFailure } from './storageFailure';
@@ -68,73 +68,6 @@ function readRecords(
 }
 
 const STORES: Stores = ['documents', 'meta', 'snapshot'];
-
-const unreadableImage = () => corrupt('the packed documents are unreadable');
-
-/** Reads one part of the packed image of the earlier layout, `[parts, path, document, ...]`, into `documents`. */
-function unpackEarlierPart(text: unknown, documents: Map<string, StoredMap | null>): number {
-  let packed: unknown;
-  try {
-    packed = typeof text === 'string' ? JSON.parse(text) : null;
-  } catch {
-    packed = null;
-  }
-  if (!Array.isArray(packed) || packed.length % 2 !== 1) throw unreadableImage();
-  const count: unknown = packed[0];
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw unreadableImage();
-  for (let i = 1; i < packed.length; i += 2) {
-    const path: unknown = packed[i];
-    if (typeof path !== 'string') throw unreadableImage();
-    documents.set(path, decodeDocument(packed[i + 1], path));
-  }
-  return count;
-}
-
-/** The stored image as read: the runs of this layout, undecoded, or the documents of the earlier one. */
-interface ReadImage {
-  readonly runs: PackedRun[];
-  readonly earlier: Map<string, StoredMap | null> | null;
-}
-
-function unpackParts(parts: unknown[]): ReadImage {
-  if (parts.length > 0 && !isPackedPart(parts[0])) {
-    const earlier = new Map<string, StoredMap | null>();
-    const counts = parts.map((part) => unpackEarlierPart(part, earlier));
-    if (counts.some((count) => count !== parts.length)) throw unreadableImage();
-    return { runs: [], earlier };
-  }
-  const runs = parts.flatMap((text, at) => {
-    if (!isPackedPart(text)) throw unreadableImage();
-    const part = unpackPart(text);
-    if (part.index !== at || part.count !== parts.length) throw unreadableImage();
-    return part.runs;
-  });
-  return { runs, earlier: null };
-}
-
-/** Every live document's stored text, for the next image: as read where it was, else encoded again. */
-function* storedTexts(image: LoadedImage, log: Map<string, string | null>): Iterable<[string, string]> {
-  for (const run of image.packed) {
-    for (let index = 0; index < run.ids.length; index += 1) {
-      const path = run.path(index);
-      if (!image.documents.has(path)) yield [path, run.textOf(index)];
-    }
-  }
-  for (const [path, document] of image.documents) {
-    if (document !== null) yield [path, log.get(path) ?? encodeDocumentText(document)];
-  }
-}
-
-/** The paths of the live documents of `image`. */
-function pathsOf(image: LoadedImage): Set<string> {
-  const paths = new Set<string>();
-  for (const run of image.packed) for (let index = 0; index < run.ids.length; index += 1) paths.add(run.path(index));
-  for (const [path, document] of image.documents) {
-    if (document === null) paths.delete(path);
-    else paths.add(path);
-  }
-  return paths;
-}
 
 /** `work`'s result, worked out on the first call only. */
 function once<T>(work: () => T): () => T {

@@ -1,4 +1,5 @@
 import { corrupt, decodeDocument, decodeDocumentText, encodeDocumentText } from './codec';
+import type { LoadedImage } from './Persistence';
 import type { StoredMap } from '../values';
 
 /** First value of a part's header; a part of the earlier layout starts with its count of parts instead. */
@@ -91,7 +92,7 @@ export interface UnpackedPart {
 }
 
 /** Whether `text` is a part of this layout (an earlier one is read by its own decoder). */
-export function isPackedPart(text: unknown): text is string {
+function isPackedPart(text: unknown): text is string {
   return typeof text === 'string' && text.startsWith(`["${LAYOUT}"`);
 }
 
@@ -184,4 +185,70 @@ export function packParts(documents: Iterable<[path: string, text: string]>, per
   return parts.map(
     ({ header, body }, index) => `${JSON.stringify([LAYOUT, index, parts.length, ...header])}\n${body.join('')}`,
   );
+}
+
+/** Reads one part of the packed image of the earlier layout, `[parts, path, document, ...]`, into `documents`. */
+function unpackEarlierPart(text: unknown, documents: Map<string, StoredMap | null>): number {
+  let packed: unknown;
+  try {
+    packed = typeof text === 'string' ? JSON.parse(text) : null;
+  } catch {
+    packed = null;
+  }
+  if (!Array.isArray(packed) || packed.length % 2 !== 1) throw unreadable('parts');
+  const count: unknown = packed[0];
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw unreadable('parts');
+  for (let i = 1; i < packed.length; i += 2) {
+    const path: unknown = packed[i];
+    if (typeof path !== 'string') throw unreadable('parts');
+    documents.set(path, decodeDocument(packed[i + 1], path));
+  }
+  return count;
+}
+
+/** The stored image as read: the runs of this layout, undecoded, or the documents of the earlier one. */
+export interface ReadImage {
+  readonly runs: PackedRun[];
+  readonly earlier: Map<string, StoredMap | null> | null;
+}
+
+/** Reads the stored parts of a packed image, of either layout; damage rejects with `data-loss`. */
+export function unpackParts(parts: unknown[]): ReadImage {
+  if (parts.length > 0 && !isPackedPart(parts[0])) {
+    const earlier = new Map<string, StoredMap | null>();
+    const counts = parts.map((part) => unpackEarlierPart(part, earlier));
+    if (counts.some((count) => count !== parts.length)) throw unreadable('parts');
+    return { runs: [], earlier };
+  }
+  const runs = parts.flatMap((text, at) => {
+    if (!isPackedPart(text)) throw unreadable('parts');
+    const part = unpackPart(text);
+    if (part.index !== at || part.count !== parts.length) throw unreadable('parts');
+    return part.runs;
+  });
+  return { runs, earlier: null };
+}
+
+/** Every live document's stored text, for the next image: as read where it was, else encoded again. */
+export function* storedTexts(image: LoadedImage, log: Map<string, string | null>): Iterable<[string, string]> {
+  for (const run of image.packed) {
+    for (let index = 0; index < run.ids.length; index += 1) {
+      const path = run.path(index);
+      if (!image.documents.has(path)) yield [path, run.textOf(index)];
+    }
+  }
+  for (const [path, document] of image.documents) {
+    if (document !== null) yield [path, log.get(path) ?? encodeDocumentText(document)];
+  }
+}
+
+/** The paths of the live documents of `image`. */
+export function pathsOf(image: LoadedImage): Set<string> {
+  const paths = new Set<string>();
+  for (const run of image.packed) for (let index = 0; index < run.ids.length; index += 1) paths.add(run.path(index));
+  for (const [path, document] of image.documents) {
+    if (document === null) paths.delete(path);
+    else paths.add(path);
+  }
+  return paths;
 }
