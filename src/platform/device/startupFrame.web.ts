@@ -54,10 +54,16 @@ function keep(root: HTMLElement): void {
     const still = root.cloneNode(true) as HTMLElement;
     still.querySelectorAll<HTMLElement>('[data-fades-in]').forEach((view) => (view.style.opacity = '1'));
     // Markup keeps no scroll offsets: the page's script puts a carousel's back. The feed itself opens at its top.
+    // What lies wholly below or right of the screen is left out: the next visit would only lay it out and fetch
+    // its pictures. What a scroller has scrolled past on the left stays, as its offset needs it.
     const copies = still.querySelectorAll('*');
+    const unseen: Element[] = [];
     root.querySelectorAll('*').forEach((element, i) => {
       if (element.scrollLeft !== 0) copies[i]?.setAttribute('data-frame-scroll', String(element.scrollLeft));
+      const box = element.getBoundingClientRect();
+      if (box.top >= innerHeight || box.left >= innerWidth) unseen.push(copies[i]);
     });
+    unseen.forEach((element) => element.remove());
     const width = innerWidth;
     const height = innerHeight;
     whenIdle(() => {
