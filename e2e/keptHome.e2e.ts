@@ -38,6 +38,11 @@ test('a return visit opens on the kept picture of home, which holds only what is
     assert.ok(drawn.count > 50, `the picture draws the home screen (${drawn.count} elements)`);
     assert.ok(drawn.texts.includes(firstCard), `the picture shows the first product, ${firstCard}`);
     assert.equal(drawn.offScreen, 0, 'nothing wholly below or right of the screen is kept');
+
+    // On a taller screen the picture would end above its bottom: the page does without it.
+    await page.setViewportSize({ width: 390, height: 1000 });
+    await page.reload();
+    assert.equal(await picture.count(), 0, 'no picture on a screen taller than the one it was kept on');
   } finally {
     await page.context().close();
   }

@@ -24,7 +24,7 @@ describe('the finished web page', () => {
   it('draws the home frame in at its width and asks for its faces with the page', () => {
     const page = withHome(PAGE, drawing);
     expect(page).toContain(
-      '<div id="kravela-frame" aria-hidden="true" style="position: fixed" data-width="390"><div class="r-1">Cotton Polo</div></div>',
+      '<div id="kravela-frame" aria-hidden="true" style="position: fixed" data-width="390" data-height="844"><div class="r-1">Cotton Polo</div></div>',
     );
     expect(page).toContain('<link rel="preload" href="/assets/fonts/Sans.woff2" as="font" crossorigin>');
     // The frame's styles cannot close their own element early.

@@ -39,5 +39,9 @@ export function withHome(html: string, { frame, faces, largestPicture }: HomeDra
         tag.includes(`src="${largestPicture}"`) ? tag.replace('<img ', '<img fetchpriority="high" ') : tag,
       )
     : frame.html;
-  return withHead.replace(frameTag, (_tag, open: string) => `${open} data-width="${frame.width}">${pictures}</div>`);
+  // The picture holds only what its screen showed: a taller screen would show a gap under it.
+  return withHead.replace(
+    frameTag,
+    (_tag, open: string) => `${open} data-width="${frame.width}" data-height="${frame.height}">${pictures}</div>`,
+  );
 }
