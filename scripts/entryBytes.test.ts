@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { entryScripts } from './entryBytes';
+import { entryScripts, START_SCRIPTS, startScripts } from './entryBytes';
 
-describe('entryScripts', () => {
+describe('the scripts a build starts with', () => {
   let build: string;
   const write = (path: string, body: string) => {
     mkdirSync(join(build, path, '..'), { recursive: true });
@@ -49,5 +49,13 @@ describe('entryScripts', () => {
   it('fails loudly when the page names a script the build lacks', () => {
     write('index.html', '<script src="/js/gone.js" defer></script>');
     expect(() => entryScripts(build)).toThrow(/gone\.js/);
+  });
+
+  it('weighs the scripts a drawn build listed for its start, and nothing for a build never drawn', () => {
+    const engine = 'const e=1;'.repeat(40);
+    write('js/engine.js', engine);
+    expect(startScripts(build)).toBeNull();
+    write(START_SCRIPTS, JSON.stringify(['/js/engine.js']));
+    expect(startScripts(build)).toEqual([{ path: '/js/engine.js', gzipBytes: gzipSync(engine).length }]);
   });
 });

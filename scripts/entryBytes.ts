@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -21,6 +21,22 @@ export function entryScriptPaths(html: string): string[] {
 export function entryScripts(build: string): EntryScript[] {
   const html = readFileSync(join(build, 'index.html'), 'utf8');
   return entryScriptPaths(html).map((path) => ({
+    path,
+    gzipBytes: gzipSync(readFileSync(join(build, decodeURIComponent(path.replace(/^\//, ''))))).length,
+  }));
+}
+
+/** Where a finished build lists the scripts its first visit fetched before home was drawn. */
+export const START_SCRIPTS = '.start-scripts.json';
+
+/**
+ * The scripts a first visit of a finished build fetched before home was drawn, each gzipped; null when the
+ * build was not drawn (an export that has not been finished).
+ */
+export function startScripts(build: string): EntryScript[] | null {
+  const list = join(build, START_SCRIPTS);
+  if (!existsSync(list)) return null;
+  return (JSON.parse(readFileSync(list, 'utf8')) as string[]).map((path) => ({
     path,
     gzipBytes: gzipSync(readFileSync(join(build, decodeURIComponent(path.replace(/^\//, ''))))).length,
   }));

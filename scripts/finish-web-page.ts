@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { entryScriptPaths } from './entryBytes';
+import { entryScriptPaths, START_SCRIPTS } from './entryBytes';
 import { cutSharedChunk, sharedChunkLoader, sharedChunkOf, withoutSharedChunk } from './sharedChunk';
 import { sliceStart } from './slicedStart';
 import { deferScreenStyles, withHome, type HomeDrawing } from './webPage';
@@ -88,7 +88,9 @@ export async function finishWebPage(folder: string, { home = true } = {}): Promi
   if (home) {
     const drawing = await drawHome(folder);
     html = withHome(html, drawing);
-    cutSharedChunk(folder, bundled, drawing.scripts);
+    const started = cutSharedChunk(folder, bundled, drawing.scripts);
+    // The entry budget weighs these too: what a first visit waits for before it can draw home.
+    writeFileSync(join(folder, START_SCRIPTS), JSON.stringify(started));
   }
   writeFileSync(page, html);
 }

@@ -1,6 +1,10 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import {
+  cutSharedChunk,
   sharedChunkLoader,
   sharedChunkOf,
   splitSharedChunk,
@@ -128,5 +132,34 @@ describe('cutting the shared chunk by what a start needs', () => {
       cart.path,
       '/_expo/static/js/web/Unknown-1.js',
     ]);
+  });
+
+  it('cuts a finished build in place: parts written, the whole one gone, the entry loading the parts', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'shared-cut-'));
+    try {
+      const file = (path: string) => join(folder, path.slice(1));
+      mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
+      const entry = '/_expo/static/js/web/index-1.js';
+      for (const script of [shared, backend, cart, detail]) writeFileSync(file(script.path), script.source);
+      writeFileSync(file(`${SHARED}.map`), '{}');
+      writeFileSync(file(entry), `${sharedChunkLoader(SHARED)}__r(0);`);
+      writeFileSync(file('/_expo/static/js/web/__expo-metro-runtime-1.js'), 'var runtime;');
+
+      const started = cutSharedChunk(folder, PAGE, [
+        '/_expo/static/js/web/__expo-metro-runtime-1.js',
+        entry,
+        SHARED,
+        backend.path,
+      ]);
+
+      const { loader } = splitSharedChunk(shared, [backend, cart, detail], [backend.path]);
+      expect(started).toEqual(['/_expo/static/js/web/__expo-metro-runtime-1.js', entry, loader.parts[0], backend.path]);
+      expect(readFileSync(file(entry), 'utf8')).toBe(`${sharedChunkLoader(loader)}__r(0);`);
+      expect(loader.parts.every((part) => existsSync(file(part)))).toBe(true);
+      expect(existsSync(file(SHARED))).toBe(false);
+      expect(existsSync(file(`${SHARED}.map`))).toBe(false);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -140,14 +140,20 @@ export function splitSharedChunk(
   };
 }
 
-export function cutSharedChunk(folder: string, page: string, startScripts: readonly string[]): void {
+/**
+ * Cuts a finished build's shared chunk by what the scripts a first visit fetched (`startScripts`) need, and
+ * points the entry's loader at the parts. `page` is the page as the bundler wrote it. Leaves the build as it
+ * is when the entry's loader is not the one this step installed. Answers the scripts a start fetches now.
+ */
+export function cutSharedChunk(folder: string, page: string, startScripts: readonly string[]): string[] {
   const shared = sharedChunkOf(page);
   const entry = entryScriptPaths(page).pop();
-  if (!shared || !entry) return;
+  const unchanged = [...startScripts];
+  if (!shared || !entry) return unchanged;
   const fileOf = (path: string) => join(folder, decodeURIComponent(path.replace(/^\//, '')));
   const entrySource = readFileSync(fileOf(entry), 'utf8');
   const installed = sharedChunkLoader(shared);
-  if (!entrySource.includes(installed)) return;
+  if (!entrySource.includes(installed)) return unchanged;
   const scriptFolder = shared.slice(0, shared.lastIndexOf('/') + 1);
   const others = new Set([shared, ...entryScriptPaths(page)]);
   const chunks = readdirSync(fileOf(scriptFolder))
@@ -160,7 +166,7 @@ export function cutSharedChunk(folder: string, page: string, startScripts: reado
     chunks,
     startScripts,
   );
-  if (files.length === 1) return;
+  if (files.length === 1) return unchanged;
   for (const file of files) writeFileSync(fileOf(file.path), file.source);
   // The parts carry no source map: their lines moved.
   for (const path of [shared, `${shared}.map`]) if (existsSync(fileOf(path))) rmSync(fileOf(path));
@@ -168,4 +174,5 @@ export function cutSharedChunk(folder: string, page: string, startScripts: reado
     fileOf(entry),
     entrySource.replace(installed, () => sharedChunkLoader(loader)),
   );
+  return startScripts.map((path) => (path === shared ? loader.parts[0] : path));
 }
