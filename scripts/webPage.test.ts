@@ -31,6 +31,16 @@ describe('the finished web page', () => {
     expect(page).toContain('<style id="kravela-frame-style">.r-1{color:red}<\\/style></style>');
   });
 
+  it('starts the page with the views’ style sheet the drawing left, apart from the frame’s own styles', () => {
+    const sheet = '[stylesheet-group="0"]{}\n.r-2{margin:0}';
+    const page = withHome(PAGE, { ...drawing, frame: { ...drawing.frame, sheet } });
+    const views = page.indexOf(`<style id="react-native-stylesheet">${sheet}</style>`);
+    expect(views).toBeGreaterThan(-1);
+    expect(views).toBeLessThan(page.indexOf('</head>'));
+    expect(page.match(/\.r-2/g)).toHaveLength(1);
+    expect(withHome(PAGE, drawing)).not.toContain('react-native-stylesheet');
+  });
+
   it('asks for the largest picture of the frame first', () => {
     const frame = {
       ...drawing.frame,

@@ -29,8 +29,11 @@ export function deferScreenStyles(html: string): string {
  */
 export function withHome(html: string, { frame, faces, largestPicture }: HomeDrawing): string {
   const preloads = faces.map((href) => `<link rel="preload" href="${href}" as="font" crossorigin>`);
-  const style = `<style id="kravela-frame-style">${frame.css.replace(/<\/style/gi, '<\\/style')}</style>`;
-  const withHead = html.replace('</head>', `${preloads.join('\n')}\n${style}\n</head>`);
+  const inStyle = (css: string) => css.replace(/<\/style/gi, '<\\/style');
+  const style = `<style id="kravela-frame-style">${inStyle(frame.css)}</style>`;
+  // The views' sheet stays after the picture: it is the app's own, which it takes up instead of writing anew.
+  const sheet = frame.sheet ? `<style id="react-native-stylesheet">${inStyle(frame.sheet)}</style>\n` : '';
+  const withHead = html.replace('</head>', `${preloads.join('\n')}\n${sheet}${style}\n</head>`);
   const frameTag = /(<div\s+id="kravela-frame"[^>]*)>\s*<\/div>/;
   if (!frameTag.test(withHead)) throw new Error('The page has no place for the home frame');
   // The largest picture is fetched ahead of the scripts: until it is in, the first screen is not whole.

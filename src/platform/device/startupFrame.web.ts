@@ -2,6 +2,8 @@
 // drew), shown over the app until the app has drawn the same screen underneath.
 const FRAME = 'kravela-frame';
 const FRAME_STYLE = 'kravela-frame-style';
+/** The style sheet the platform's views write their rules to; one found in the page is taken up as it is. */
+const VIEW_SHEET = 'react-native-stylesheet';
 /** Where a visit keeps its home frame for the next one; the page's own script reads it. */
 export const KEPT_FRAME = 'kravela-home-frame';
 const WAIT_MS = 3000;
@@ -20,23 +22,39 @@ export interface KeptFrame {
   width: number;
   height: number;
   html: string;
+  /** The rules of the page's other style sheets, which go with the picture. */
   css: string;
+  /**
+   * The views' own style sheet. The next page starts with it in place, so the app finds its rules there
+   * instead of adding them one by one while it loads and draws.
+   */
+  sheet?: string;
 }
 
-/** Every rule the app's style sheets hold, the ones created by script included. */
+function rulesOf(sheet: CSSStyleSheet): string[] {
+  try {
+    return Array.from(sheet.cssRules, (rule) => rule.cssText);
+  } catch {
+    // A sheet of another origin cannot be read; the app has none.
+    return [];
+  }
+}
+
+/** Every rule the app's style sheets hold, the ones created by script included, but the views' own. */
 function appStyles(): string {
   const rules: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     const owner = sheet.ownerNode as HTMLElement | null;
-    if (!owner || owner.tagName !== 'STYLE' || owner.id === FRAME_STYLE) continue;
-    try {
-      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
-    } catch {
-      // A sheet of another origin cannot be read; the app has none.
-    }
+    if (!owner || owner.tagName !== 'STYLE' || owner.id === FRAME_STYLE || owner.id === VIEW_SHEET) continue;
+    rules.push(...rulesOf(sheet));
   }
   // The app holds its text until its faces are there; the picture's text must not wait for them.
   return rules.join('\n').replace(/font-display:\s*block/g, 'font-display: swap');
+}
+
+function viewSheet(): string {
+  const sheet = (document.getElementById(VIEW_SHEET) as HTMLStyleElement | null)?.sheet;
+  return sheet ? rulesOf(sheet).join('\n') : '';
 }
 
 /** Runs `work` when the page has nothing else to do, so that a tap never waits for it. */
@@ -69,7 +87,7 @@ function keep(root: HTMLElement): void {
     whenIdle(() => {
       const html = still.innerHTML;
       whenIdle(() => {
-        const frame: KeptFrame = { width, height, html, css: appStyles() };
+        const frame: KeptFrame = { width, height, html, css: appStyles(), sheet: viewSheet() };
         try {
           localStorage.setItem(KEPT_FRAME, JSON.stringify(frame));
         } catch {
