@@ -293,6 +293,10 @@ const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.K
       return { type: 'sourceFile', filePath: FLASH_LIST_NATIVE_PARTS };
     }
     if (platform === 'web') {
+      // The animation kit picks its test double only when NODE_ENV is "test", which a bundle never is.
+      if (moduleName === './AnimatedMock' && context.originModulePath === path.join(RNW_ANIMATED, 'Animated.js')) {
+        return { type: 'sourceFile', filePath: path.join(RNW_ANIMATED, 'AnimatedImplementation.js') };
+      }
       const index = TRIMMED_INDEX_FILES.find((trimmed) => trimmed.packageName === moduleName);
       if (index && context.originModulePath !== index.file) return { type: 'sourceFile', filePath: index.file };
       const part = LAZY_PART_FILES.find(
