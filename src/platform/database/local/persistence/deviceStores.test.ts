@@ -290,11 +290,15 @@ describe.each([
       text: 'ទិញ 🛒 "quoted"\n',
       nested: { list: [1, 'two', null, true] },
     });
-    const reopened = await openLocalDatabase(world.open());
-    expect(await contentOf(reopened)).toEqual(await contentOf(db));
-    const values = (await reopened.getDoc(doc('w/values'))).data();
-    expect(values).toEqual((await db.getDoc(doc('w/values'))).data());
-    expect(Object.is((values?.odd as number[])[1], -0)).toBe(true);
+    // Twice: a store that folds on reopen reads the second time from its packed image.
+    for (const round of ['first', 'second']) {
+      const reopened = await openLocalDatabase(world.open());
+      expect({ round, content: await contentOf(reopened) }).toEqual({ round, content: await contentOf(db) });
+      const values = (await reopened.getDoc(doc('w/values'))).data();
+      expect({ round, values }).toEqual({ round, values: (await db.getDoc(doc('w/values'))).data() });
+      expect(Object.is((values?.odd as number[])[1], -0)).toBe(true);
+      await reopened.close();
+    }
   });
 
   it('refuses a damaged document with data-loss and leaves the store as it was', async () => {
