@@ -47,3 +47,25 @@ test('a return visit opens on the kept picture of home, which holds only what is
     await page.context().close();
   }
 });
+
+test('a first visit on a wide Android screen opens on the picture the build drew for it', async () => {
+  const page = await openApp();
+  try {
+    // A fresh profile at Lighthouse's phone size, without scripts: only the page's own picture can show.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.reload();
+    const picture = page.locator('#kravela-frame');
+    assert.equal(await picture.count(), 1, 'the page keeps its picture');
+    const widths = await picture.evaluate((frame) =>
+      [...frame.querySelectorAll('[role="button"][aria-label]')].map((card) => card.getBoundingClientRect().width),
+    );
+    // The grid's cards are drawn for this width: two of them and their spacing fill the row.
+    assert.ok(
+      widths.some((width) => Math.abs(width - (412 - 36) / 2) < 1.5),
+      `a product card as wide as half of a 412 px row (${widths.join(', ')})`,
+    );
+  } finally {
+    await page.context().close();
+  }
+});

@@ -17,18 +17,22 @@ import { deferScreenStyles, withHome, type HomeDrawing } from './webPage';
 import { hostBuild } from '../bench/web/server';
 import { KEPT_FRAME, type KeptFrame } from '../src/platform/device/startupFrame.web';
 
-const PHONE = { width: 390, height: 844 };
+type Screen = { width: number; height: number };
+
+const PHONE: Screen = { width: 390, height: 844 };
+/** Other common phone screens the page carries a picture for: here a wide Android phone's. */
+const OTHER_PHONES: Screen[] = [{ width: 412, height: 915 }];
 const DRAW_TIMEOUT_MS = 60_000;
 
-/** Opens the build on a fresh phone-sized page and waits for the frame its home screen keeps. */
-async function drawHome(folder: string): Promise<HomeDrawing & { scripts: string[] }> {
+/** Opens the build on a fresh page of the phone's size and waits for the frame its home screen keeps. */
+async function drawHome(folder: string, phone: Screen): Promise<HomeDrawing & { scripts: string[] }> {
   const host = await hostBuild(folder);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu'],
   });
   try {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(`${host.origin}/`);
     const kept = await page.waitForFunction((key) => localStorage.getItem(key), KEPT_FRAME, {
@@ -86,8 +90,10 @@ export async function finishWebPage(folder: string, { home = true } = {}): Promi
   // Written before the drawing too: the page the build is drawn from must already be the finished one.
   writeFileSync(page, html);
   if (home) {
-    const drawing = await drawHome(folder);
-    html = withHome(html, drawing);
+    const drawing = await drawHome(folder, PHONE);
+    const others: HomeDrawing[] = [];
+    for (const phone of OTHER_PHONES) others.push(await drawHome(folder, phone));
+    html = withHome(html, drawing, others);
     const started = cutSharedChunk(folder, bundled, drawing.scripts);
     // The entry budget weighs these too: what a first visit waits for before it can draw home.
     writeFileSync(join(folder, START_SCRIPTS), JSON.stringify(started));

@@ -41,6 +41,27 @@ describe('the finished web page', () => {
     expect(withHome(PAGE, drawing)).not.toContain('react-native-stylesheet');
   });
 
+  it('carries the pictures drawn for other screens as data the page takes the fitting one from', () => {
+    const wide = {
+      frame: {
+        width: 412,
+        height: 915,
+        html: '<img alt="" src="/banner-1.png"><i>$12.5</i></script>',
+        css: '',
+        sheet: '',
+      },
+      faces: ['/assets/fonts/Sans.woff2', '/assets/fonts/Khmer.woff2'],
+      largestPicture: '/banner-1.png',
+    };
+    const page = withHome(PAGE, drawing, [wide]);
+    const data = /<script type="application\/json" id="kravela-frames">(.*?)<\/script>/.exec(page)?.[1] ?? '';
+    expect(data).not.toContain('<');
+    const [picture] = JSON.parse(data) as { width: number; height: number; html: string }[];
+    expect(picture).toMatchObject({ width: 412, height: 915 });
+    expect(picture.html).toBe('<img fetchpriority="high" alt="" src="/banner-1.png"><i>$12.5</i></script>');
+    expect(page.match(/as="font"/g)).toHaveLength(2);
+  });
+
   it('asks for the largest picture of the frame first', () => {
     const frame = {
       ...drawing.frame,

@@ -22,13 +22,29 @@ export function deferScreenStyles(html: string): string {
   return stripped.replace('</head>', `${metas}\n</head>`);
 }
 
+/** Where the page keeps the pictures of home drawn for other screens. */
+export const OTHER_FRAMES = 'kravela-frames';
+
+/** The drawing's markup with its largest picture fetched ahead of the scripts: until it is in, the screen is not whole. */
+function withPriority({ frame, largestPicture }: HomeDrawing): string {
+  if (!largestPicture) return frame.html;
+  return frame.html.replace(/<img\b[^>]*>/g, (tag) =>
+    tag.includes(`src="${largestPicture}"`) ? tag.replace('<img ', '<img fetchpriority="high" ') : tag,
+  );
+}
+
 /**
  * The page with the home frame drawn in, and the faces home draws asked for with the page, so that the
  * frame's text is in its own face early. Scripts are not asked for ahead: on a slow network they would
  * only take bandwidth from the faces and pictures the frame shows.
  */
-export function withHome(html: string, { frame, faces, largestPicture }: HomeDrawing): string {
-  const preloads = faces.map((href) => `<link rel="preload" href="${href}" as="font" crossorigin>`);
+export function withHome(
+  html: string,
+  { frame, faces, largestPicture }: HomeDrawing,
+  others: readonly HomeDrawing[] = [],
+): string {
+  const allFaces = new Set([faces, ...others.map((other) => other.faces)].flat());
+  const preloads = [...allFaces].map((href) => `<link rel="preload" href="${href}" as="font" crossorigin>`);
   const inStyle = (css: string) => css.replace(/<\/style/gi, '<\\/style');
   const style = `<style id="kravela-frame-style">${inStyle(frame.css)}</style>`;
   // The views' sheet stays after the picture: it is the app's own, which it takes up instead of writing anew.
@@ -36,15 +52,15 @@ export function withHome(html: string, { frame, faces, largestPicture }: HomeDra
   const withHead = html.replace('</head>', `${preloads.join('\n')}\n${sheet}${style}\n</head>`);
   const frameTag = /(<div\s+id="kravela-frame"[^>]*)>\s*<\/div>/;
   if (!frameTag.test(withHead)) throw new Error('The page has no place for the home frame');
-  // The largest picture is fetched ahead of the scripts: until it is in, the first screen is not whole.
-  const pictures = largestPicture
-    ? frame.html.replace(/<img\b[^>]*>/g, (tag) =>
-        tag.includes(`src="${largestPicture}"`) ? tag.replace('<img ', '<img fetchpriority="high" ') : tag,
-      )
-    : frame.html;
-  // The picture holds only what its screen showed: a taller screen would show a gap under it.
+  // The picture holds only what its screen showed: a taller screen would show a gap under it. Pictures for
+  // other screens go as data the page's script takes the one that fits from, as it takes a kept one.
+  const alternatives = others.map((other) => ({ ...other.frame, html: withPriority(other) }));
+  const data = alternatives.length
+    ? `\n<script type="application/json" id="${OTHER_FRAMES}">${JSON.stringify(alternatives).replace(/</g, '\\u003c')}</script>`
+    : '';
   return withHead.replace(
     frameTag,
-    (_tag, open: string) => `${open} data-width="${frame.width}" data-height="${frame.height}">${pictures}</div>`,
+    (_tag, open: string) =>
+      `${open} data-width="${frame.width}" data-height="${frame.height}">${withPriority({ frame, faces, largestPicture })}</div>${data}`,
   );
 }
