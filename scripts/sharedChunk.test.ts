@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { SourceMapConsumer } from 'source-map-js';
+
 import {
   cutSharedChunk,
   sharedChunkLoader,
@@ -141,7 +143,11 @@ describe('cutting the shared chunk by what a start needs', () => {
       mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
       const entry = '/_expo/static/js/web/index-1.js';
       for (const script of [shared, backend, cart, detail]) writeFileSync(file(script.path), script.source);
-      writeFileSync(file(`${SHARED}.map`), '{}');
+      // Each line of the whole chunk maps to the same line of one source.
+      writeFileSync(
+        file(`${SHARED}.map`),
+        JSON.stringify({ version: 3, sources: ['shared.ts'], names: [], mappings: 'AAAA;AACA;AACA;AACA;AACA' }),
+      );
       writeFileSync(file(entry), `${sharedChunkLoader(SHARED)}__r(0);`);
       writeFileSync(file('/_expo/static/js/web/__expo-metro-runtime-1.js'), 'var runtime;');
 
@@ -156,6 +162,20 @@ describe('cutting the shared chunk by what a start needs', () => {
       expect(started).toEqual(['/_expo/static/js/web/__expo-metro-runtime-1.js', entry, loader.parts[0], backend.path]);
       expect(readFileSync(file(entry), 'utf8')).toBe(`${sharedChunkLoader(loader)}__r(0);`);
       expect(loader.parts.every((part) => existsSync(file(part)))).toBe(true);
+      // Each part keeps a map in which its lines point where they did in the whole chunk.
+      const originalLines = loader.parts.map((part) => {
+        expect(readFileSync(file(part), 'utf8')).toContain(`//# sourceMappingURL=${part}.map`);
+        const consumer = new SourceMapConsumer(JSON.parse(readFileSync(file(`${part}.map`), 'utf8')));
+        const lineCount = readFileSync(file(part), 'utf8').split('\n').length - 2;
+        return Array.from(
+          { length: lineCount },
+          (_, at) => consumer.originalPositionFor({ line: at + 1, column: 0 }).line,
+        );
+      });
+      expect(originalLines).toEqual([
+        [1, 2],
+        [3, 4, 5],
+      ]);
       expect(existsSync(file(SHARED))).toBe(false);
       expect(existsSync(file(`${SHARED}.map`))).toBe(false);
     } finally {

@@ -61,7 +61,8 @@ export function sharedChunkLoader(shared: string | SharedParts): string {
   ].join('\n');
 }
 
-type ModuleDefinition = { id: number; deps: number[]; text: string };
+/** A module definition; `lines` are its line numbers in the chunk it came from. */
+type ModuleDefinition = { id: number; deps: number[]; text: string; lines: number[] };
 
 const DEFINITION_END = /},(\d+),(\[[\d,]*\]|\{[^()]*?\})\);?\s*$/;
 
@@ -72,9 +73,11 @@ const DEFINITION_END = /},(\d+),(\[[\d,]*\]|\{[^()]*?\})\);?\s*$/;
 function definitionsOf(source: string): ModuleDefinition[] | null {
   const definitions: ModuleDefinition[] = [];
   let lines: string[] = [];
-  for (const line of source.split('\n')) {
+  let numbers: number[] = [];
+  for (const [number, line] of source.split('\n').entries()) {
     if (line.startsWith('//# ')) continue;
     lines.push(line);
+    numbers.push(number);
     const end = DEFINITION_END.exec(line);
     if (!end) continue;
     // Dependencies are a list of ids, or with lazy imports a map that also names the chunks behind them.
@@ -85,8 +88,10 @@ function definitionsOf(source: string): ModuleDefinition[] | null {
         ? deps
         : Object.entries(deps).flatMap(([name, id]) => (name === 'paths' ? [] : [Number(id)])),
       text: lines.join('\n'),
+      lines: numbers,
     });
     lines = [];
+    numbers = [];
   }
   return lines.every((line) => line.trim() === '') ? definitions : null;
 }
@@ -113,7 +118,7 @@ export function splitSharedChunk(
   shared: ScriptFile,
   chunks: readonly ScriptFile[],
   startPaths: readonly string[],
-): { files: ScriptFile[]; loader: SharedParts } {
+): { files: (ScriptFile & { lines?: number[] })[]; loader: SharedParts } {
   const whole = { files: [shared], loader: { parts: [shared.path], firstOnly: [] } };
   const readable = definitionsOf(shared.source);
   if (!readable || chunks.some((chunk) => definitionsOf(chunk.source) === null)) return whole;
@@ -126,7 +131,8 @@ export function splitSharedChunk(
   const folder = shared.path.slice(0, shared.path.lastIndexOf('/') + 1);
   const files = [first, rest].map((part) => {
     const source = `${part.map((definition) => definition.text).join('\n')}\n`;
-    return { path: `${folder}__common-${createHash('md5').update(source).digest('hex')}.js`, source };
+    const path = `${folder}__common-${createHash('md5').update(source).digest('hex')}.js`;
+    return { path, source, lines: part.flatMap((definition) => definition.lines) };
   });
   const later = new Set(rest.map((definition) => definition.id));
   return {
@@ -138,6 +144,71 @@ export function splitSharedChunk(
         .map((chunk) => chunk.path),
     },
   };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's segments per generated line, with every field absolute. */
+function decodeMappings(mappings: string): number[][][] {
+  const state = [0, 0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    state[0] = 0;
+    return line
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const fields: number[] = [];
+        let value = 0;
+        let shift = 0;
+        for (const char of segment) {
+          const digit = BASE64.indexOf(char);
+          value += (digit & 31) << shift;
+          if (digit & 32) shift += 5;
+          else {
+            fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        return fields.map((field, at) => (state[at] += field));
+      });
+  });
+}
+
+function encodeMappings(lines: readonly (readonly (readonly number[])[])[]): string {
+  const state = [0, 0, 0, 0, 0];
+  const vlq = (value: number) => {
+    let rest = value < 0 ? (-value << 1) | 1 : value << 1;
+    let text = '';
+    do {
+      const digit = rest & 31;
+      rest >>>= 5;
+      text += BASE64[rest > 0 ? digit | 32 : digit];
+    } while (rest > 0);
+    return text;
+  };
+  return lines
+    .map((segments) => {
+      state[0] = 0;
+      return segments
+        .map((fields) =>
+          fields
+            .map((field, at) => {
+              const delta = field - state[at];
+              state[at] = field;
+              return vlq(delta);
+            })
+            .join(''),
+        )
+        .join(',');
+    })
+    .join(';');
+}
+
+/** The map of a part made of the given lines of a mapped chunk, in that order. */
+function partMap(map: { mappings: string }, lines: readonly number[]): object {
+  const decoded = decodeMappings(map.mappings);
+  return { ...map, mappings: encodeMappings(lines.map((line) => decoded[line] ?? [])) };
 }
 
 /**
@@ -167,8 +238,14 @@ export function cutSharedChunk(folder: string, page: string, startScripts: reado
     startScripts,
   );
   if (files.length === 1) return unchanged;
-  for (const file of files) writeFileSync(fileOf(file.path), file.source);
-  // The parts carry no source map: their lines moved.
+  const mapFile = fileOf(`${shared}.map`);
+  const map = existsSync(mapFile) ? (JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string }) : null;
+  for (const file of files) {
+    // A mapped build keeps its maps: each part's lines are mapped as they were in the whole chunk.
+    const mapped = map && file.lines ? `${file.source}//# sourceMappingURL=${file.path}.map\n` : file.source;
+    writeFileSync(fileOf(file.path), mapped);
+    if (map && file.lines) writeFileSync(fileOf(`${file.path}.map`), JSON.stringify(partMap(map, file.lines)));
+  }
   for (const path of [shared, `${shared}.map`]) if (existsSync(fileOf(path))) rmSync(fileOf(path));
   writeFileSync(
     fileOf(entry),
