@@ -110,34 +110,6 @@ const LEAFLET_CSS = require.resolve('leaflet/dist/leaflet.css');
 const LEAFLET_STYLE_MODULE = writeStyleModule(LEAFLET_CSS);
 
 /**
- * The list library reaches the native components through one namespace object, which on the web would
- * take in the whole component set (virtualized lists, switches, pickers, ...) though the home feed draws
- * none of them. It gets a module of just the parts it names instead.
- */
-const FLASH_LIST = path.dirname(require.resolve('@shopify/flash-list/package.json'));
-function writeNativePartsModule(folder) {
-  const names = new Set();
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) {
-        for (const match of fs.readFileSync(file, 'utf8').matchAll(/\breact_native_\d*\.(\w+)/g)) names.add(match[1]);
-      }
-    }
-  };
-  walk(path.join(folder, 'dist'));
-  const source = [...names]
-    .sort()
-    .map((name) => `exports.${name} = require('react-native-web/dist/exports/${name}').default;`)
-    .join('\n');
-  const file = path.join(GENERATED_MODULES, 'flash-list-native-parts.js');
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
-  return file;
-}
-const FLASH_LIST_NATIVE_PARTS = writeNativePartsModule(FLASH_LIST);
-
-/**
  * Library components that nothing on the first screen draws, each as a module that fetches the real one the
  * first time it is drawn (drawing nothing until it is here). Keyed by the module that imports the part and
  * the name it imports it by; `exportName` is the part's export (null for a default export). A `factory`
@@ -285,13 +257,6 @@ const redirects = process.env.KRAVELA_BENCH_REDIRECTS ? JSON.parse(process.env.K
 {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (
-      platform === 'web' &&
-      /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
-      context.originModulePath.startsWith(FLASH_LIST + path.sep)
-    ) {
-      return { type: 'sourceFile', filePath: FLASH_LIST_NATIVE_PARTS };
-    }
     if (platform === 'web') {
       // The animation kit picks its test double only when NODE_ENV is "test", which a bundle never is.
       if (moduleName === './AnimatedMock' && context.originModulePath === path.join(RNW_ANIMATED, 'Animated.js')) {
