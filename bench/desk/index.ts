@@ -4,7 +4,16 @@ import path from 'node:path';
 import { setLogLevel } from 'firebase/firestore';
 
 import { emulatorPid } from './emulatorPid';
-import { closeShopper, openShopper, refusals, shop, type Shopper, type ShopItem, type ShopPlan } from './shoppers';
+import {
+  closeShopper,
+  openShopper,
+  refusalReasons,
+  refusals,
+  shop,
+  type Shopper,
+  type ShopItem,
+  type ShopPlan,
+} from './shoppers';
 import { tally, type RunTally } from './tally';
 import { cpuSeconds, WorkerPool } from './workers';
 import { seedIfEmpty } from '../../src/backoffice/seed';
@@ -96,6 +105,7 @@ async function runOnce(
   let restartedAt: number | null = null;
   refusals.addToCart = 0;
   refusals.placeOrder = 0;
+  refusalReasons.clear();
   const progress = setInterval(() => {
     void admin
       .getDocs(OrderRef().where('order_status.key', '==', 4))
@@ -174,6 +184,7 @@ async function runOnce(
     result.remarks.push(
       `the emulator refused ${refusals.addToCart} "Add to Cart" and ${refusals.placeOrder} "Place Order" writes, each pressed again`,
     );
+    for (const [reason, count] of refusalReasons) result.remarks.push(`${count}× a shopper's write: ${reason}`);
   }
   return result;
 }
