@@ -10,17 +10,31 @@ import type { Note, Row } from '../row';
 const CLIENT = path.join(__dirname, 'ceilingClient.ts');
 const RUN_MS = 20_000;
 
-/** Client processes and the transactions each keeps in flight. */
+const LANE_COUNT = 16;
+
+/** Client processes, the transactions each keeps in flight, and whether they watch their lanes as desks do. */
 const SHAPES = [
-  { processes: 1, loops: 16 },
-  { processes: 2, loops: 16 },
-  { processes: 4, loops: 16 },
-  { processes: 4, loops: 4 },
+  { processes: 1, loops: 16, watching: false },
+  { processes: 2, loops: 16, watching: false },
+  { processes: 4, loops: 16, watching: false },
+  { processes: 4, loops: 4, watching: false },
+  { processes: 1, loops: 16, watching: true },
+  { processes: 4, loops: 16, watching: true },
 ];
 
-type ClientResult = { committed: number; failed: number; latencies: number[]; cpu: number };
+/** The lanes of one of `processes` clients: an even share of them, as leases give. */
+const lanesOf = (client: number, processes: number): number[] =>
+  Array.from({ length: LANE_COUNT }, (_, lane) => lane).filter((lane) => lane % processes === client);
 
-function runClient(host: string, projectId: string, client: string, loops: number): Promise<ClientResult> {
+type ClientResult = { committed: number; failed: number; latencies: number[]; deliveries: number; cpu: number };
+
+function runClient(
+  host: string,
+  projectId: string,
+  client: string,
+  loops: number,
+  lanes: readonly number[],
+): Promise<ClientResult> {
   const child = spawn(process.execPath, ['--import', 'tsx', CLIENT], {
     env: {
       ...process.env,
@@ -29,6 +43,7 @@ function runClient(host: string, projectId: string, client: string, loops: numbe
       KRAVELA_CEILING_CLIENT: client,
       KRAVELA_CEILING_LOOPS: String(loops),
       KRAVELA_CEILING_MS: String(RUN_MS),
+      KRAVELA_CEILING_LANES: lanes.join(','),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -65,17 +80,19 @@ export async function measureCeiling(): Promise<{ rows: Row[]; notes: Note[] }> 
   const emulator = await startFirestoreEmulator({ port: await freePort() });
   const host = `${emulator.host}:${emulator.port}`;
   const lines: string[] = [
-    '| processes × in flight | transactions/s | latency p50 / p95 | failed | emulator CPU ms / transaction | client CPU ms / transaction | cores busy: emulator / clients |',
-    '|---|---|---|---|---|---|---|',
+    '| processes × in flight | lane listeners | transactions/s | latency p50 / p95 | failed | emulator CPU ms / transaction | client CPU ms / transaction | cores busy: emulator / clients |',
+    '|---|---|---|---|---|---|---|---|',
   ];
   const rates = new Map<string, number>();
   try {
-    for (const [index, { processes, loops }] of SHAPES.entries()) {
+    for (const [index, { processes, loops, watching }] of SHAPES.entries()) {
       const projectId = `demo-kravela-ceiling-${index}`;
       const pid = emulatorPid(emulator.port);
       const emulatorBefore = cpuSeconds(pid);
       const results = await Promise.all(
-        Array.from({ length: processes }, (_, client) => runClient(host, projectId, `c${client}`, loops)),
+        Array.from({ length: processes }, (_, client) =>
+          runClient(host, projectId, `c${client}`, loops, watching ? lanesOf(client, processes) : []),
+        ),
       );
       const emulatorCpu = cpuSeconds(pid) - emulatorBefore;
       const committed = results.reduce((sum, result) => sum + result.committed, 0);
@@ -83,28 +100,29 @@ export async function measureCeiling(): Promise<{ rows: Row[]; notes: Note[] }> 
       const clientCpu = results.reduce((sum, result) => sum + result.cpu, 0);
       const latencies = results.flatMap((result) => result.latencies);
       const perSecond = committed / (RUN_MS / 1000);
-      rates.set(`${processes}x${loops}`, perSecond);
+      rates.set(`${processes}x${loops}${watching ? ' watching' : ''}`, perSecond);
+      const deliveries = results.reduce((sum, result) => sum + result.deliveries, 0);
       lines.push(
-        `| ${processes} × ${loops} | ${perSecond.toFixed(1)} | ${percentile(latencies, 0.5)} ms / ${percentile(latencies, 0.95)} ms | ${failed} | ${((emulatorCpu * 1000) / Math.max(1, committed)).toFixed(1)} | ${((clientCpu * 1000) / Math.max(1, committed)).toFixed(1)} | ${(emulatorCpu / (RUN_MS / 1000)).toFixed(2)} / ${(clientCpu / (RUN_MS / 1000)).toFixed(2)} |`,
+        `| ${processes} × ${loops} | ${watching ? `${LANE_COUNT} (${deliveries} deliveries)` : 'none'} | ${perSecond.toFixed(1)} | ${percentile(latencies, 0.5)} ms / ${percentile(latencies, 0.95)} ms | ${failed} | ${((emulatorCpu * 1000) / Math.max(1, committed)).toFixed(1)} | ${((clientCpu * 1000) / Math.max(1, committed)).toFixed(1)} | ${(emulatorCpu / (RUN_MS / 1000)).toFixed(2)} / ${(clientCpu / (RUN_MS / 1000)).toFixed(2)} |`,
       );
       console.log(`desk-ceiling: ${lines[lines.length - 1]}`);
     }
   } finally {
     await emulator.stop();
   }
-  const one = rates.get('1x16') ?? Number.NaN;
-  const four = rates.get('4x16') ?? Number.NaN;
+  const row = (watching: string, what: string): Row => {
+    const one = rates.get(`1x16${watching}`) ?? Number.NaN;
+    const four = rates.get(`4x16${watching}`) ?? Number.NaN;
+    return {
+      measurement: `emulator ceiling: step-shaped transactions/s, 4 processes / 1 (16 in flight each, ${what})`,
+      figures: `${four.toFixed(1)} / ${one.toFixed(1)} per s`,
+      ratio: four / one,
+      target: 'informs: what more workers can gain here',
+      met: true,
+    };
+  };
   return {
-    rows: [
-      {
-        measurement:
-          'emulator ceiling: step-shaped transactions/s, 4 processes / 1 (16 in flight each, no shared document)',
-        figures: `${four.toFixed(1)} / ${one.toFixed(1)} per s`,
-        ratio: four / one,
-        target: 'informs: what more workers can gain here',
-        met: true,
-      },
-    ],
+    rows: [row('', 'no shared document'), row(' watching', 'each watching its lanes')],
     notes: [{ title: `desk-ceiling: the emulator alone, ${RUN_MS / 1000} s per shape`, lines }],
   };
 }
