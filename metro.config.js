@@ -174,7 +174,12 @@ const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/webApp/navigationCol
  * that re-exports only the names some module imports from it (the app's own code and the navigation
  * packages'), scanned when the bundler starts.
  */
-const TRIMMED_INDEXES = ['@react-navigation/native', '@react-navigation/core'];
+// Each list is a chain: an index passes on all of the next one's names (`export * from`).
+const TRIMMED_INDEX_CHAINS = [
+  ['@react-navigation/native', '@react-navigation/core', '@react-navigation/routers'],
+  ['@react-navigation/elements'],
+];
+const TRIMMED_INDEXES = TRIMMED_INDEX_CHAINS.flat();
 function importedNames(packageName, folders) {
   const names = new Set();
   const from = `['"]${packageName.replace('/', '\\/')}['"]`;
@@ -212,18 +217,43 @@ function writeTrimmedIndexes() {
     path.join(__dirname, 'src'),
     ...fs.readdirSync(NAVIGATION).map((name) => path.join(NAVIGATION, name, 'lib/module')),
   ].filter((folder) => fs.existsSync(folder));
-  const used = TRIMMED_INDEXES.map((name) => importedNames(name, scanned));
-  if (used.some((names) => names === null)) return [];
-  // What the first index passes on from the next (`export *`) is asked of the next one too.
-  for (let at = 1; at < used.length; at += 1) used[at - 1].forEach((name) => used[at].add(name));
-  return TRIMMED_INDEXES.map((packageName, at) => {
+  const used = new Map(TRIMMED_INDEXES.map((name) => [name, importedNames(name, scanned)]));
+  if ([...used.values()].some((names) => names === null)) return [];
+  for (const chain of TRIMMED_INDEX_CHAINS) {
+    for (let at = 1; at < chain.length; at += 1)
+      used.get(chain[at - 1]).forEach((name) => used.get(chain[at]).add(name));
+  }
+  return TRIMMED_INDEXES.map((packageName) => {
     const index = path.join(modules, packageName, 'lib/module/index.js');
-    const lines = fs.readFileSync(index, 'utf8').split('\n');
-    const kept = [];
-    for (const line of lines) {
-      if (line === '' || line === '"use strict";' || line.startsWith('//# ')) continue;
-      const reexport = /^export (\*|\{([^}]*)\}) from (["'])(.+)\3;$/.exec(line);
-      if (!reexport) return null;
+    const source = trimmedIndex(index, used.get(packageName));
+    if (source === null) return null;
+    const file = path.join(GENERATED_MODULES, `index-${packageName.replace('/', '__')}.js`);
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
+    return { packageName, file };
+  }).filter(Boolean);
+}
+
+/**
+ * An index with only the re-exports of `used` names (and every `export *`), its own bindings (an imported
+ * module, a list of them) kept only when exported names use them; null for an index of any other shape.
+ */
+function trimmedIndex(index, used) {
+  const absolute = (target) => JSON.stringify(target.startsWith('.') ? path.join(path.dirname(index), target) : target);
+  const imports = new Map();
+  const kept = [];
+  const keepBinding = (name) => {
+    if (!imports.has(name)) return false;
+    kept.push(imports.get(name));
+    imports.delete(name);
+    return true;
+  };
+  for (const line of fs.readFileSync(index, 'utf8').split('\n')) {
+    if (line === '' || line === '"use strict";' || line.startsWith('//# ')) continue;
+    const reexport = /^export (\*|\{([^}]*)\}) from (["'])(.+)\3;$/.exec(line);
+    const binding = /^import (\* as )?(\w+) from (["'])(.+)\3;$/.exec(line);
+    const local = /^export \{ (\w+) \};$/.exec(line);
+    const list = /^export const (\w+) = \[([\w, ]*)\];$/.exec(line);
+    if (reexport) {
       const names =
         reexport[2]?.split(',').map((part) =>
           part
@@ -231,15 +261,23 @@ function writeTrimmedIndexes() {
             .split(/\s+as\s+/)
             .pop(),
         ) ?? [];
-      if (reexport[1] !== '*' && !names.some((name) => used[at].has(name))) continue;
-      const target = reexport[4].startsWith('.') ? path.join(path.dirname(index), reexport[4]) : reexport[4];
-      kept.push(`export ${reexport[1]} from ${JSON.stringify(target)};`);
+      if (reexport[1] === '*' || names.some((name) => used.has(name))) {
+        kept.push(`export ${reexport[1]} from ${absolute(reexport[4])};`);
+      }
+    } else if (binding) {
+      imports.set(binding[2], `import ${binding[1] ?? ''}${binding[2]} from ${absolute(binding[4])};`);
+    } else if (local) {
+      if (used.has(local[1]) && !keepBinding(local[1])) return null;
+      if (used.has(local[1])) kept.push(line);
+    } else if (list) {
+      if (!used.has(list[1])) continue;
+      if (!list[2].split(',').every((name) => keepBinding(name.trim()) || !imports.has(name.trim()))) return null;
+      kept.push(line);
+    } else {
+      return null;
     }
-    const file = path.join(GENERATED_MODULES, `index-${packageName.replace('/', '__')}.js`);
-    const source = `${kept.join('\n')}\n`;
-    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) fs.writeFileSync(file, source);
-    return { packageName, file };
-  }).filter(Boolean);
+  }
+  return `${kept.join('\n')}\n`;
 }
 const TRIMMED_INDEX_FILES = writeTrimmedIndexes();
 
