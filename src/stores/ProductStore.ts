@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { CatalogueSearchStore } from './CatalogueSearchStore';
 import { ListenerSlot } from './listenerSlot';
@@ -57,6 +57,17 @@ export class ProductStore {
       merchantGroups: false,
       storeProducts: false,
       categoryReads: false,
+      // Records are only ever replaced whole: making each one observable, field by field, cost the home's
+      // first page more than drawing it.
+      dataProduct: observable.ref,
+      dataNewProduct: observable.ref,
+      dataAllProduct: observable.ref,
+      storeProduct: observable.ref,
+      productLastVisible: observable.ref,
+      dataProductByCategory: observable.ref,
+      dataProductByStore: observable.ref,
+      dataSelectedItem: observable.ref,
+      dataTrending: observable.ref,
     });
   }
 
