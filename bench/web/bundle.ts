@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -99,12 +99,20 @@ function bytesByPackage(
   return into;
 }
 
+/** A script's source map, beside it; a script a finish step wrote after the bundler has none. */
+function mapOf(file: string): SourceMap | null {
+  return existsSync(`${file}.map`) ? (JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap) : null;
+}
+
 /** The package breakdown of the given scripts of an exported build (their `.map` files lie beside them). */
 export function packagesOf(build: string, scriptPaths: readonly string[]): [string, number][] {
   const totals = new Map<string, number>();
   for (const script of scriptPaths) {
     const file = join(build, script);
-    bytesByPackage(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap, totals);
+    const source = readFileSync(file, 'utf8');
+    const map = mapOf(file);
+    if (map) bytesByPackage(source, map, totals);
+    else totals.set('unmapped', (totals.get('unmapped') ?? 0) + source.length);
   }
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }
@@ -112,11 +120,8 @@ export function packagesOf(build: string, scriptPaths: readonly string[]): [stri
 /** What a script mostly holds: the package or app folder with the most of its bytes. */
 export function mainPartOf(build: string, script: string): string {
   const file = join(build, script);
-  const parts = bytesByPackage(
-    readFileSync(file, 'utf8'),
-    JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap,
-    new Map(),
-    folderOf,
-  );
+  const map = mapOf(file);
+  if (!map) return 'no source map';
+  const parts = bytesByPackage(readFileSync(file, 'utf8'), map, new Map(), folderOf);
   return [...parts.entries()].filter(([name]) => name !== 'unmapped').sort((a, b) => b[1] - a[1])[0]?.[0] ?? '?';
 }
