@@ -172,7 +172,7 @@ const NAVIGATION_COLOR = path.join(__dirname, 'src/platform/webApp/navigationCol
  * The navigation packages re-export everything they have from one index each, and the web bundle would
  * carry all of it (static configuration, server rendering, links). On the web each index is swapped for one
  * that re-exports only the names some module imports from it (the app's own code and the navigation
- * packages'), scanned when the bundler starts.
+ * packages'), scanned when a production bundle starts.
  */
 // Each list is a chain: an index passes on all of the next one's names (`export * from`).
 const TRIMMED_INDEX_CHAINS = [
@@ -212,6 +212,8 @@ function importedNames(packageName, folders) {
   return complete ? names : null;
 }
 function writeTrimmedIndexes() {
+  // Production builds only: a development server would not see a name imported after it started.
+  if (!trimGlyphs) return [];
   const modules = path.join(__dirname, 'node_modules');
   const scanned = [
     path.join(__dirname, 'src'),
