@@ -1,7 +1,7 @@
 import { laneOf } from './deskLanes';
-import { customerKeyOf, markOf } from './deskOrders';
+import { dueOf } from './deskOrders';
 import type { Due } from './deskSchedule';
-import { isMoving, statusKeyOf } from './orderSteps';
+import { isMoving } from './orderSteps';
 import { OrderRef } from '../data/refs';
 import type { DocumentDatabase, QueryDocumentSnapshot, Unsubscribe } from '../platform/database';
 
@@ -78,10 +78,8 @@ export class LaneWatch {
     if (!this.watches.has(lane)) return;
     const due = new Map<string, Due>();
     for (const doc of docs) {
-      const order = doc.data();
-      const at = markOf(order)?.at;
-      const customerKey = customerKeyOf(order);
-      if (at && customerKey) due.set(doc.id, { status: statusKeyOf(order), at: at.toMillis(), customerKey });
+      const seen = dueOf(doc);
+      if (seen) due.set(doc.id, seen);
     }
     for (const [orderKey, { status, customerKey }] of this.ownWrites) {
       const seen = due.get(orderKey);

@@ -1,7 +1,7 @@
 import { laneOf } from './deskLanes';
 import { isMoving, statusEntry } from './orderSteps';
 import { isCustomerKey } from '../data/refs';
-import { Timestamp, type DocumentData } from '../platform/database';
+import { Timestamp, type DocumentData, type DocumentSnapshot } from '../platform/database';
 
 /**
  * The desk's mark on a placed order: its lane, and while the clock still moves it, when its last change was
@@ -36,5 +36,27 @@ export const itemOf = (order: DocumentData): { name: string; cover: string } => 
   const name = typeof item.name === 'string' ? item.name : order.order_item_name;
   return { name: typeof name === 'string' ? name : '', cover: typeof item.cover === 'string' ? item.cover : '' };
 };
+
+// Listeners deliver whole orders, which embed their product and customer: the desk reads only the fields it
+// plans with from each, since decoding every order of every delivery was most of what a worker spent.
+
+/** A placed order as the new orders' window shows it: whether a desk marked it, and its customer. */
+export const newOrderOf = (doc: DocumentSnapshot): { marked: boolean; customerKey: string | null } => {
+  const customerKey = doc.get('user.key');
+  return {
+    marked: typeof doc.get('desk.lane') === 'number',
+    customerKey: isCustomerKey(customerKey) ? customerKey : null,
+  };
+};
+
+/** An order as a lane's window shows it: its step, since when, and its customer; null when the clock does not move it. */
+export function dueOf(doc: DocumentSnapshot): { status: number; at: number; customerKey: string } | null {
+  const at = doc.get('desk.at');
+  const customerKey = doc.get('user.key');
+  if (typeof doc.get('desk.lane') !== 'number' || !(at instanceof Timestamp) || !isCustomerKey(customerKey))
+    return null;
+  const status = doc.get('order_status.key');
+  return { status: typeof status === 'number' ? status : 1, at: at.toMillis(), customerKey };
+}
 
 export const rejection = (reason: string) => ({ order_status: statusEntry(6), order_reject_reason: reason });

@@ -1,6 +1,6 @@
 import { allLanes, laneOf, type LaneKeeper } from './deskLanes';
 import { LaneWatch } from './deskLaneWatch';
-import { customerKeyOf, markOf, notificationKeyOf } from './deskOrders';
+import { newOrderOf, notificationKeyOf } from './deskOrders';
 import { planWork, type Unmarked } from './deskSchedule';
 import { stepDueOrders, changeByHand } from './deskSteps';
 import { takeUpOrders } from './deskTakeUp';
@@ -107,12 +107,7 @@ export class OrderDesk {
         (snapshot) => {
           const present = new Map<string, { marked: boolean; customerKey: string | null }>();
           for (const doc of snapshot.docs) {
-            let known = this.newOrders.get(doc.id);
-            if (!known) {
-              const order = doc.data();
-              known = { marked: markOf(order) !== null, customerKey: customerKeyOf(order) };
-            }
-            present.set(doc.id, known);
+            present.set(doc.id, this.newOrders.get(doc.id) ?? newOrderOf(doc));
           }
           this.newOrders = present;
           this.pendingUnmarked = new Map(
@@ -226,8 +221,9 @@ export class OrderDesk {
       for (const status of [1, 2, 3]) {
         const docs = (await this.db.getDocs(OrderRef().where('order_status.key', '==', status))).docs;
         for (const doc of docs) {
-          if (!markOf(doc.data()) && !this.knownUnmarked.has(doc.id)) {
-            this.knownUnmarked.set(doc.id, { customerKey: customerKeyOf(doc.data()), handed: false });
+          const found = newOrderOf(doc);
+          if (!found.marked && !this.knownUnmarked.has(doc.id)) {
+            this.knownUnmarked.set(doc.id, { customerKey: found.customerKey, handed: false });
           }
         }
       }

@@ -9,6 +9,11 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** A fresh copy of the stored fields, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
+  /**
+   * A fresh copy of the value at a dotted field path, or undefined when it or the document is missing: cheaper
+   * than `data()` when only a few fields of a large document are needed.
+   */
+  get(fieldPath: string): unknown;
 }
 
 export interface QueryDocumentSnapshot extends DocumentSnapshot {

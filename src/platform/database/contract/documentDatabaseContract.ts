@@ -352,6 +352,25 @@ export function describeDocumentDatabaseContract(target: ContractTarget): void {
       expect((await database.getDoc(doc('lottery/1234'))).data()).toEqual({ code: '1234', owner: 'a' });
     });
 
+    it('reads single fields by dotted path, from a read and from a query, as our own values', async () => {
+      const when = new Timestamp(1772850000, 123000);
+      await database.setDoc(ref, { name: 'Dara', desk: { lane: 3, at: when, by: doc('store/m1') }, tags: ['a'] });
+      const read = await database.getDoc(ref);
+      const [listed] = (await database.getDocs(collection('customer'))).docs;
+      for (const snapshot of [read, listed]) {
+        expect(snapshot.get('name')).toBe('Dara');
+        expect(snapshot.get('desk.lane')).toBe(3);
+        expect(snapshot.get('desk.at')).toBeInstanceOf(Timestamp);
+        expect((snapshot.get('desk.at') as Timestamp).isEqual(when)).toBe(true);
+        expect((snapshot.get('desk.by') as DocumentReference).path).toBe('store/m1');
+        expect(snapshot.get('desk.gone')).toBeUndefined();
+        expect(snapshot.get('name.first')).toBeUndefined();
+      }
+      (read.get('tags') as string[]).push('b');
+      expect(read.get('tags')).toEqual(['a']);
+      expect((await database.getDoc(doc('customer/nobody'))).get('name')).toBeUndefined();
+    });
+
     it('hands out document data as copies', async () => {
       await database.setDoc(ref, { tags: ['a'] });
       const snapshot = await database.getDoc(ref);

@@ -15,7 +15,7 @@ import { DocumentReference, type CollectionReference, type Query } from '../refe
 import { collectedBatch, listen, reportTo, type Write } from './collectedWrites';
 import { toDatabaseError } from './errors';
 import type { FirestoreSdk, SdkDocumentSnapshot, SdkQuerySnapshot, SdkTransaction, SdkWrites } from './FirestoreSdk';
-import { fromSdkData, toSdkData, toSdkValue } from './values';
+import { fromSdkData, fromSdkValue, toSdkData, toSdkValue } from './values';
 
 /**
  * How long a write waits for the server's confirmation. Offline the SDK keeps the write on the device and
@@ -76,6 +76,10 @@ export class FirestoreDatabase<Ref, SdkQuery> implements DocumentDatabase {
       data: () => {
         const data = snapshot.data();
         return data === undefined ? undefined : fromSdkData(this.sdk, data);
+      },
+      get: (fieldPath) => {
+        const value: unknown = snapshot.get(fieldPath);
+        return value === undefined ? undefined : fromSdkValue(this.sdk, value);
       },
     };
   };

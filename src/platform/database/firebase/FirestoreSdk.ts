@@ -11,6 +11,8 @@ export type SdkDocumentSnapshot = {
   readonly ref: { readonly path: string };
   exists(): boolean;
   data(): SdkData | undefined;
+  /** The value at a dotted field path, or undefined. */
+  get(fieldPath: string): unknown;
 };
 
 export type SdkQuerySnapshot = { readonly docs: readonly SdkDocumentSnapshot[] };

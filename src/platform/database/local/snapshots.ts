@@ -1,5 +1,6 @@
 import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from '../DocumentDatabase';
 import { DocumentReference } from '../references';
+import { readField } from './fieldPaths';
 import type { StoredDocument } from './QueryIndex';
 import { copyValue } from './values';
 
@@ -23,6 +24,10 @@ class LocalDocumentSnapshot implements DocumentSnapshot {
   data(): DocumentData | undefined {
     return this.stored ? copyValue(this.stored.data) : undefined;
   }
+
+  get(fieldPath: string): unknown {
+    return this.stored ? copyValue(readField(this.stored.data, fieldPath)) : undefined;
+  }
 }
 
 class LocalQueryDocumentSnapshot implements QueryDocumentSnapshot {
@@ -45,6 +50,10 @@ class LocalQueryDocumentSnapshot implements QueryDocumentSnapshot {
 
   data(): DocumentData {
     return copyValue(this.stored.data);
+  }
+
+  get(fieldPath: string): unknown {
+    return copyValue(readField(this.stored.data, fieldPath));
   }
 }
 

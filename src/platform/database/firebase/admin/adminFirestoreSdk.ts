@@ -38,7 +38,13 @@ function errorCode(error: unknown): string | undefined {
 
 // The admin snapshot says `exists` as a field where the client SDKs ask a function.
 function snapshotOf(snapshot: DocumentSnapshot): SdkDocumentSnapshot {
-  return { id: snapshot.id, ref: snapshot.ref, exists: () => snapshot.exists, data: () => snapshot.data() };
+  return {
+    id: snapshot.id,
+    ref: snapshot.ref,
+    exists: () => snapshot.exists,
+    data: () => snapshot.data(),
+    get: (fieldPath) => snapshot.get(fieldPath) as unknown,
+  };
 }
 
 function querySnapshotOf(snapshot: QuerySnapshot): SdkQuerySnapshot {
