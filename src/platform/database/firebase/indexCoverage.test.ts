@@ -34,7 +34,7 @@ describe('the composite indexes of firestore.indexes.json', () => {
         expect.stringMatching(/^products page_key src\/data\/refs\.ts/),
         expect.stringMatching(/^lottery page_key src\/stores\/LotteryStore\.ts/),
         expect.stringMatching(/^cart created_date src\/stores\/CartStore\.ts/),
-        expect.stringMatching(/^orders desk\.at src\/backoffice\/orderDesk\.ts/),
+        expect.stringMatching(/^orders desk\.at src\/backoffice\/deskLaneWatch\.ts/),
       ]),
     );
     expect(indexGaps(shapes, readIndexFile())).toEqual({ missing: [], unused: [] });
