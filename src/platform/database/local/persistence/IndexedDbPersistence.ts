@@ -213,6 +213,8 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
   ): Promise<{ image: LoadedImage; log: Map<string, string | null>; earlier: boolean }> {
     let parts: unknown[] = [];
     const log = new Map<string, string | null>();
+    const changed = new Map<string, StoredMap | null>();
+    let damage: unknown = null;
     await this.run(
       db,
       ['documents', 'snapshot'],
@@ -224,17 +226,28 @@ export class IndexedDbPersistence implements Persistence, ImportTarget {
         const readFrom = (after: IDBValidKey | null) =>
           readRecords(documents, after === null ? undefined : IDBKeyRange.lowerBound(after, true), (records) => {
             if (records.length === PAGE) readFrom(records[records.length - 1].key);
-            for (const { key, value } of records) log.set(String(key), value as string | null);
+            // Each page is decoded while the browser reads the next, so a long log's decoding hides behind reading.
+            for (const { key, value } of records) {
+              const path = String(key);
+              log.set(path, value as string | null);
+              if (damage !== null) continue;
+              try {
+                changed.set(path, value === null ? null : decodeDocumentText(value, path));
+              } catch (error) {
+                damage = error;
+              }
+            }
           });
         readFrom(null);
       },
       'read the stored documents',
     );
+    if (damage !== null) throw damage;
     const { runs, earlier } = unpackParts(parts);
     const documents = earlier ?? new Map<string, StoredMap | null>();
     const packed: LoadedImage = { packed: runs, documents: new Map(documents) };
     this.packed = once(() => pathsOf(packed));
-    for (const [path, text] of log) documents.set(path, text === null ? null : decodeDocumentText(text, path));
+    for (const [path, data] of changed) documents.set(path, data);
     return { image: { packed: runs, documents }, log, earlier: earlier !== null };
   }
 
