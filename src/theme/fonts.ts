@@ -1,6 +1,7 @@
-import { loadAsync, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 
 import { faceFiles, type FaceName } from './fontFiles';
+import { loadFace as loadBundledFace } from './loadFace';
 
 export type { FaceName } from './fontFiles';
 
@@ -24,7 +25,7 @@ export type FaceLoader = {
 
 type LoadFace = (name: FaceName, source: FontSource) => Promise<void>;
 
-export function createFaceLoader(loadFace: LoadFace = (name, source) => loadAsync(name, source)): FaceLoader {
+export function createFaceLoader(loadFace: LoadFace = loadBundledFace): FaceLoader {
   const loaded = new Set<FaceName>();
   const pending = new Map<FaceName, Promise<void>>();
   const loadOne = (name: FaceName): Promise<void> => {
