@@ -33,6 +33,8 @@ describe.each(Object.entries(textFaces))('the cut face %s', (_name, { text, rest
     const everything = new Set([...inText, ...inRest]);
     const missing = latinCharacters.filter((code) => everything.has(code) && !inText.has(code));
     expect(missing.map((code) => String.fromCodePoint(code))).toEqual([]);
+    // Prices in riels draw on the first screen.
+    expect(inText.has(0x17db)).toBe(true);
   });
 
   it('keeps the Khmer letters, joiners and word breaks together in the other half', () => {
