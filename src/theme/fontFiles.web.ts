@@ -22,7 +22,7 @@ export const faceFiles: Record<FaceName, FontSource> = {
 };
 
 /** A face cut in two: the characters the shop's texts use, and the rest of the face, fetched only when drawn. */
-export type FaceParts = { text: number; textRange: string; restRange: string };
+export type FaceParts = { text: number | string; textRange: string; restRange: string };
 
 /** The faces whose full file a first visit should not wait for (`scripts/subset-text-faces.mjs` cuts them). */
 export const faceParts: Partial<Record<FaceName, FaceParts>> = {

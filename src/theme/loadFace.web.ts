@@ -22,14 +22,15 @@ export function faceRules(
   return [rule(files.text, textRange), rule(files.rest, restRange)];
 }
 
-function addressOf(file: number): string {
-  return Asset.fromModule(file).uri;
+/** A bundled file's address: production builds give it as is, development servers as an asset id. */
+function addressOf(file: number | string): string {
+  return typeof file === 'string' ? file : Asset.fromModule(file).uri;
 }
 
 /** Declares a cut face and waits for its text half; a failed try leaves no rule behind, so the next one fetches anew. */
 async function loadCutFace(name: FaceName, parts: FaceParts, source: FontSource): Promise<void> {
   const full = typeof source === 'object' && source !== null && 'uri' in source ? source : null;
-  const rest = full && typeof full.uri === 'number' ? addressOf(full.uri) : null;
+  const rest = full && (typeof full.uri === 'number' || typeof full.uri === 'string') ? addressOf(full.uri) : null;
   if (!rest || !full) return loadAsync(name, source);
   const display = 'display' in full && full.display ? full.display : 'auto';
   const style = document.createElement('style');
