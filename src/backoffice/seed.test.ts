@@ -16,9 +16,11 @@ import {
   VersionRef,
   productsRef,
 } from '../data/refs';
-import type { CollectionReference, DocumentData, DocumentDatabase } from '../platform/database';
+import { collection, type CollectionReference, type DocumentData, type DocumentDatabase } from '../platform/database';
 import { createMemoryDatabase } from '../platform/database/local';
 import { customer, FIXED_NOW, placedOrder, seedOptions } from '../testing/shopFixtures';
+
+const SEED_MARKER_REF = collection('backoffice').doc('shop');
 
 async function all<T = DocumentData>(db: DocumentDatabase, ref: CollectionReference): Promise<T[]> {
   return (await db.getDocs(ref)).docs.map((doc) => doc.data() as T);
@@ -124,6 +126,23 @@ describe('seeding the sample shop', () => {
     expect((await db.getDoc(UserRef().doc('C1'))).data()).toMatchObject({ badge: 3 });
     expect((await db.getDoc(UserRef().doc('C1').collection('cart').doc('L1'))).exists).toBe(true);
     expect((await db.getDoc(OrderRef().doc('O1'))).exists).toBe(true);
+  });
+
+  it('writes nothing until the whole shop is made, and writes it once when two starts seed together', async () => {
+    const db = createMemoryDatabase();
+    const first = seedIfEmpty(db, seedOptions);
+    // A visit closed now leaves an empty database, which the next start seeds.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await db.getDocs(ProductRef().limit(1))).empty).toBe(true);
+    expect((await db.getDoc(SEED_MARKER_REF)).exists).toBe(false);
+
+    const later = { ...seedOptions, now: new Date(FIXED_NOW.getTime() + 60_000) };
+    const results = await Promise.all([first, seedIfEmpty(db, later)]);
+    expect(results).toEqual([true, false]);
+    const alone = createMemoryDatabase();
+    await seedIfEmpty(alone, seedOptions);
+    expect(await catalogueSnapshot(db)).toEqual(await catalogueSnapshot(alone));
+    expect((await db.getDoc(SEED_MARKER_REF)).data()).toEqual((await alone.getDoc(SEED_MARKER_REF)).data());
   });
 
   it('leaves a catalogue written by someone else alone', async () => {

@@ -69,8 +69,11 @@ async function commitAll(db: DocumentDatabase, writes: Write[]): Promise<void> {
   }
 }
 
-function catalogueWrites(options: SeedOptions): Write[] {
-  const shop = sampleShop(options);
+/** Lets the page draw between the steps of a seed, which together are long on a slow phone. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function catalogueWrites(options: SeedOptions): Promise<Write[]> {
+  const shop = await sampleShop(options, nextTask);
   return [
     ...shop.departments.map(([id, department]) => ({ ref: DepartmentRef().doc(id), data: department })),
     ...shop.slides.map(([id, slide]) => ({ ref: BannerRef().doc(id), data: slide })),
@@ -78,12 +81,13 @@ function catalogueWrites(options: SeedOptions): Write[] {
     ...shop.products.map((product) => ({ ref: ProductRef().doc(product.key), data: product })),
     { ref: VersionRef().doc(shop.environment[0]), data: shop.environment[1] },
     { ref: PhoneRef().doc(shop.contact[0]), data: shop.contact[1] },
-    {
-      ref: SEED_MARKER,
-      data: { seededAt: Timestamp.fromDate(options.now), pictures: pictureAddresses(options.picture) },
-    },
   ];
 }
+
+const markerOf = (options: SeedOptions): DocumentData => ({
+  seededAt: Timestamp.fromDate(options.now),
+  pictures: pictureAddresses(options.picture),
+});
 
 /** Writes the first ticket of the lottery sequence unless the sequence has begun, and the counter that draws go by. */
 async function ensureFirstTicket(db: DocumentDatabase, now: Date): Promise<void> {
@@ -104,9 +108,16 @@ async function ensureFirstTicket(db: DocumentDatabase, now: Date): Promise<void>
 export async function seedIfEmpty(db: DocumentDatabase, options: SeedOptions): Promise<boolean> {
   if ((await db.getDoc(SEED_MARKER)).exists) return false;
   if (!(await db.getDocs(ProductRef().limit(1))).empty) return false;
+  const writes = await catalogueWrites(options);
   // One batch: a start that is cut off leaves either the whole shop or none of it. A catalogue too large
-  // for one batch is refused by the database rather than written in parts.
-  await batchOf(db, catalogueWrites(options)).commit();
+  // for one batch is refused by the database rather than written in parts. The marker is created, so that
+  // of two seeds begun on the same empty database only the first is written.
+  try {
+    await batchOf(db, writes).create(SEED_MARKER, markerOf(options)).commit();
+  } catch (error) {
+    if (isDatabaseError(error, 'already-exists')) return false;
+    throw error;
+  }
   await ensureFirstTicket(db, options.now);
   return true;
 }
@@ -144,7 +155,7 @@ export type ResetOptions = {
  * Shopper data stays unless `shoppers` is set.
  */
 export async function resetShop(db: DocumentDatabase, options: SeedOptions, reset: ResetOptions = {}): Promise<void> {
-  const writes = catalogueWrites(options);
+  const writes = [...(await catalogueWrites(options)), { ref: SEED_MARKER, data: markerOf(options) }];
   const sampleIds = new Set(writes.map((write) => write.ref.id));
   const catalogue = [DepartmentRef(), BannerRef(), StoreRef(), ProductRef(), VersionRef(), PhoneRef()];
   const stale = await Promise.all(catalogue.map((ref) => deletionsIn(db, ref, sampleIds)));

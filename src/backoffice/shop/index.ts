@@ -2,10 +2,11 @@ import { sampleDepartments } from './departments';
 import { CONTACT_ID, ENVIRONMENT_ID, sampleContact, sampleEnvironment, sampleSlides } from './marketplace';
 import { sampleMerchants } from './merchants';
 import type { PictureResolver } from './pictures';
-import { sampleProducts } from './products';
+import { sampleProductCount, sampleProducts } from './products';
 import type { Department, Merchant, Product, Slide } from '../../data/records/catalogue';
 import type { ContactInfo } from '../../data/records/contact';
 import type { EnvironmentInfo } from '../../data/records/environment';
+import { wordsOf } from '../../data/searchWords';
 
 export { FIRST_LOTTERY_CODE, ENVIRONMENT_ID, firstLotteryTicket, sampleEnvironment } from './marketplace';
 export { pictureAddresses, type PictureResolver } from './pictures';
@@ -20,12 +21,30 @@ export type SampleShop = {
   contact: [id: string, contact: ContactInfo];
 };
 
-export function sampleShop(options: { now: Date; picture: PictureResolver; publishedVersion: string }): SampleShop {
+// Products made in one go between two turns: a few dozen milliseconds on a slow phone.
+const PRODUCTS_PER_TURN = 12;
+
+/**
+ * Makes every catalogue document of the sample shop, awaiting `turn` between parts of the work so that a caller
+ * can let the page draw in between.
+ */
+export async function sampleShop(
+  options: { now: Date; picture: PictureResolver; publishedVersion: string },
+  turn: () => Promise<void>,
+): Promise<SampleShop> {
+  // The word segmenter behind the products' keyword lists is slow to build: it gets a turn of its own.
+  wordsOf('');
+  await turn();
+  const products: Product[] = [];
+  for (let start = 0; start < sampleProductCount(); start += PRODUCTS_PER_TURN) {
+    products.push(...sampleProducts(options.now, options.picture, start, start + PRODUCTS_PER_TURN));
+    await turn();
+  }
   return {
     departments: sampleDepartments(options.picture),
     slides: sampleSlides(options.picture),
     merchants: sampleMerchants(options.picture),
-    products: sampleProducts(options.now, options.picture),
+    products,
     environment: [ENVIRONMENT_ID, sampleEnvironment(options.publishedVersion)],
     contact: [CONTACT_ID, sampleContact()],
   };

@@ -63,41 +63,54 @@ function priceOf(listing: Listing): number {
 /** The key of the sample product `<category slug>-<n>`. */
 export const productKey = (slug: string): string => sampleId(`product-${slug}`);
 
-/** The sample products, newest first, with `page_key`s counting back from `now`. */
-export function sampleProducts(now: Date, picture: PictureResolver): Product[] {
+function sampleListings(): Listing[] {
   const categories = sampleCategories();
-  return [...interleave(categories), ...khmerListings(categories)].map((listing, index) => {
-    const { category } = listing;
-    const slug = `${category.slug}-${listing.variant + 1}`;
-    const key = productKey(slug);
-    const owner = merchantKey(category.merchants[listing.variant % category.merchants.length]);
-    const [cover, second] = productPictures[category.subject].map(picture);
-    const price = priceOf(listing);
-    const listedAt = new Date(now.getTime() - index * LISTING_STEP_MINUTES * 60_000);
-    return {
-      key,
-      name: listing.name,
-      code: `KV${String(1001 + index)}`,
-      // One price is stored as text, as the marketplace's older listings are.
-      price: index === 7 ? price.toFixed(2) : price,
-      cover,
-      gallery: [{ img: cover }, { img: second }],
-      stockNumber: index % 9 === 4 ? 0 : 3 + ((index * 7) % 40),
-      color: category.colors ?? [],
-      size: category.sizes ?? [],
-      description: describe(listing, index),
-      freeDelivery: index % 3 === 0,
-      freeShipping: index % 4 < 2,
-      shippingCondition: SHIPPING_CONDITIONS[index % SHIPPING_CONDITIONS.length],
-      categoryKey: categoryKey(category.slug),
-      categoryRef: collection('category').doc(categoryKey(category.slug)),
-      storeOwner: owner,
-      storeRef: StoreRef().doc(owner),
-      // A few listings are withdrawn and stay out of the feed.
-      status: index % 25 === 13 ? { key: 2, name: 'inactive' } : { key: 1, name: 'active' },
-      page_key: toDateKey24(listedAt),
-      searchWords: searchWordsOf(listing.name),
-      searchWordsFrom: searchWordsSource(listing.name),
-    };
-  });
+  return [...interleave(categories), ...khmerListings(categories)];
+}
+
+/** How many sample products there are. */
+export const sampleProductCount = (): number => sampleListings().length;
+
+/**
+ * The sample products, newest first, with `page_key`s counting back from `now`; `start` and `end` pick a slice
+ * of them, so that a caller can make them a few at a time.
+ */
+export function sampleProducts(now: Date, picture: PictureResolver, start = 0, end?: number): Product[] {
+  return sampleListings()
+    .slice(start, end)
+    .map((listing, offset) => {
+      const index = start + offset;
+      const { category } = listing;
+      const slug = `${category.slug}-${listing.variant + 1}`;
+      const key = productKey(slug);
+      const owner = merchantKey(category.merchants[listing.variant % category.merchants.length]);
+      const [cover, second] = productPictures[category.subject].map(picture);
+      const price = priceOf(listing);
+      const listedAt = new Date(now.getTime() - index * LISTING_STEP_MINUTES * 60_000);
+      return {
+        key,
+        name: listing.name,
+        code: `KV${String(1001 + index)}`,
+        // One price is stored as text, as the marketplace's older listings are.
+        price: index === 7 ? price.toFixed(2) : price,
+        cover,
+        gallery: [{ img: cover }, { img: second }],
+        stockNumber: index % 9 === 4 ? 0 : 3 + ((index * 7) % 40),
+        color: category.colors ?? [],
+        size: category.sizes ?? [],
+        description: describe(listing, index),
+        freeDelivery: index % 3 === 0,
+        freeShipping: index % 4 < 2,
+        shippingCondition: SHIPPING_CONDITIONS[index % SHIPPING_CONDITIONS.length],
+        categoryKey: categoryKey(category.slug),
+        categoryRef: collection('category').doc(categoryKey(category.slug)),
+        storeOwner: owner,
+        storeRef: StoreRef().doc(owner),
+        // A few listings are withdrawn and stay out of the feed.
+        status: index % 25 === 13 ? { key: 2, name: 'inactive' } : { key: 1, name: 'active' },
+        page_key: toDateKey24(listedAt),
+        searchWords: searchWordsOf(listing.name),
+        searchWordsFrom: searchWordsSource(listing.name),
+      };
+    });
 }
