@@ -4,6 +4,8 @@ import {
   firstLotteryTicket,
   pictureAddresses,
   sampleEnvironment,
+  sampleProductCount,
+  sampleProducts,
   sampleShop,
   type PictureResolver,
 } from './shop';
@@ -27,6 +29,7 @@ import {
   VersionRef,
   wishlistOf,
 } from '../data/refs';
+import { wordsOf } from '../data/searchWords';
 import {
   MAX_BATCH_WRITES,
   Timestamp,
@@ -36,6 +39,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentReference,
+  type WriteBatch,
 } from '../platform/database';
 
 export type SeedOptions = {
@@ -53,8 +57,7 @@ const CUSTOMER_COLLECTIONS = [cartOf, ordersOf, wishlistOf, followedOf, notifica
 
 type Write = { ref: DocumentReference; data?: DocumentData };
 
-function batchOf(db: DocumentDatabase, writes: Write[]) {
-  const batch = db.batch();
+function addTo(batch: WriteBatch, writes: Write[]) {
   for (const write of writes) {
     if (write.data) batch.set(write.ref, write.data);
     else batch.delete(write.ref);
@@ -65,23 +68,37 @@ function batchOf(db: DocumentDatabase, writes: Write[]) {
 /** Commits in as many batches as the write limit asks for. */
 async function commitAll(db: DocumentDatabase, writes: Write[]): Promise<void> {
   for (let start = 0; start < writes.length; start += MAX_BATCH_WRITES) {
-    await batchOf(db, writes.slice(start, start + MAX_BATCH_WRITES)).commit();
+    await addTo(db.batch(), writes.slice(start, start + MAX_BATCH_WRITES)).commit();
   }
 }
 
 /** Lets the page draw between the steps of a seed, which together are long on a slow phone. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function catalogueWrites(options: SeedOptions): Promise<Write[]> {
-  const shop = await sampleShop(options, nextTask);
-  return [
+// Products made (and handed to a batch, which checks them) in one task: a few milliseconds on a slow phone.
+const PRODUCTS_PER_TASK = 24;
+
+/** Hands the catalogue's writes to `take` in order, a few products per task. */
+async function catalogueWrites(options: SeedOptions, take: (writes: Write[]) => void): Promise<void> {
+  // The word segmenter behind the products' keyword lists is slow to build: it gets a task of its own.
+  wordsOf('');
+  await nextTask();
+  const shop = sampleShop(options);
+  take([
     ...shop.departments.map(([id, department]) => ({ ref: DepartmentRef().doc(id), data: department })),
     ...shop.slides.map(([id, slide]) => ({ ref: BannerRef().doc(id), data: slide })),
     ...shop.merchants.map((merchant) => ({ ref: StoreRef().doc(merchant.key), data: merchant })),
-    ...shop.products.map((product) => ({ ref: ProductRef().doc(product.key), data: product })),
+  ]);
+  for (let start = 0; start < sampleProductCount(); start += PRODUCTS_PER_TASK) {
+    await nextTask();
+    const products = sampleProducts(options.now, options.picture, start, start + PRODUCTS_PER_TASK);
+    take(products.map((product) => ({ ref: ProductRef().doc(product.key), data: product })));
+  }
+  take([
     { ref: VersionRef().doc(shop.environment[0]), data: shop.environment[1] },
     { ref: PhoneRef().doc(shop.contact[0]), data: shop.contact[1] },
-  ];
+  ]);
+  await nextTask();
 }
 
 const markerOf = (options: SeedOptions): DocumentData => ({
@@ -108,12 +125,13 @@ async function ensureFirstTicket(db: DocumentDatabase, now: Date): Promise<void>
 export async function seedIfEmpty(db: DocumentDatabase, options: SeedOptions): Promise<boolean> {
   if ((await db.getDoc(SEED_MARKER)).exists) return false;
   if (!(await db.getDocs(ProductRef().limit(1))).empty) return false;
-  const writes = await catalogueWrites(options);
+  const batch = db.batch();
+  await catalogueWrites(options, (writes) => addTo(batch, writes));
   // One batch: a start that is cut off leaves either the whole shop or none of it. A catalogue too large
   // for one batch is refused by the database rather than written in parts. The marker is created, so that
   // of two seeds begun on the same empty database only the first is written.
   try {
-    await batchOf(db, writes).create(SEED_MARKER, markerOf(options)).commit();
+    await batch.create(SEED_MARKER, markerOf(options)).commit();
   } catch (error) {
     if (isDatabaseError(error, 'already-exists')) return false;
     throw error;
@@ -155,7 +173,9 @@ export type ResetOptions = {
  * Shopper data stays unless `shoppers` is set.
  */
 export async function resetShop(db: DocumentDatabase, options: SeedOptions, reset: ResetOptions = {}): Promise<void> {
-  const writes = [...(await catalogueWrites(options)), { ref: SEED_MARKER, data: markerOf(options) }];
+  const writes: Write[] = [];
+  await catalogueWrites(options, (made) => writes.push(...made));
+  writes.push({ ref: SEED_MARKER, data: markerOf(options) });
   const sampleIds = new Set(writes.map((write) => write.ref.id));
   const catalogue = [DepartmentRef(), BannerRef(), StoreRef(), ProductRef(), VersionRef(), PhoneRef()];
   const stale = await Promise.all(catalogue.map((ref) => deletionsIn(db, ref, sampleIds)));
