@@ -76,7 +76,7 @@ async function commitAll(db: DocumentDatabase, writes: Write[]): Promise<void> {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Products made (and handed to a batch, which checks them) in one task: a few milliseconds on a slow phone.
-const PRODUCTS_PER_TASK = 24;
+const PRODUCTS_PER_TASK = 12;
 
 /** Hands the catalogue's writes to `take` in order, a few products per task. */
 async function catalogueWrites(options: SeedOptions, take: (writes: Write[]) => void): Promise<void> {
