@@ -1,5 +1,5 @@
 import textFaces from './textFaces.json';
-import { sampleShop } from '../backoffice/shop';
+import { sampleProducts, sampleShop } from '../backoffice/shop';
 import { en } from '../messages/en';
 import { kh } from '../messages/kh';
 
@@ -17,9 +17,11 @@ const KHMER_JOINERS = [0x200b, 0x200c, 0x200d];
 const isKhmer = (code: number) =>
   (code >= 0x1780 && code <= 0x17ff) || (code >= 0x19e0 && code <= 0x19ff) || KHMER_JOINERS.includes(code);
 
-const shopTexts = JSON.stringify(
-  sampleShop({ now: new Date('2026-01-01T00:00:00Z'), picture: () => '/picture.png', publishedVersion: '1' }),
-);
+const picture = () => '/picture.png';
+const shopTexts = JSON.stringify([
+  sampleShop({ picture, publishedVersion: '1' }),
+  sampleProducts(new Date('2026-01-01T00:00:00Z'), picture),
+]);
 /** Every character the first screens draw, Khmer aside: what the small half of a cut face must hold. */
 const latinCharacters = [...new Set([...Object.values(en).join(''), ...shopTexts, ...'៛0123456789'])]
   .map((character) => character.codePointAt(0) ?? 0)
