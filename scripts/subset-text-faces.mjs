@@ -20,6 +20,15 @@ const TEXT = [
 /** The joiners and word breaks Khmer writing carries stay with the Khmer letters, which are in the rest. */
 const WITH_KHMER = new Set([0x200b, 0x200c, 0x200d, 0x2060]);
 
+/**
+ * The layout features a browser applies to Latin text unasked (the app asks for none other): the small half
+ * keeps only these and the glyphs they reach, while the full face keeps every feature for the rest.
+ */
+const FEATURES = [
+  ...['abvm', 'blwm', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'calt', 'clig', 'curs', 'dist', 'kern', 'liga'],
+  ...['rclt', 'rvrn', 'ltra', 'ltrm', 'frac', 'numr', 'dnom'],
+];
+
 const inText = (code) => !WITH_KHMER.has(code) && TEXT.some(([first, last]) => code >= first && code <= last);
 
 /** A sorted list of code points as CSS `unicode-range` values, runs joined. */
@@ -39,7 +48,10 @@ for (const name of FACES) {
   const source = readFileSync(new URL(`${name}.ttf`, FONTS));
   const codes = [...new Face(new Blob(source), 0).collectUnicodes()].sort((a, b) => a - b);
   const text = codes.filter(inText);
-  const part = await subsetFont(source, String.fromCodePoint(...text), { targetFormat: 'woff2' });
+  const part = await subsetFont(source, String.fromCodePoint(...text), {
+    targetFormat: 'woff2',
+    keepFeatures: FEATURES,
+  });
   writeFileSync(new URL(`${name}.text.woff2`, FONTS), part);
   ranges[name] = { text: unicodeRange(text), rest: unicodeRange(codes.filter((code) => !inText(code))) };
 }
