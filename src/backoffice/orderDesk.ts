@@ -84,7 +84,6 @@ export class OrderDesk {
       db,
       () => this.tick(),
       (problem) => this.report(problem),
-      (read) => void this.track(read),
     );
   }
 
@@ -109,10 +108,6 @@ export class OrderDesk {
           const present = new Map<string, { marked: boolean; customerKey: string | null }>();
           for (const doc of snapshot.docs) {
             present.set(doc.id, this.newOrders.get(doc.id) ?? newOrderOf(doc));
-          }
-          // An order that left the window was moved on, by this desk or another, so its lane is read again.
-          for (const [orderKey, { customerKey }] of this.newOrders) {
-            if (customerKey && !present.has(orderKey)) this.laneWatch.refresh(customerKey);
           }
           this.newOrders = present;
           this.pendingUnmarked = new Map(
@@ -265,7 +260,7 @@ export class OrderDesk {
     for (const [orderKey, known] of this.knownUnmarked) {
       if (known.handed || !unmarked.has(orderKey)) unmarked.set(orderKey, known);
     }
-    const { work, next: nextDue } = planWork({
+    const { work, next } = planWork({
       now,
       paceMs: this.paceMs,
       held: this.held,
@@ -292,7 +287,6 @@ export class OrderDesk {
         this.launch(orderKeys, customerKey, () => this.takeUpNew(customerKey, orderKeys));
       }
     }
-    const next = Math.min(nextDue, this.laneWatch.poll(now, this.paceMs));
     if (next !== Number.POSITIVE_INFINITY) this.wake = this.scheduler.setTimeout(() => this.tick(), next - now);
   }
 
@@ -402,10 +396,6 @@ export class OrderDesk {
       paceMs: this.paceMs,
       estimateHours: this.estimateHours,
     });
-    const moved = new Set(applied.map(({ orderKey }) => orderKey));
-    for (const { orderKey } of due) {
-      if (!moved.has(orderKey)) this.laneWatch.missed(orderKey, customerKey);
-    }
     const pushes = applied.map(({ orderKey, status, fault, itemName }) => {
       if (fault) this.report(`Order ${orderKey} was rejected: ${fault}`);
       this.laneWatch.wrote(orderKey, customerKey, status.key);
