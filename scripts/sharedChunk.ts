@@ -148,6 +148,24 @@ export function splitSharedChunk(
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** The numbers of one mapping segment (base64 VLQ), each relative to the segment before. */
+export function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
 /** A source map's segments per generated line, with every field absolute. */
 function decodeMappings(mappings: string): number[][][] {
   const state = [0, 0, 0, 0, 0];
@@ -157,19 +175,7 @@ function decodeMappings(mappings: string): number[][][] {
       .split(',')
       .filter(Boolean)
       .map((segment) => {
-        const fields: number[] = [];
-        let value = 0;
-        let shift = 0;
-        for (const char of segment) {
-          const digit = BASE64.indexOf(char);
-          value += (digit & 31) << shift;
-          if (digit & 32) shift += 5;
-          else {
-            fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
+        const fields = decodeSegment(segment);
         return fields.map((field, at) => (state[at] += field));
       });
   });
